@@ -1,0 +1,38 @@
+// npm test: installs what is missing, then lint, unit tests, the production build and the
+// browser tests. Stops at the first failing step and exits non-zero.
+import { readdirSync } from 'node:fs';
+import { writeSettings } from './build-settings.mjs';
+import { bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+
+process.env.PORT = process.env.PORT || '8100';
+
+await ensureDependencies();
+process.env.CHROMIUM_PATH = ensureChromium();
+writeSettings(process.env);
+
+const demoBackendSpecs = readdirSync(`${root}/demo-backend`, { recursive: true })
+  .map(String)
+  .filter((file) => file.endsWith('.spec.ts') && !file.includes('node_modules'))
+  .map((file) => `demo-backend/${file}`);
+
+const steps = [
+  ['lint: eslint', bin('eslint'), ['.']],
+  ['lint: prettier', bin('prettier'), ['--check', '.']],
+  ['lint: demo backend types', bin('tsc'), ['-p', 'demo-backend', '--noEmit']],
+  ['lint: e2e types', bin('tsc'), ['-p', 'e2e', '--noEmit']],
+  ['unit tests', bin('ng'), ['test', '--watch=false']],
+  ['demo backend tests', process.execPath, ['--import', 'tsx', '--test', ...demoBackendSpecs]],
+  ['production build', bin('ng'), ['build', '--configuration', 'production']],
+  ['e2e tests', bin('playwright'), ['test']],
+];
+
+const started = Date.now();
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(command, args, { env: { ...process.env, FORCE_COLOR: '0' } });
+  if (code !== 0) {
+    console.error(`\n${name} failed (exit code ${code}).`);
+    process.exit(code);
+  }
+}
+console.log(`\nAll steps passed in ${Math.round((Date.now() - started) / 1000)} s.`);

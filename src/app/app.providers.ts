@@ -1,0 +1,16 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppConfig, appConfigFactory } from '../core/app-config';
+import { SERVICE_REGISTRY } from '../core/service-registry';
+import { ServiceAccessor } from './service-accessor.service';
+
+/** The composition root of the app. */
+export const appProviders: ApplicationConfig['providers'] = [
+  provideZonelessChangeDetection(),
+  provideBrowserGlobalErrorListeners(),
+  provideHttpClient(withFetch()),
+  provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, backButtonText: '' }),
+  { provide: AppConfig, useFactory: appConfigFactory },
+  { provide: SERVICE_REGISTRY, useExisting: ServiceAccessor },
+];

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { AppConfig } from '../core/app-config';
+
+/** The first page of the root stack. */
+@Component({
+  selector: 'qo-page-intro',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent],
+  template: `
+    <ion-content class="ion-padding">
+      <div class="qo-intro-brand">
+        <img [src]="'assets/imgs/' + appConfig.brandLogoFilename" [alt]="appConfig.brandAppName" />
+        <h1>{{ appConfig.brandAppName }}</h1>
+      </div>
+    </ion-content>
+  `,
+})
+export class IntroPage {
+  readonly appConfig = inject(AppConfig);
+}

@@ -1,0 +1,1 @@
+// Test environment additions for jsdom.
