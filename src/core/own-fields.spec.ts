@@ -1,0 +1,28 @@
+import { copyOwnFields, isRecord, ownFields } from './own-fields';
+
+describe('copying reply members', () => {
+  it('takes own members only, and never the keys that reach a prototype', () => {
+    const reply = JSON.parse('{"id": 3, "__proto__": {"admin": true}, "constructor": "x", "prototype": 1}') as object;
+    const inherited = Object.create({ fromChain: true }) as Record<string, unknown>;
+    inherited['own'] = 1;
+
+    const copy = ownFields(reply);
+    expect(copy).toEqual({ id: 3 });
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['admin']).toBeUndefined();
+    expect(ownFields(inherited)).toEqual({ own: 1 });
+  });
+
+  it.each([null, undefined, 'text', 5])('leaves the target alone for %s', (source) => {
+    expect(copyOwnFields({ a: 1 }, source)).toEqual({ a: 1 });
+  });
+
+  it.each([
+    [{}, true],
+    [[], false],
+    [null, false],
+    ['x', false],
+  ])('isRecord(%j) is %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+});
