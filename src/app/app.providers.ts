@@ -2,8 +2,11 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppConfig, appConfigFactory } from '../core/app-config';
+import { PAGE_REGISTRY, ROOT_NAV_HOLDER } from '../core/navigation';
 import { SERVICE_REGISTRY } from '../core/service-registry';
+import { AppPageRegistry } from './page-registry.service';
 import { ServiceAccessor } from './service-accessor.service';
+import { SuperNavCtrl } from './super-nav-ctrl.service';
 
 /** The composition root of the app. */
 export const appProviders: ApplicationConfig['providers'] = [
@@ -13,4 +16,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: false, backButtonText: '' }),
   { provide: AppConfig, useFactory: appConfigFactory },
   { provide: SERVICE_REGISTRY, useExisting: ServiceAccessor },
+  { provide: ROOT_NAV_HOLDER, useExisting: SuperNavCtrl },
+  { provide: PAGE_REGISTRY, useExisting: AppPageRegistry },
 ];

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import type { IonNav } from '@ionic/angular';
+import type { NavController } from '../core/navigation';
 import { SuperNavCtrl } from './super-nav-ctrl.service';
 
 describe('SuperNavCtrl', () => {
   it('holds no controller until one is lent, then keeps it', () => {
     const superNav = TestBed.inject(SuperNavCtrl);
     expect(superNav.navCtrl).toBeUndefined();
-    const nav = {} as IonNav;
+    const nav = {} as NavController;
     superNav.navCtrl = nav;
     expect(superNav.navCtrl).toBe(nav);
   });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
+import { NavController, RootNavHolder } from '../core/navigation';
 
 /**
  * Holds the navigation controller of the root stack (the one with the home tabs page), so that
@@ -8,16 +8,16 @@ import { Observable, Subject } from 'rxjs';
  * home tabs page has been entered.
  */
 @Injectable({ providedIn: 'root' })
-export class SuperNavCtrl {
-  private rootNav?: IonNav;
+export class SuperNavCtrl implements RootNavHolder {
+  private rootNav?: NavController;
   private readonly homeTabsEntered = new Subject<void>();
 
   /** The root navigation controller; not set until the home tabs page is first entered. */
-  get navCtrl(): IonNav | undefined {
+  get navCtrl(): NavController | undefined {
     return this.rootNav;
   }
 
-  set navCtrl(nav: IonNav | undefined) {
+  set navCtrl(nav: NavController | undefined) {
     this.rootNav = nav;
   }
 
