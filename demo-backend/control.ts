@@ -1,0 +1,92 @@
+import { FaultPlanError, parseFaultPlan, type Fault } from './core/faults.ts';
+import { jsonReply, type DemoRequest, type Reply } from './core/http.ts';
+import type { DemoState } from './state.ts';
+
+export const CONTROL_PREFIX = '__demo';
+
+export interface ControlOptions {
+  state: DemoState;
+  /** The names faults may be set for ("nukora", "eshop", ...). */
+  apis: readonly string[];
+  /** The server's own address, e.g. "http://127.0.0.1:8100/". */
+  address: () => string | undefined;
+}
+
+function controlError(status: number, message: string, headers: Record<string, string> = {}): Reply {
+  return jsonReply({ error: message }, status, headers);
+}
+
+/**
+ * The control API of the demo (for end-to-end tests; it exists nowhere else):
+ *   GET    /__demo/info            the demo student and the server's address
+ *   GET    /__demo/requests        the request log, oldest first (filters: ?api=..&endpoint=..)
+ *   DELETE /__demo/requests        clears the log
+ *   GET    /__demo/faults          the faults in force
+ *   POST   /__demo/faults          sets a fault (or a list of them), see core/faults.ts
+ *   DELETE /__demo/faults          clears all faults
+ *   DELETE /__demo/faults/<id>     clears one fault
+ *   POST   /__demo/reset           clears faults and log and restores the fixtures
+ */
+export function handleControl(req: DemoRequest, options: ControlOptions): Reply {
+  const { state } = options;
+  const [, resource = '', id, ...rest] = req.segments;
+  const route = `${req.method} ${resource}${id === undefined ? '' : '/:id'}`;
+  if (rest.length > 0) return controlError(404, `Nothing at ${req.rawPath}.`);
+
+  switch (route) {
+    case 'GET info': {
+      const { email, password, portalId, shopId, token, firstName, lastName } = state.fixtures.student;
+      return jsonReply({
+        student: { email, password, portalId, shopId, token, firstName, lastName },
+        address: options.address() ?? null,
+      });
+    }
+    case 'GET requests': {
+      const api = req.query.get('api') ?? undefined;
+      const endpoint = req.query.get('endpoint') ?? undefined;
+      return jsonReply(state.requests.list({ api, endpoint }));
+    }
+    case 'DELETE requests':
+      state.requests.clear();
+      return jsonReply({ cleared: true });
+    case 'GET faults':
+      return jsonReply(state.faults.list());
+    case 'POST faults':
+      return setFaults(req, options);
+    case 'DELETE faults':
+      state.faults.clear();
+      return jsonReply({ cleared: true });
+    case 'DELETE faults/:id': {
+      const removed = /^\d+$/.test(id ?? '') && state.faults.remove(Number(id));
+      return removed ? jsonReply({ cleared: true }) : controlError(404, `No fault ${id}.`);
+    }
+    case 'POST reset':
+      state.reset();
+      return jsonReply({ reset: true });
+  }
+  const known = ['info', 'requests', 'faults', 'reset'];
+  if (known.includes(resource) && id === undefined) return controlError(405, `${req.method} is not allowed here.`);
+  return controlError(404, `Nothing at ${req.rawPath}.`);
+}
+
+function setFaults(req: DemoRequest, { state, apis }: ControlOptions): Reply {
+  let input: unknown;
+  try {
+    input = JSON.parse(req.bodyText);
+  } catch {
+    return controlError(400, 'The body is not valid JSON.');
+  }
+  try {
+    if (Array.isArray(input)) {
+      const plans = input.map((item) => parseFaultPlan(item, apis));
+      return jsonReply(
+        plans.map((plan): Fault => state.faults.add(plan)),
+        201,
+      );
+    }
+    return jsonReply(state.faults.add(parseFaultPlan(input, apis)), 201);
+  } catch (error) {
+    if (error instanceof FaultPlanError) return controlError(400, error.message);
+    throw error;
+  }
+}

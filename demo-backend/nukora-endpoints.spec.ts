@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { beforeEach } from 'node:test';
+import type { ChapterNode, VisitedRow } from './fixtures.ts';
+import { MEDIA_DIR } from './media.ts';
+import { describe, it, SESSION, useDemoServer, type Envelope } from './test-support.ts';
+
+describe('study portal endpoints', () => {
+  const t = useDemoServer();
+  beforeEach(() => t.demo.state.reset());
+
+  async function call<T = Record<string, unknown>>(endpoint: string, params: Record<string, string> = {}) {
+    const { data } = await t.nukora<Envelope<T>>(endpoint, { ...SESSION, ...params });
+    return data;
+  }
+
+  async function data<T = Record<string, unknown>>(endpoint: string, params: Record<string, string> = {}) {
+    const envelope = await call<T>(endpoint, params);
+    assert.equal(envelope.success, true, `${endpoint}: ${envelope.errorCode} ${envelope.errorText}`);
+    return envelope.data as T;
+  }
+
+  describe('account', () => {
+    it('sends current-status numbers as text', async () => {
+      assert.deepEqual(await data('current-status'), { user: '1001', activeCourse: '11', lastLessonBlock: '20103' });
+    });
+
+    it('keeps changed settings, shows the language in user-detail, and reset restores them', async () => {
+      assert.deepEqual(await data('settings'), { language: 'cs', showVideo: true, showHelpBox: true });
+      assert.deepEqual(await data('set-settings', { language: 'en', showVideo: '0' }), {
+        language: 'en',
+        showVideo: false,
+        showHelpBox: true,
+      });
+      assert.deepEqual(await data('settings'), { language: 'en', showVideo: false, showHelpBox: true });
+      assert.equal((await data('user-detail'))['language'], 'en');
+
+      await t.request('POST', '/__demo/reset');
+      assert.deepEqual(await data('settings'), { language: 'cs', showVideo: true, showHelpBox: true });
+    });
+
+    it('refuses settings it cannot read', async () => {
+      assert.equal((await call('set-settings', { showVideo: 'maybe' })).errorCode, 'EXCEPTION');
+      assert.equal((await call('set-settings', { language: '../../etc' })).errorCode, 'EXCEPTION');
+      assert.equal((await data('settings'))['language'], 'cs');
+    });
+  });
+
+  describe('courses', () => {
+    it('lists the courses keyed by id, with the misspelt word count the portal sends', async () => {
+      const list = await data<Record<string, Record<string, unknown>>>('course-list', { update: '1' });
+      assert.deepEqual(Object.keys(list), ['11', '12']);
+      assert.equal(list['11']?.['started'], '2026-01-05 10:00:00');
+      assert.equal(list['11']?.['active'], true);
+      assert.equal(list['12']?.['allWords'], 0);
+      assert.equal(list['12']?.['allWodrs'], 120);
+    });
+
+    it('sends the content tree with chapters keyed by id, weeks as a list, blocks keyed by id', async () => {
+      const tree = await data<Record<string, ChapterNode>>('course-content', { course: '11', progress: '1' });
+      const chapter = tree['111'];
+      assert.ok(chapter);
+      assert.ok(Array.isArray(chapter.weeks));
+      assert.deepEqual(
+        chapter.weeks.map((w) => [w.id, w.order, w.allowed]),
+        [
+          [1112, 0, true],
+          [1111, 0, true],
+        ],
+      );
+      const block = chapter.weeks[1]?.blocks['31'];
+      assert.deepEqual(
+        block?.lessons.map((l) => l.lbId),
+        [20102, 20101, 20103],
+      );
+      assert.deepEqual(
+        tree['112']?.weeks.map((w) => w.allowed),
+        [true, false],
+      );
+    });
+
+    it('switches the active course, which current-status and course-list then show', async () => {
+      assert.deepEqual(await data('course-activation', { course: '12' }), { activeCourse: 12, lastLessonBlock: 20201 });
+      assert.deepEqual(await data('current-status'), { user: '1001', activeCourse: '12', lastLessonBlock: '20201' });
+      const list = await data<Record<string, Record<string, unknown>>>('course-list');
+      assert.equal(list['12']?.['active'], true);
+      assert.equal(list['11']?.['active'], false);
+    });
+
+    const unknownCourse: [string, Record<string, string>][] = [
+      ['course-detail', { course: '99' }],
+      ['course-content', { course: '99' }],
+      ['course-activation', { course: '99' }],
+      ['course-content', { course: 'eleven' }],
+    ];
+    for (const [endpoint, params] of unknownCourse) {
+      it(`refuses ${endpoint} of course "${params['course']}" as EXCEPTION`, async () => {
+        assert.equal((await call(endpoint, params)).errorCode, 'EXCEPTION');
+      });
+    }
+
+    it('keeps the tolerances per course', async () => {
+      const all = { capitalization: true, diacritics: true, punctuation: true };
+      assert.deepEqual(await data('course-tolerance', { course: '11' }), all);
+      assert.deepEqual(await data('set-course-tolerance', { course: '11', diacritics: 'false' }), {
+        ...all,
+        diacritics: false,
+      });
+      assert.deepEqual(await data('course-tolerance', { course: '11' }), { ...all, diacritics: false });
+      assert.deepEqual(await data('course-tolerance', { course: '12' }), all);
+    });
+  });
+
+  describe('lessons', () => {
+    it('sends a text lesson from the fixtures', async () => {
+      const lesson = await data('lesson-block-data', {
+        lessonBlock: '20101',
+        access: '1',
+        lastResult: '1',
+        activeCampaign: '0',
+      });
+      assert.equal(lesson['lessonName'], 'Pozdravy v angličtině');
+      assert.equal(lesson['specificLessonType'], 'text');
+      assert.equal(lesson['courseId'], 11);
+      assert.match(String(lesson['text']), /<h2>Hello!<\/h2>/);
+      assert.deepEqual(lesson['lastResult'], { lbId: 20101, result: 100, correctAnswers: 0, questionNumber: 0 });
+    });
+
+    it('sends exercise data as JSON text', async () => {
+      const lesson = await data('lesson-block-data', { lessonBlock: '20104' });
+      const exercise = JSON.parse(String(lesson['data'])) as { questions: unknown[] };
+      assert.equal(exercise.questions.length, 3);
+    });
+
+    it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
+      const lesson = await data('lesson-block-data', { lessonBlock: '20105' });
+      assert.equal(lesson['lessonName'], 'Doplňte slovo');
+      assert.equal(lesson['nextLbId'], 20106);
+      assert.equal(typeof lesson['data'], 'string');
+    });
+
+    const refused: [string, string, string][] = [
+      ['lesson-block-data', '20110', 'NOT_ALLOWED_CONTENT'],
+      ['visit-lesson', '20111', 'NOT_ALLOWED_CONTENT'],
+      ['exercise-evaluation', '20110', 'NOT_ALLOWED_CONTENT'],
+      ['lesson-block-data', '99999', 'EXCEPTION'],
+      ['lesson-block-data', '', 'EXCEPTION'],
+      ['visit-lesson', '99999', 'EXCEPTION'],
+    ];
+    for (const [endpoint, lessonBlock, errorCode] of refused) {
+      it(`refuses ${endpoint} of lesson "${lessonBlock}" as ${errorCode}`, async () => {
+        assert.equal((await call(endpoint, { lessonBlock, data: '{}' })).errorCode, errorCode);
+      });
+    }
+
+    it('records a visit as the last lesson and as a visited row', async () => {
+      assert.equal((await call('visit-lesson', { lessonBlock: '20108' })).success, true);
+      assert.deepEqual(await data('last-lesson-block', { course: '11' }), { course: 11, lastLessonBlock: 20108 });
+      const rows = await data<VisitedRow[]>('visited-lessons', { course: '11' });
+      assert.deepEqual(rows.at(-1), { lbId: 20108, result: 100, correctAnswers: 0, questionNumber: 0 });
+    });
+  });
+
+  describe('activity and scoring', () => {
+    const activities: [string, Record<string, string>, number][] = [
+      ['Unix seconds', { start: '1798272000', end: '1798272090' }, 90],
+      ['Unix milliseconds', { start: '1798272000000', end: '1798272090500' }, 90],
+      ['date texts', { start: '2026-12-26 10:00:00', end: '2026-12-26 10:05:00' }, 300],
+      ['idle seconds taken off', { start: '1798272000', end: '1798272090', idle: '30' }, 60],
+      ['more idle than time', { start: '1798272000', end: '1798272010', idle: '60' }, 0],
+      ['an end before the start', { start: '1798272090', end: '1798272000' }, 0],
+      ['no times', {}, 0],
+      ['an unreadable start', { start: 'soon', end: '1798272000' }, 0],
+    ];
+    for (const [name, times, points] of activities) {
+      it(`gives ${points} points for an activity with ${name}`, async () => {
+        const reply = await data<{ achievements: { points: number; dailyGoal: boolean } }>('log-activity', {
+          lessonBlock: '20101',
+          course: '11',
+          exercise: '0',
+          ...times,
+        });
+        assert.equal(reply.achievements.points, points);
+        assert.equal(reply.achievements.dailyGoal, false);
+      });
+    }
+
+    it('refuses activity on a lesson that does not exist', async () => {
+      assert.equal((await call('log-activity', { lessonBlock: '99999' })).errorCode, 'EXCEPTION');
+    });
+
+    const evaluations: [string, string, Record<string, string>, number, Record<string, boolean>][] = [
+      [
+        'answers keyed by question id',
+        '20104',
+        { data: JSON.stringify({ q1: 'true', q2: 'true', q3: true }) },
+        2,
+        { q1: true, q2: false, q3: true },
+      ],
+      [
+        'a bare list in question order',
+        '20104',
+        { data: JSON.stringify([true, false]) },
+        2,
+        { q1: true, q2: true, q3: false },
+      ],
+      [
+        'sentences differing only in case, diacritics and punctuation',
+        '20107',
+        {
+          data: JSON.stringify({
+            answers: [
+              { id: 'q1', answer: 'my name IS jána' },
+              { id: 'q2', answer: 'Nice to meet.' },
+            ],
+          }),
+        },
+        1,
+        { q1: true, q2: false },
+      ],
+    ];
+    for (const [name, lessonBlock, params, correct, evaluation] of evaluations) {
+      it(`scores ${name}`, async () => {
+        const reply = await data<Record<string, unknown>>('exercise-evaluation', { lessonBlock, ...params });
+        assert.equal(reply['lessonBlock'], Number(lessonBlock));
+        assert.equal(reply['correctAnswers'], correct);
+        assert.equal(reply['questionNumber'], Object.keys(evaluation).length);
+        assert.equal(reply['points'], correct * 10);
+        assert.equal(reply['data'], params['data']);
+        assert.deepEqual(reply['evaluation'], evaluation);
+      });
+    }
+
+    it('compares strictly where the course tolerates nothing', async () => {
+      await data('set-course-tolerance', { course: '11', capitalization: '0', diacritics: '0', punctuation: '0' });
+      const reply = await data('exercise-evaluation', {
+        lessonBlock: '20107',
+        data: JSON.stringify({ q1: 'my name is Jana.', q2: 'Nice to meet you.' }),
+      });
+      assert.deepEqual(reply['evaluation'], { q1: false, q2: true });
+    });
+
+    it('stores the result in visited-lessons and adds the time to the achievements', async () => {
+      const reply = await data<{ achievements: { points: number } }>('exercise-evaluation', {
+        lessonBlock: '20104',
+        data: JSON.stringify({ q1: 'true', q2: 'false', q3: 'false' }),
+        start: '1798272000',
+        end: '1798272045',
+      });
+      assert.equal(reply.achievements.points, 20 + 45);
+      const rows = await data<VisitedRow[]>('visited-lessons', { course: '11' });
+      assert.deepEqual(
+        rows.find((r) => r.lbId === 20104),
+        { lbId: 20104, result: 67, correctAnswers: 2, questionNumber: 3 },
+      );
+    });
+
+    it('refuses exercise data that is no JSON', async () => {
+      assert.equal((await call('exercise-evaluation', { lessonBlock: '20104', data: '{oops' })).errorCode, 'EXCEPTION');
+    });
+  });
+
+  it('answers text-to-speech with the audio bytes', async () => {
+    const res = await t.request(
+      'GET',
+      `/nukora-api/text-to-speech/user/1001/token/${SESSION.token}/text/Hello%20world`,
+    );
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'audio/wav');
+    assert.deepEqual(res.body, readFileSync(path.join(MEDIA_DIR, 'sound.wav')));
+  });
+});

@@ -1,0 +1,18 @@
+import { accountEndpoints } from './account.ts';
+import { activityEndpoints } from './activity.ts';
+import { courseEndpoints } from './courses.ts';
+import type { NukoraEndpoint } from './endpoint.ts';
+import { lessonEndpoints } from './lessons.ts';
+import { speechEndpoints } from './speech.ts';
+
+/**
+ * Every study portal endpoint the demo answers. A new group of endpoints lives in a file of its
+ * own in this folder and is added here.
+ */
+export const nukoraEndpoints: readonly NukoraEndpoint[] = [
+  ...accountEndpoints,
+  ...courseEndpoints,
+  ...lessonEndpoints,
+  ...activityEndpoints,
+  ...speechEndpoints,
+];
