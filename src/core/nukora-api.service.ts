@@ -1,0 +1,933 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
+import { API_ERROR_RECORDER, ApiCallInfo } from './api-error-recorder';
+import {
+  Achievements,
+  ApiError,
+  ApiErrorRecord,
+  Bookmark,
+  BookmarkState,
+  CourseActivationResult,
+  CourseContent,
+  CourseList,
+  CurrentStatus,
+  ExerciseEvaluationResult,
+  LessonStatus,
+  NukoraUserDetail,
+} from './api.model';
+import { AppConfig } from './app-config';
+import { formatApiDateTime, parseDate } from './date.utils';
+import { isRecord, ownFields } from './own-fields';
+import { SERVICE_REGISTRY } from './service-registry';
+import { normalizeLeaderboardUser } from './user.utils';
+import { TrainingMark, TrainingWord, VocabularyPdfLayout, VocabularyWord } from './vocabulary.model';
+
+/**
+ * How `call` sends its parameters: "get" in the path, "post-form" as a form body, and "post" (or any
+ * other name, such as "POST") in the URL query of a POST request.
+ */
+export type NukoraCallMethod = string;
+
+/** The parameters of one call, in the order in which they are sent. */
+export type NukoraCallParams = Record<string, unknown>;
+
+export interface NukoraCallOptions {
+  /** Accept any 200 reply as the result, even one that is no envelope. */
+  allowNonStandardResponse?: boolean;
+  /** How the reply body is read; "json" and "text" are both read as text and parsed here. */
+  responseType?: 'json' | 'text' | 'blob' | 'arraybuffer';
+}
+
+/** A transport failure: no reply, a time-out, or a status that is not a reply of the portal. */
+export type NukoraTransportError = Error & { status?: number };
+
+/** What `currentStatus` resolves with when the call failed. */
+export type NukoraCallFailure = ApiErrorRecord | string | Error;
+
+/** A word given to the word-list operations: the word record or its id. */
+export type WordRef = { id: number | string } | number | string;
+
+export interface NukoraLeaderboard {
+  list: Record<string, unknown>[];
+  position: Record<string, unknown> | null;
+}
+
+export interface NukoraVisitedLesson {
+  user: number;
+  lastLessonBlock: number;
+}
+
+export const NUKORA_TIMEOUT_MS = 15000;
+export const INVALID_RESPONSE = 'Invalid response from API received.';
+export const NOT_AN_ARRAY = 'Invalid value from API was received - not an array.';
+export const NO_BOOKMARK_ID = 'API did not return a bookmark with ID.';
+export const TTS_ARGUMENT_ERROR = 'Supply euther string or string[] array as the third argument.';
+
+/** Longest reply text kept in a recorded failure. */
+const RECORDED_BODY_MAX = 5000;
+/** The longest span of study that one activity call counts. */
+const ACTIVITY_SPAN_MAX_MS = 240000;
+
+type Id = number | string;
+type Maybe<T> = T | null | undefined;
+type ReplyRead = 'text' | 'blob' | 'arraybuffer';
+
+/** A reply of status 200 or 500 as it came in. */
+interface RawReply {
+  status: number;
+  body: unknown;
+}
+
+/** The connection to one base of the portal: every request of it goes to that base. */
+interface NukoraHttpClient {
+  readonly baseUrl: string;
+  send(request: OutgoingRequest): Observable<RawReply>;
+}
+
+interface OutgoingRequest {
+  method: 'get' | 'post';
+  /** The endpoint, with the parameter segments of a "get" call. */
+  path: string;
+  query: string;
+  body: string | null;
+  form: boolean;
+  read: ReplyRead;
+}
+
+/** The body of a reply, judged as the envelope when it is JSON. */
+interface ReadBody {
+  value: unknown;
+  /** The text that did not parse as JSON, or null. */
+  rawText: string | null;
+}
+
+/** The client of the study-portal API: one method per backend operation, all through `call`. */
+@Injectable({ providedIn: 'root' })
+export class NukoraApi {
+  private readonly http = inject(HttpClient);
+  private readonly appConfig = inject(AppConfig);
+  private readonly errorRecorder = inject(API_ERROR_RECORDER);
+  private httpClient: NukoraHttpClient;
+
+  constructor() {
+    this.httpClient = this.createHttpClient();
+    inject(SERVICE_REGISTRY).add('nukoraApi', this);
+  }
+
+  /** Builds the client anew on the current `nukoraApiUrl`; calls already under way keep their base. */
+  reloadBaseApiAddress(): void {
+    this.httpClient = this.createHttpClient();
+  }
+
+  /** The shared operation: sends one request, judges the reply envelope and records failures. */
+  async call<T = unknown>(
+    endpoint: string,
+    params: NukoraCallParams = {},
+    method: NukoraCallMethod = 'post',
+    options: NukoraCallOptions = {},
+  ): Promise<T> {
+    const client = this.httpClient;
+    const read: ReplyRead =
+      options.responseType === 'blob' || options.responseType === 'arraybuffer' ? options.responseType : 'text';
+
+    const request: OutgoingRequest = { method: 'post', path: endpoint, query: '', body: '', form: false, read };
+    // The failure record names the endpoint only: the segments of a "get" call carry the token.
+    const info: ApiCallInfo = { method, url: endpoint, whichApi: 'nukora' };
+    if (method === 'get') {
+      request.method = 'get';
+      request.path += pathSegments(params);
+      request.body = null;
+      info.params = {};
+    } else if (method === 'post-form') {
+      request.body = formBody(params);
+      request.form = true;
+      info.method = 'post';
+    } else {
+      const sent = queryPairs(params);
+      request.query = sent.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+      info.params = ownFields(Object.fromEntries(sent));
+    }
+
+    let reply: RawReply;
+    try {
+      reply = await firstValueFrom(client.send(request));
+    } catch (error) {
+      this.errorRecorder.addApiError(error, info);
+      throw error;
+    }
+    const acceptedAsIs = reply.status === 200 && !!options.allowNonStandardResponse;
+    if (acceptedAsIs && isBinary(reply.body)) return reply.body as T;
+    // A binary body that is not taken as it is may still be an envelope (a refusal, say).
+    const body = isBlob(reply.body) ? await blobText(reply.body) : reply.body;
+    return this.judgeReply(reply.status, body, acceptedAsIs, info) as T;
+  }
+
+  // ---- Session, user and settings ----
+
+  async userDetail(user: Id, token: string): Promise<NukoraUserDetail> {
+    const reply = await this.call('user-detail', { user, token });
+    if (!isRecord(reply)) return reply as NukoraUserDetail;
+    const detail = ownFields(reply);
+    if ('active_course' in detail) detail['activecourse'] = detail['active_course'];
+    return detail as unknown as NukoraUserDetail;
+  }
+
+  /** Never rejects: a failure resolves with the failure value itself, which has no `activeCourse`. */
+  async currentStatus(user: Id, token: string): Promise<CurrentStatus | NukoraCallFailure> {
+    try {
+      const reply = await this.call('current-status', { user, token });
+      return CurrentStatus.createFromApi(reply);
+    } catch (failure) {
+      return failure as NukoraCallFailure;
+    }
+  }
+
+  async courseActivation(user: Id, course: Id, token: string): Promise<CourseActivationResult> {
+    const reply = await this.call('course-activation', { user, course, token });
+    return CourseActivationResult.createFromApi(reply);
+  }
+
+  settings(user: Id, token: string): Promise<Record<string, unknown>> {
+    return this.call('settings', { user, token });
+  }
+
+  async setSettings(user: Id, token: string, values: Record<string, unknown>): Promise<void> {
+    const params = ownFields(values);
+    delete params['user'];
+    delete params['token'];
+    params['user'] = user;
+    params['token'] = token;
+    await this.call('set-settings', params);
+  }
+
+  async setUserData(user: Id, token: string, firstName: string, lastName: string): Promise<void> {
+    await this.call('set-user-data', { user, token, firstName, lastName });
+  }
+
+  async syncUserData(user: Id, token: string): Promise<void> {
+    await this.call('sync-user-data', { user, token });
+  }
+
+  async myProfile(user: Id, token: string): Promise<Record<string, unknown>> {
+    const reply = await this.call('my-profile', { user, token });
+    if (!isRecord(reply)) return reply as Record<string, unknown>;
+    const profile = ownFields(reply);
+    if (isRecord(profile['courseList'])) profile['courseList'] = Object.values(ownFields(profile['courseList']));
+    return profile;
+  }
+
+  courseTolerance(user: Id, token: string, course?: Maybe<Id>): Promise<Record<string, unknown>> {
+    const params: NukoraCallParams = { token, user };
+    if (course) params['course'] = course;
+    return this.call('course-tolerance', params);
+  }
+
+  async setCourseTolerance(user: Id, token: string, tolerance: object, course?: Maybe<Id>): Promise<void> {
+    const params: NukoraCallParams = { token, user };
+    const values = ownFields(tolerance);
+    for (const key of Object.keys(values)) {
+      if (!(key in params)) params[key] = !!values[key];
+    }
+    if (course) params['course'] = course;
+    await this.call('set-course-tolerance', params);
+  }
+
+  // ---- Course and lessons ----
+
+  async courseList(user: Id, token: string, update = false): Promise<CourseList> {
+    const reply = await this.call('course-list', { user, token, update: flag(update) });
+    return CourseList.createFromApi(reply);
+  }
+
+  courseDetail(course: Id, user: Id, token: string): Promise<Record<string, unknown>> {
+    return this.call('course-detail', { user, token, course });
+  }
+
+  async courseContent(course: Id, user: Id, token: string, progress = false): Promise<CourseContent> {
+    const reply = await this.call('course-content', { user, token, course, progress: flag(progress) });
+    return CourseContent.createFromApi(reply);
+  }
+
+  /** The last lesson block the student visited in the course, or null. */
+  async lastLessonBlock(user: Id, token: string, course: Id): Promise<number | null> {
+    const reply = await this.call('last-lesson-block', { user, token, course });
+    const lastLessonBlock = isRecord(reply) ? Number(reply['lastLessonBlock']) : NaN;
+    return lastLessonBlock ? lastLessonBlock : null;
+  }
+
+  lessonBlockData(
+    lessonBlock: Id,
+    user: Id,
+    token: string,
+    access = false,
+    lastResult = false,
+    activeCampaign = true,
+  ): Promise<Record<string, unknown>> {
+    return this.call('lesson-block-data', {
+      lessonBlock,
+      token,
+      user,
+      access: flag(access),
+      lastResult: flag(lastResult),
+      activeCampaign: flag(activeCampaign),
+    });
+  }
+
+  async visitedLessons(course: Id, user: Id, token: string): Promise<LessonStatus[]> {
+    const reply = await this.call('visited-lessons', { user, token, course });
+    return replyRows(reply).map((row) => LessonStatus.createFromApi(row));
+  }
+
+  async visitLesson(lessonBlock: Id, user: Id, token: string): Promise<NukoraVisitedLesson> {
+    const reply = await this.call('visit-lesson', { lessonBlock, user, token });
+    const fields = isRecord(reply) ? reply : {};
+    return { user: Number(fields['user']), lastLessonBlock: Number(fields['lastLessonBlock']) };
+  }
+
+  /** Sends the answers of an exercise; the span of study goes with them only when the activity-time rule allows it. */
+  async exerciseEvaluation(
+    user: Id,
+    lessonBlock: Id,
+    data: string,
+    token: string,
+    start?: Maybe<Date | number>,
+    end?: Maybe<Date | number>,
+    idle: Maybe<number> = 0,
+  ): Promise<ExerciseEvaluationResult> {
+    const params: NukoraCallParams = { user, token, lessonBlock, data };
+    if (start != null && end != null) {
+      const span = activitySpan(start, end, idle ?? 0, true);
+      if (span) Object.assign(params, span);
+    }
+    const reply = await this.call('exercise-evaluation', params);
+    return ExerciseEvaluationResult.createFromApi(reply);
+  }
+
+  /** Logs a span of study; a span that the activity-time rule refuses is not sent and earns nothing. */
+  async logActivity(
+    user: Id,
+    token: string,
+    lessonBlock: Maybe<Id>,
+    start: Date | number,
+    end: Maybe<Date | number> = new Date(),
+    idle: Maybe<number> = 0,
+    course: Maybe<Id> = 0,
+    exercise = false,
+    clampStart = true,
+  ): Promise<{ achievement: Achievements }> {
+    const span = activitySpan(start, end ?? new Date(), idle ?? 0, clampStart);
+    if (!span) return { achievement: Achievements.createFromObject() };
+    const params: NukoraCallParams = { user, token, lessonBlock, course, ...span };
+    if (exercise === true) params['exercise'] = 1;
+    const reply = await this.call('log-activity', params);
+    return { achievement: Achievements.createFromObject(isRecord(reply) ? reply['achievements'] : undefined) };
+  }
+
+  async reportBug(
+    user: Id,
+    token: string,
+    message: string,
+    course: Maybe<Id> = 0,
+    lessonBlock: Maybe<Id> = 0,
+    technicalInfo = '',
+    image = '',
+    word: Maybe<Id> = null,
+    owner = '',
+  ): Promise<void> {
+    await this.call(
+      'report-bug',
+      { user, token, message, course, lessonBlock, technicalInfo, image, word, owner },
+      'post-form',
+    );
+  }
+
+  // ---- Bookmarks ----
+
+  async getBookmarks(user: Id, token: string, course: Id, state?: Maybe<BookmarkState>): Promise<Bookmark[]> {
+    const params: NukoraCallParams = { user, token, course };
+    if (state) params['state'] = state;
+    const reply = await this.call('bookmarks', params);
+    return replyRows(reply).map((row) => Bookmark.createFromApi(row));
+  }
+
+  async addBookmark(user: Id, token: string, lessonBlock: Id): Promise<Bookmark> {
+    const reply = await this.call('add-bookmark', { user, token, lessonBlock });
+    const bookmark = isRecord(reply) ? Bookmark.createFromApi(reply) : null;
+    if (!bookmark?.id) throw new Error(NO_BOOKMARK_ID);
+    return bookmark;
+  }
+
+  removeBookmark<T = unknown>(user: Id, token: string, bookmark: Id): Promise<T> {
+    return this.call('remove-bookmark', { user, token, bookmark });
+  }
+
+  completeBookmark<T = unknown>(
+    user: Id,
+    token: string,
+    bookmark: Id,
+    state: BookmarkState = BookmarkState.COMPLETED,
+  ): Promise<T> {
+    return this.call('complete-bookmark', {
+      user,
+      token,
+      bookmark,
+      completed: state === BookmarkState.COMPLETED ? 1 : 0,
+    });
+  }
+
+  // ---- Dashboard, daily goal, study plan, certificates and chapter messages ----
+
+  dashboardInfo<T = unknown>(user: Id, token: string): Promise<T> {
+    return this.call('dashboard-info', { user, token });
+  }
+
+  dailyTasks<T = unknown>(user: Id, token: string, course?: Maybe<Id>): Promise<T> {
+    const params: NukoraCallParams = { user, token };
+    if (course) params['course'] = course;
+    return this.call('daily-tasks', params);
+  }
+
+  /** The daily goal in seconds; nothing when the reply is empty. */
+  async dailyGoal(user: Id, token: string, course: Id): Promise<number | undefined> {
+    const reply = await this.call('daily-goal', { user, token, course });
+    if (!isRecord(reply) || Object.keys(reply).length === 0) return undefined;
+    return Number(reply['dailyGoal']);
+  }
+
+  async setDailyGoal(user: Id, token: string, course: Id, dailyGoal: number): Promise<void> {
+    await this.call('set-daily-goal', { user, token, course, dailyGoal });
+  }
+
+  studyPlan<T = unknown>(user: Id, token: string, course: Id): Promise<T> {
+    return this.call('study-plan', { user, token, course });
+  }
+
+  setStudyPlan<T = unknown>(user: Id, token: string, course: Id, studyPlan: Record<string, boolean>): Promise<T> {
+    return this.call('set-study-plan', { user, token, course, studyPlan: JSON.stringify(studyPlan) });
+  }
+
+  async studyPlanStatus(user: Id, token: string): Promise<Record<string, unknown>> {
+    const reply = await this.call('study-plan-status', { user, token });
+    if (!isRecord(reply)) return reply as Record<string, unknown>;
+    const status = ownFields(reply);
+    for (const part of ['dailyGoal', 'studyPlan']) {
+      if (!isRecord(status[part])) continue;
+      const record = ownFields(status[part]);
+      for (const period of ['active', 'next']) {
+        if (!isRecord(record[period])) continue;
+        const since = ownFields(record[period]);
+        since['since'] = readDate(since['since']);
+        record[period] = since;
+      }
+      status[part] = record;
+    }
+    return status;
+  }
+
+  /** The path of the generated certificate, or null. */
+  async getGenerateCertificateUrl(
+    user: Id,
+    token: string,
+    course: Id,
+    firstName: string,
+    lastName: string,
+    dateOfBirth: string,
+  ): Promise<string | null> {
+    const reply = await this.call('certificate-generate', { token, user, course, firstName, lastName, dateOfBirth });
+    const url = isRecord(reply) ? reply['url'] : undefined;
+    return url ? (url as string) : null;
+  }
+
+  async chapterMessage(user: Id, token: string, chapter: Id): Promise<string> {
+    const reply = await this.call('chapter-message', { user, token, chapter });
+    const message = isRecord(reply) ? reply['message'] : undefined;
+    return message ? (message as string) : '';
+  }
+
+  async addChapterMessage(
+    user: Id,
+    token: string,
+    chapter: Id,
+    message: string,
+    owner = '',
+    appRateUrl = '',
+  ): Promise<void> {
+    const params: NukoraCallParams = { token, user, chapter, message };
+    if (owner) params['owner'] = owner;
+    if (appRateUrl) params['appRateUrl'] = appRateUrl;
+    await this.call('add-chapter-message', params);
+  }
+
+  // ---- Vocabulary ----
+
+  async vocabulary(
+    user: Id,
+    token: string,
+    course: Id,
+    chapters?: Maybe<Id[]>,
+    weeks?: Maybe<Id[]>,
+    levelFrom?: Maybe<number | string>,
+    levelTo?: Maybe<number | string>,
+    disabled?: Maybe<boolean>,
+    favorite?: Maybe<boolean>,
+    options = false,
+  ): Promise<VocabularyWord[]> {
+    const params: NukoraCallParams = { user, token, course };
+    addVocabularyFilter(params, chapters, weeks, levelFrom, levelTo, disabled, favorite, options);
+    const reply = await this.call('vocabulary', params);
+    if (!Array.isArray(reply)) throw new Error(NOT_AN_ARRAY);
+    return reply.map((row) => VocabularyWord.createFromApi(row));
+  }
+
+  /** The training set of the course, highest `order` first. */
+  async vocabularyTraining(user: Id, token: string, course: Id, options = false): Promise<TrainingWord[]> {
+    const reply = await this.call('vocabulary-training', { user, token, course, options: flag(options) });
+    if (!Array.isArray(reply)) throw new Error(NOT_AN_ARRAY);
+    return reply
+      .map((row) => TrainingWord.createFromApi(row))
+      .sort((a, b) => (Number(b.order) || 0) - (Number(a.order) || 0));
+  }
+
+  async trainingWord(user: Id, token: string, word: { id: Id }, mark: TrainingMark): Promise<void> {
+    if (mark === TrainingMark.SKIP) return;
+    await this.call('training-word', { user, token, word: word.id, mark: mark === TrainingMark.CORRECT ? 1 : 0 });
+  }
+
+  async disableTrainingWord(user: Id, token: string, word: { id: Id }, disabled: boolean): Promise<void> {
+    await this.call('disable-training-word', { user, token, word: word.id, disabled: flag(disabled) });
+  }
+
+  async disableTrainingWords(
+    user: Id,
+    token: string,
+    disabledWords: readonly WordRef[],
+    enabledWords: readonly WordRef[],
+  ): Promise<void> {
+    await this.call('disable-training-words', { user, token, words: wordsMap(disabledWords, enabledWords) });
+  }
+
+  async addFavoriteVocabularyWord(user: Id, token: string, word: Id, favorite = true): Promise<void> {
+    await this.call('add-favorite-word', { user, token, word, favorite: favorite ? '1' : '0' });
+  }
+
+  async addFavoriteVocabularyWords(
+    user: Id,
+    token: string,
+    favoriteWords: readonly WordRef[],
+    otherWords: readonly WordRef[],
+  ): Promise<void> {
+    await this.call('add-favorite-words', { user, token, words: wordsMap(favoriteWords, otherWords) });
+  }
+
+  // ---- Social ----
+
+  async leaderboardList(
+    user: Id,
+    token: string,
+    course?: Maybe<Id>,
+    order = '',
+    filter?: Maybe<string>,
+    limit: Maybe<number> = 100,
+    offset?: Maybe<number>,
+  ): Promise<NukoraLeaderboard> {
+    const params: NukoraCallParams = { user, token };
+    addWhenGiven(params, { course, order, filter, limit, offset });
+    const reply = await this.call('leaderboard-list', params);
+    const rows = isRecord(reply) ? replyRows(reply['list']) : [];
+    if (rows.length === 0) return { list: [], position: null };
+    const position = isRecord(reply) && isRecord(reply['position']) ? reply['position'] : null;
+    return {
+      list: rows.map((row) => normalizeLeaderboardUser(row)),
+      position: position ? normalizeLeaderboardUser(position) : null,
+    };
+  }
+
+  async userList(
+    user: Id,
+    token: string,
+    filter?: Maybe<string>,
+    limit: Maybe<number> = 100,
+    offset?: Maybe<number>,
+  ): Promise<Record<string, unknown>[]> {
+    const params: NukoraCallParams = { user, token };
+    addWhenGiven(params, { filter, limit, offset });
+    const reply = await this.call('user-list', params);
+    return replyRows(reply).map((row) => userRow(row));
+  }
+
+  async followList(user: Id, token: string, filter = '', order = ''): Promise<Record<string, unknown>[]> {
+    const params: NukoraCallParams = { user, token };
+    addWhenGiven(params, { filter, order });
+    const reply = await this.call('follow-list', params);
+    return replyRows(isRecord(reply) ? reply['list'] : undefined).map((row) => {
+      const converted = userRow(row);
+      converted['isFriend'] = !!converted['isFriend'];
+      return converted;
+    });
+  }
+
+  async addFriend(user: Id, token: string, followedUser: Id): Promise<void> {
+    await this.call('add-friend', { user, token, followedUser });
+  }
+
+  async removeFriend(user: Id, token: string, followedUser: Id): Promise<void> {
+    await this.call('remove-friend', { user, token, followedUser });
+  }
+
+  async publicProfile(user: Id, token: string, publicUser: Id): Promise<Record<string, unknown>> {
+    const reply = await this.call('public-profile', { user, token, publicUser });
+    if (!isRecord(reply)) return reply as Record<string, unknown>;
+    const profile = ownFields(reply);
+    if ('isFirend' in profile) profile['isFriend'] = profile['isFirend'];
+    return profile;
+  }
+
+  async userSearch(user: Id, token: string, emails: readonly string[]): Promise<Record<string, unknown>[]> {
+    const reply = await this.call('user-search', { user, token, emails: JSON.stringify(emails) }, 'post-form');
+    return replyRows(reply).map((row) => {
+      const found = ownFields(row);
+      found['lastLogin'] = readDate(found['lastLogin']);
+      found['isFriend'] = !!found['isFriend'];
+      return found;
+    });
+  }
+
+  // ---- Spoken text and vocabulary PDF ----
+
+  /** The spoken text as audio; the parameters travel as path segments. */
+  textToSpeech(user: Id, token: string, text: string, course: Maybe<Id> = 0): Promise<Blob> {
+    const params: NukoraCallParams = { user, token, text };
+    if (course) params['course'] = course;
+    return this.call('text-to-speech', params, 'get', { allowNonStandardResponse: true, responseType: 'blob' });
+  }
+
+  async textToSpeechExtended(
+    user: Id,
+    token: string,
+    textOrWords: string | readonly string[],
+    owner: string,
+    course: Maybe<Id> = 0,
+  ): Promise<Blob> {
+    const isText = typeof textOrWords === 'string';
+    if (!isText && !Array.isArray(textOrWords)) throw new Error(TTS_ARGUMENT_ERROR);
+    const params: NukoraCallParams = { user, token, owner };
+    if (course) params['course'] = course;
+    if (isText) params['text'] = textOrWords;
+    else params['words'] = JSON.stringify(textOrWords);
+    return this.call('text-to-speech', params, 'post', { allowNonStandardResponse: true, responseType: 'blob' });
+  }
+
+  generateVocabularyPdfPrepareParameters(
+    user: Id,
+    token: string,
+    course: Id,
+    chapters?: Maybe<Id[]>,
+    weeks?: Maybe<Id[]>,
+    levelFrom?: Maybe<number | string>,
+    levelTo?: Maybe<number | string>,
+    disabled?: Maybe<boolean>,
+    favorite?: Maybe<boolean>,
+    options = false,
+    cards: VocabularyPdfLayout = VocabularyPdfLayout.list,
+    ids?: Maybe<Id[]>,
+  ): NukoraCallParams {
+    const params: NukoraCallParams = { user, token, course, cards };
+    addVocabularyFilter(params, chapters, weeks, levelFrom, levelTo, disabled, favorite, options);
+    if (Array.isArray(ids) && ids.length > 0) params['ids'] = JSON.stringify(ids);
+    return params;
+  }
+
+  /** The address of the vocabulary PDF on the client's current base. */
+  generateVocabularyPdfUrl(
+    user: Id,
+    token: string,
+    course: Id,
+    chapters?: Maybe<Id[]>,
+    weeks?: Maybe<Id[]>,
+    levelFrom?: Maybe<number | string>,
+    levelTo?: Maybe<number | string>,
+    disabled?: Maybe<boolean>,
+    favorite?: Maybe<boolean>,
+    options = false,
+    cards: VocabularyPdfLayout = VocabularyPdfLayout.list,
+    method: NukoraCallMethod = 'post',
+    ids?: Maybe<Id[]>,
+  ): string {
+    const params = this.generateVocabularyPdfPrepareParameters(
+      user,
+      token,
+      course,
+      chapters,
+      weeks,
+      levelFrom,
+      levelTo,
+      disabled,
+      favorite,
+      options,
+      cards,
+      ids,
+    );
+    const address = `${this.httpClient.baseUrl}/vocabulary-generate`;
+    if (method === 'get') return address + pathSegments(params);
+    const query = queryPairs(params)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .join('&');
+    return query ? `${address}?${query}` : address;
+  }
+
+  async generateVocabularyPdf(
+    user: Id,
+    token: string,
+    course: Id,
+    chapters?: Maybe<Id[]>,
+    weeks?: Maybe<Id[]>,
+    levelFrom?: Maybe<number | string>,
+    levelTo?: Maybe<number | string>,
+    disabled?: Maybe<boolean>,
+    favorite?: Maybe<boolean>,
+    options = false,
+    cards: VocabularyPdfLayout = VocabularyPdfLayout.list,
+    ids?: Maybe<Id[]>,
+  ): Promise<Blob> {
+    const params = this.generateVocabularyPdfPrepareParameters(
+      user,
+      token,
+      course,
+      chapters,
+      weeks,
+      levelFrom,
+      levelTo,
+      disabled,
+      favorite,
+      options,
+      cards,
+      ids,
+    );
+    const body = await this.call<BlobPart>('vocabulary-generate', params, 'post', {
+      allowNonStandardResponse: true,
+      responseType: 'blob',
+    });
+    return new Blob([body], { type: 'application/pdf' });
+  }
+
+  // ---- The shared call ----
+
+  private createHttpClient(): NukoraHttpClient {
+    const http = this.http;
+    const baseUrl = this.appConfig.nukoraApiUrl ?? '';
+    return {
+      baseUrl,
+      send({ method, path, query, body, form, read }) {
+        const url = `${baseUrl}/${path}${query ? `?${query}` : ''}`;
+        const headers = form ? new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }) : undefined;
+        const base = { body, headers, observe: 'response' as const };
+        const request$: Observable<HttpResponse<unknown>> =
+          read === 'blob'
+            ? http.request(method, url, { ...base, responseType: 'blob' })
+            : read === 'arraybuffer'
+              ? http.request(method, url, { ...base, responseType: 'arraybuffer' })
+              : http.request(method, url, { ...base, responseType: 'text' });
+        return request$.pipe(
+          timeout(NUKORA_TIMEOUT_MS),
+          map((response) => {
+            if (response.status !== 200) throw statusError(response.status);
+            return { status: 200, body: response.body };
+          }),
+          catchError((error: unknown) => {
+            if (error instanceof HttpErrorResponse) {
+              if (error.status === 500) return [{ status: 500, body: error.error as unknown }];
+              return throwError(() => (error.status === 0 ? networkError() : statusError(error.status)));
+            }
+            if (error instanceof TimeoutError) {
+              return throwError(() => new Error(`timeout of ${NUKORA_TIMEOUT_MS}ms exceeded`));
+            }
+            return throwError(() => error);
+          }),
+        );
+      },
+    };
+  }
+
+  /**
+   * Judges a reply of status 200 or 500 against the envelope. `acceptedAsIs` is set for a 200 reply
+   * of a call that accepts any: then a body that is no successful envelope is the result itself.
+   */
+  private judgeReply(status: number, body: unknown, acceptedAsIs: boolean, info: ApiCallInfo): unknown {
+    const { value, rawText } = readBody(body);
+    if (status === 200 && isRecord(value) && value['success'] === true) return value['data'];
+    if (acceptedAsIs) return value;
+
+    if (isRecord(value) && value['success'] !== true && (filled(value['errorCode']) || filled(value['errorText']))) {
+      const refusal: ApiErrorRecord = {
+        errorCode: filled(value['errorCode']) ? String(value['errorCode']) : '',
+        errorText: filled(value['errorText']) ? String(value['errorText']) : '',
+      };
+      const apiError = new ApiError(refusal.errorText, refusal.errorCode, !!this.appConfig.debuggingMessages);
+      this.errorRecorder.addApiError(apiError.toString(), { ...info, response: { ...refusal } });
+      throw refusal;
+    }
+
+    const response = rawText !== null ? cutText(rawText) : value;
+    this.errorRecorder.addApiError(new Error(INVALID_RESPONSE), { ...info, response });
+    throw INVALID_RESPONSE;
+  }
+}
+
+// ---- Request building ----
+
+/** A parameter value as text, as every form sends it. */
+function paramText(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The URL query pairs: absent and null parameters are left out. */
+function queryPairs(params: NukoraCallParams): [string, string][] {
+  return Object.keys(params)
+    .filter((key) => params[key] != null)
+    .map((key) => [key, paramText(params[key])]);
+}
+
+function pathSegments(params: NukoraCallParams): string {
+  return Object.keys(params)
+    .map((key) => `/${encodeURIComponent(key)}/${encodeURIComponent(paramText(params[key]))}`)
+    .join('');
+}
+
+/** The form body: every parameter, a missing value as an empty one. */
+function formBody(params: NukoraCallParams): string {
+  return Object.keys(params)
+    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(paramText(params[key]))}`)
+    .join('&');
+}
+
+function flag(value: boolean): 1 | 0 {
+  return value ? 1 : 0;
+}
+
+/** Adds each parameter only when it is given: not none, not zero, not empty. */
+function addWhenGiven(params: NukoraCallParams, values: Record<string, unknown>): void {
+  for (const key of Object.keys(values)) {
+    if (values[key]) params[key] = values[key];
+  }
+}
+
+/** The filter parameters shared by the vocabulary list and its PDF export. */
+function addVocabularyFilter(
+  params: NukoraCallParams,
+  chapters: Maybe<Id[]>,
+  weeks: Maybe<Id[]>,
+  levelFrom: Maybe<number | string>,
+  levelTo: Maybe<number | string>,
+  disabled: Maybe<boolean>,
+  favorite: Maybe<boolean>,
+  options: boolean,
+): void {
+  if (Array.isArray(chapters) && chapters.length > 0) params['chapter'] = JSON.stringify(chapters);
+  if (Array.isArray(weeks) && weeks.length > 0) params['week'] = JSON.stringify(weeks);
+  if (levelFrom) params['levelFrom'] = levelFrom;
+  if (levelTo) params['levelTo'] = levelTo;
+  if (disabled === true || disabled === false) params['disabled'] = flag(disabled);
+  if (favorite === true || favorite === false) params['favorite'] = flag(favorite);
+  if (options === true) params['options'] = 1;
+}
+
+/** The JSON text of one map: each word of the first list to 1, then each word of the second list to 0. */
+function wordsMap(onWords: readonly WordRef[], offWords: readonly WordRef[]): string {
+  const words: Record<string, number> = Object.create(null) as Record<string, number>;
+  for (const word of onWords) words[String(wordId(word))] = 1;
+  for (const word of offWords) words[String(wordId(word))] = 0;
+  return JSON.stringify(words);
+}
+
+function wordId(word: WordRef): Id {
+  return typeof word === 'object' && word !== null ? word.id : word;
+}
+
+/**
+ * The activity-time rule: the start moves one second on, a span no longer than its idle time (or
+ * with a negative idle) is refused, and with `clamp` a span counts at most its last four minutes.
+ */
+function activitySpan(
+  start: Date | number,
+  end: Date | number,
+  idle: number,
+  clamp: boolean,
+): { start: string; end: string; idle: number } | null {
+  const endMs = end.valueOf();
+  let startMs = start.valueOf() + 1000;
+  if (endMs - startMs <= idle * 1000 - 200 || idle < 0) return null;
+  if (clamp && endMs - startMs > ACTIVITY_SPAN_MAX_MS) startMs = endMs - ACTIVITY_SPAN_MAX_MS;
+  return { start: formatApiDateTime(new Date(startMs)), end: formatApiDateTime(new Date(endMs)), idle };
+}
+
+// ---- Reply reading ----
+
+function networkError(): NukoraTransportError {
+  return new Error('Network Error');
+}
+
+function statusError(status: number): NukoraTransportError {
+  return Object.assign(new Error(`Request failed with status code ${status}`), { status });
+}
+
+function isBlob(body: unknown): body is Blob {
+  return typeof Blob !== 'undefined' && body instanceof Blob;
+}
+
+function isBinary(body: unknown): body is Blob | ArrayBuffer {
+  return isBlob(body) || body instanceof ArrayBuffer;
+}
+
+/** The body as JSON when it is JSON; a text (or binary data) that is not keeps its text. */
+function readBody(body: unknown): ReadBody {
+  let text: string;
+  if (typeof body === 'string') text = body;
+  else if (body instanceof ArrayBuffer) text = new TextDecoder().decode(body);
+  else return { value: body, rawText: null };
+  try {
+    return { value: JSON.parse(text) as unknown, rawText: null };
+  } catch {
+    return { value: text, rawText: text };
+  }
+}
+
+function blobText(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The reply could not be read.'));
+    reader.readAsText(blob);
+  });
+}
+
+function cutText(text: string): string {
+  return text.length > RECORDED_BODY_MAX ? `${text.slice(0, RECORDED_BODY_MAX)}...` : text;
+}
+
+function filled(value: unknown): boolean {
+  return value != null && value !== '';
+}
+
+/** The rows of a reply list: a JSON array, or an object keyed by id read in member order. */
+function replyRows(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isRecord(value)) return Object.values(ownFields(value));
+  return [];
+}
+
+function readDate(value: unknown): Date | null {
+  return value == null || value === '' ? null : parseDate(value);
+}
+
+/** A user row of the social lists: ids and points as numbers (0 when missing), `lastLogin` as a date. */
+function userRow(row: unknown): Record<string, unknown> {
+  const converted = ownFields(row);
+  for (const key of ['id', 'points', 'eshopId']) converted[key] = Number(converted[key]) || 0;
+  converted['lastLogin'] = readDate(converted['lastLogin']);
+  return converted;
+}
