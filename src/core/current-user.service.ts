@@ -1,0 +1,234 @@
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
+import { NukoraUserDetail } from './api.model';
+import { copyOwnFields, isRecord, ownFields } from './own-fields';
+import { SERVICE_REGISTRY } from './service-registry';
+
+/** An id as it arrived: the number of an API reply, or the text typed into a developer tool. */
+export type UserId = number | string;
+
+/** Shown where the student has no portrait. */
+export const UNKNOWN_USER_PORTRAIT = 'assets/imgs/unknown-user.png';
+
+/** Keys that a stored text never brings into the records it is read into. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function dropUnsafeKeys(key: string, value: unknown): unknown {
+  return UNSAFE_KEYS.has(key) ? undefined : value;
+}
+
+/**
+ * Copies the own members of `source` onto a record, except those named like one of the record's
+ * methods, so that data never replaces behaviour.
+ */
+function copyDataMembers<T extends object>(target: T, source: unknown): T {
+  const fields = ownFields(source);
+  for (const key of Object.keys(fields)) {
+    if (typeof (target as Record<string, unknown>)[key] === 'function') delete fields[key];
+  }
+  return copyOwnFields(target, fields);
+}
+
+/** The session credentials. */
+export class UserCredentials {
+  constructor(
+    /** Issued by the shop API; also the `token` of every study-portal call. */
+    public token = '',
+    /** The student's user id in the study portal. */
+    public nukoraId: UserId = 0,
+    /** The student's account id in the shop. */
+    public eshopId: UserId = 0,
+    /** The e-mail the session was opened with. */
+    public email = '',
+  ) {}
+
+  /** True only when the portal id, the shop id and the token are all set; the e-mail does not count. */
+  isLoggedIn(): boolean {
+    return !!this.nukoraId && !!this.eshopId && !!this.token;
+  }
+}
+
+/**
+ * The merged profile: an open record that every patch copies the members of its reply onto, so a
+ * member from a later patch overwrites an earlier one of the same name.
+ */
+export class UserProfile {
+  /** The shop's `id` of the user data. */
+  declare eshopId?: UserId;
+  declare id?: UserId;
+  /** The shop's `language`. */
+  declare eshopLanguage?: string | null;
+  /** The `language` of the last patch. */
+  declare language?: string | null;
+  declare email?: string;
+  declare name?: string;
+  /** An image address. */
+  declare portrait?: string | null;
+  /** The study-portal id given with the detail. */
+  declare nukoraId?: UserId;
+  /** The study portal's `language`. */
+  declare languageNukora?: string | null;
+  declare firstName?: string;
+  declare lastName?: string;
+  declare userName?: string;
+  /** The active course as the portal reports it, or as the student switched to it in the app. */
+  declare activeCourse?: number | string | null;
+  declare active_course?: number | string | null;
+  [key: string]: unknown;
+
+  getPortraitUrl(): string {
+    return typeof this.portrait === 'string' && this.portrait !== '' ? this.portrait : UNKNOWN_USER_PORTRAIT;
+  }
+
+  /** Takes every member of the shop's user data; absent data patches nothing. */
+  patchFromEshop(userData: object | null | undefined): void {
+    if (!isRecord(userData)) return;
+    const fields = ownFields(userData);
+    copyDataMembers(this, fields);
+    if (fields['id'] !== undefined) this.eshopId = fields['id'] as UserId;
+    if (fields['language'] !== undefined) this.eshopLanguage = fields['language'] as string | null;
+  }
+
+  /** Takes every member of the study portal's user detail, its `language` (even absent) and the id. */
+  patchFromNukora(nukoraId: UserId, detail: Partial<NukoraUserDetail> | null | undefined): void {
+    const fields = ownFields(detail);
+    copyDataMembers(this, fields);
+    this.languageNukora = fields['language'] as string | null | undefined;
+    this.nukoraId = nukoraId;
+  }
+}
+
+/** The stored value: the credentials and the profile, in this order. */
+interface StoredUserData {
+  user: { token: string; nukoraId: UserId; eshopId: UserId; email: string };
+  profile: UserProfile;
+}
+
+/**
+ * Who is signed in: the session credentials and the merged profile, kept together in local storage
+ * so that a session survives a restart, with the session's two events. Talks to no backend itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class CurrentUserService {
+  readonly STORAGE_KEY = 'current-user-data';
+
+  private userRecord = new UserCredentials();
+  private profileRecord = new UserProfile();
+
+  private readonly loggedInState = signal(false);
+  private readonly credentialsState = signal(this.userRecord, { equal: () => false });
+  private readonly profileState = signal(this.profileRecord, { equal: () => false });
+
+  /** Whether a session is open; follows every change of the credentials. */
+  readonly loggedIn: Signal<boolean> = this.loggedInState.asReadonly();
+  /** The current credentials record; notifies on every change, also when the record stays the same. */
+  readonly credentials: Signal<UserCredentials> = this.credentialsState.asReadonly();
+  /** The current profile; notifies on every change, also when it was patched in place. */
+  readonly currentProfile: Signal<UserProfile> = this.profileState.asReadonly();
+
+  /** Carries the new credentials each time they are set. */
+  readonly onLogin = new Subject<UserCredentials>();
+  /** Carries the credentials of a session that ended; sent by whoever ends the session, never by this service. */
+  readonly onLogout = new Subject<UserCredentials>();
+
+  constructor() {
+    this.loadFromStorage();
+    const registry = inject(SERVICE_REGISTRY);
+    registry.add('user', this.userRecord);
+    registry.add('currentUser', this);
+  }
+
+  get user(): UserCredentials {
+    return this.userRecord;
+  }
+
+  get profile(): UserProfile {
+    return this.profileRecord;
+  }
+
+  get token(): string {
+    return this.userRecord.token ?? '';
+  }
+
+  get eshopId(): UserId {
+    return this.userRecord.eshopId ?? 0;
+  }
+
+  get nukoraId(): UserId {
+    return this.userRecord.nukoraId ?? 0;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.userRecord.isLoggedIn();
+  }
+
+  /** Replaces the credentials (note: shop id first, token last), saves, then emits them on `onLogin`. */
+  setLoggedUserData(eshopId: UserId, nukoraId: UserId, email: string, token: string): void {
+    this.userRecord = new UserCredentials(token, nukoraId, eshopId, email);
+    this.saveToStorage();
+    this.onLogin.next(this.userRecord);
+  }
+
+  setProfileFromEshop(userData: object | null | undefined): void {
+    this.profileRecord.patchFromEshop(userData);
+    this.saveToStorage();
+  }
+
+  setProfileFromNukora(nukoraId: UserId, detail: Partial<NukoraUserDetail> | null | undefined): void {
+    this.profileRecord.patchFromNukora(nukoraId, detail);
+    this.saveToStorage();
+  }
+
+  /** A new e-mail for the profile and the credentials; saves once and emits `onLogin`. */
+  patchEmail(email: string): void {
+    this.profileRecord.email = email;
+    this.setLoggedUserData(this.eshopId, this.nukoraId, email, this.token);
+  }
+
+  updateActiveCourse(courseId: number | string): void {
+    this.profileRecord.activeCourse = courseId;
+    this.saveToStorage();
+  }
+
+  /** Empty credentials and profile, saved as the empty form. Emits nothing. */
+  clearProfile(): void {
+    this.userRecord = new UserCredentials();
+    this.profileRecord = new UserProfile();
+    this.saveToStorage();
+  }
+
+  /** Writes the whole value; a storage that refuses the write throws to the caller. */
+  saveToStorage(): void {
+    this.publish();
+    const { token, nukoraId, eshopId, email } = this.userRecord;
+    const value: StoredUserData = { user: { token, nukoraId, eshopId, email }, profile: this.profileRecord };
+    localStorage.setItem(this.STORAGE_KEY, JSON.stringify(value));
+  }
+
+  /**
+   * Restores the stored value: each of `user` and `profile` that is there replaces its record.
+   * Nothing stored keeps the records; an unreadable value is reported on the console, and stays in
+   * storage until the next save overwrites it.
+   */
+  loadFromStorage(): void {
+    let parsed: unknown;
+    try {
+      const text = localStorage.getItem(this.STORAGE_KEY);
+      if (!text) return;
+      parsed = JSON.parse(text, dropUnsafeKeys);
+    } catch (error) {
+      console.error('Error when loading user data from storage.', error);
+      return;
+    }
+    if (!isRecord(parsed)) return;
+    if (Object.hasOwn(parsed, 'user')) this.userRecord = copyDataMembers(new UserCredentials(), parsed['user']);
+    if (Object.hasOwn(parsed, 'profile')) this.profileRecord = copyDataMembers(new UserProfile(), parsed['profile']);
+    this.publish();
+  }
+
+  private publish(): void {
+    this.loggedInState.set(this.isLoggedIn);
+    this.credentialsState.set(this.userRecord);
+    this.profileState.set(this.profileRecord);
+  }
+}

@@ -1,0 +1,58 @@
+import { Injectable } from '@angular/core';
+import { isRecord, ownFields } from './own-fields';
+
+/** Keys that a stored text never brings into the map it is read into. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function dropUnsafeKeys(key: string, value: unknown): unknown {
+  return UNSAFE_KEYS.has(key) ? undefined : value;
+}
+
+/**
+ * The student's local preferences: one JSON map under "userPrefs". Each owner of a preference reads
+ * it with its own default and writes it when the student changes it. Loaded once when the service is
+ * created; not tied to the signed-in student.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserPrefs {
+  readonly storageKey = 'userPrefs';
+  values: Record<string, unknown> = {};
+
+  constructor() {
+    this.load();
+  }
+
+  /** The stored value of the key when the map has one (null included), else the default. */
+  get<T = unknown>(key: string, defaultValue?: T): T {
+    if (Object.hasOwn(this.values, key) && this.values[key] !== undefined) return this.values[key] as T;
+    return defaultValue as T;
+  }
+
+  /** Puts the value into the map and, with `save`, writes the whole map. */
+  set(key: string, value: unknown, save = true): void {
+    this.values[key] = value;
+    if (save) this.save();
+  }
+
+  /** Writes the whole map; a storage that refuses the write throws to the caller. */
+  save(): void {
+    localStorage.setItem(this.storageKey, JSON.stringify(this.values));
+  }
+
+  /**
+   * Reads the map. Nothing stored keeps the map as it is; text that is no JSON map is reported on
+   * the console and left in storage until the next save replaces it.
+   */
+  load(): void {
+    const text = localStorage.getItem(this.storageKey);
+    if (text === null) return;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text, dropUnsafeKeys);
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    if (isRecord(parsed)) this.values = ownFields(parsed);
+  }
+}
