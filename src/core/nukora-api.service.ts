@@ -17,6 +17,7 @@ import {
   NukoraUserDetail,
 } from './api.model';
 import { AppConfig } from './app-config';
+import { readReplyList } from './course.model';
 import { formatApiDateTime, parseDate } from './date.utils';
 import { isRecord, ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
@@ -276,7 +277,7 @@ export class NukoraApi {
 
   async visitedLessons(course: Id, user: Id, token: string): Promise<LessonStatus[]> {
     const reply = await this.call('visited-lessons', { user, token, course });
-    return replyRows(reply).map((row) => LessonStatus.createFromApi(row));
+    return readReplyList(reply).map((row) => LessonStatus.createFromApi(row));
   }
 
   async visitLesson(lessonBlock: Id, user: Id, token: string): Promise<NukoraVisitedLesson> {
@@ -348,7 +349,7 @@ export class NukoraApi {
     const params: NukoraCallParams = { user, token, course };
     if (state) params['state'] = state;
     const reply = await this.call('bookmarks', params);
-    return replyRows(reply).map((row) => Bookmark.createFromApi(row));
+    return readReplyList(reply).map((row) => Bookmark.createFromApi(row));
   }
 
   async addBookmark(user: Id, token: string, lessonBlock: Id): Promise<Bookmark> {
@@ -534,7 +535,7 @@ export class NukoraApi {
     const params: NukoraCallParams = { user, token };
     addWhenGiven(params, { course, order, filter, limit, offset });
     const reply = await this.call('leaderboard-list', params);
-    const rows = isRecord(reply) ? replyRows(reply['list']) : [];
+    const rows = isRecord(reply) ? readReplyList(reply['list']) : [];
     if (rows.length === 0) return { list: [], position: null };
     const position = isRecord(reply) && isRecord(reply['position']) ? reply['position'] : null;
     return {
@@ -553,14 +554,14 @@ export class NukoraApi {
     const params: NukoraCallParams = { user, token };
     addWhenGiven(params, { filter, limit, offset });
     const reply = await this.call('user-list', params);
-    return replyRows(reply).map((row) => userRow(row));
+    return readReplyList(reply).map((row) => userRow(row));
   }
 
   async followList(user: Id, token: string, filter = '', order = ''): Promise<Record<string, unknown>[]> {
     const params: NukoraCallParams = { user, token };
     addWhenGiven(params, { filter, order });
     const reply = await this.call('follow-list', params);
-    return replyRows(isRecord(reply) ? reply['list'] : undefined).map((row) => {
+    return readReplyList(isRecord(reply) ? reply['list'] : undefined).map((row) => {
       const converted = userRow(row);
       converted['isFriend'] = !!converted['isFriend'];
       return converted;
@@ -585,7 +586,7 @@ export class NukoraApi {
 
   async userSearch(user: Id, token: string, emails: readonly string[]): Promise<Record<string, unknown>[]> {
     const reply = await this.call('user-search', { user, token, emails: JSON.stringify(emails) }, 'post-form');
-    return replyRows(reply).map((row) => {
+    return readReplyList(reply).map((row) => {
       const found = ownFields(row);
       found['lastLogin'] = readDate(found['lastLogin']);
       found['isFriend'] = !!found['isFriend'];
@@ -911,13 +912,6 @@ function cutText(text: string): string {
 
 function filled(value: unknown): boolean {
   return value != null && value !== '';
-}
-
-/** The rows of a reply list: a JSON array, or an object keyed by id read in member order. */
-function replyRows(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (isRecord(value)) return Object.values(ownFields(value));
-  return [];
 }
 
 function readDate(value: unknown): Date | null {
