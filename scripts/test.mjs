@@ -20,16 +20,17 @@ const steps = [
   ['lint: prettier', bin('prettier'), ['--check', '.']],
   ['lint: demo backend types', bin('tsc'), ['-p', 'demo-backend', '--noEmit']],
   ['lint: e2e types', bin('tsc'), ['-p', 'e2e', '--noEmit']],
-  ['unit tests', bin('ng'), ['test', '--watch=false']],
+  // Off UTC, so that a date read or written in the wrong zone shows.
+  ['unit tests', bin('ng'), ['test', '--watch=false'], { TZ: 'Europe/Prague' }],
   ['demo backend tests', process.execPath, ['--import', 'tsx', '--test', ...demoBackendSpecs]],
   ['production build', bin('ng'), ['build', '--configuration', 'production']],
   ['e2e tests', bin('playwright'), ['test']],
 ];
 
 const started = Date.now();
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
-  const code = await run(command, args, { env: { ...process.env, FORCE_COLOR: '0' } });
+  const code = await run(command, args, { env: { ...process.env, FORCE_COLOR: '0', ...env } });
   if (code !== 0) {
     console.error(`\n${name} failed (exit code ${code}).`);
     process.exit(code);
