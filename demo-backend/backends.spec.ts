@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach } from 'node:test';
 import { jsonReply } from './core/http.ts';
-import type { ShopMethod } from './eshop/backend.ts';
 import type { PellixRoute } from './pellix/backend.ts';
 import { describe, it, useDemoServer } from './test-support.ts';
 
-// Handlers registered the way the shop methods and REST routes of later work will be.
-const shopMethods: ShopMethod[] = [
-  { name: 'echo', handle: ({ call }) => jsonReply({ method: call.method, params: call.params }) },
-];
+// The shop's dispatch, signature and replies are covered in eshop.spec.ts.
+// Routes registered the way the REST routes of later work are.
 const pellixRoutes: PellixRoute[] = [
   {
     method: 'GET',
@@ -21,32 +18,6 @@ const pellixRoutes: PellixRoute[] = [
     handle: ({ pathParams, json }) => jsonReply({ student: pathParams['id'], saved: json }, 201),
   },
 ];
-
-describe('shop API', () => {
-  const t = useDemoServer({ shopMethods });
-  beforeEach(() => t.demo.state.reset());
-
-  it('dispatches a JSON POST to the method it names', async () => {
-    const res = await t.json('POST', '/eshop/api', { method: 'echo', params: { a: 1 }, signature: 'x' });
-    assert.deepEqual(res, { status: 200, data: { method: 'echo', params: { a: 1 } } });
-  });
-
-  const errors: [string, string, string, string | undefined, number, string][] = [
-    ['an unknown method', 'POST', '/eshop/api', '{"method":"nope"}', 404, 'UNKNOWN_METHOD'],
-    ['no method', 'POST', '/eshop/api', '{"params":{}}', 404, 'UNKNOWN_METHOD'],
-    ['a body that is no JSON', 'POST', '/eshop/api', 'method=echo', 400, 'INVALID_REQUEST'],
-    ['a JSON list', 'POST', '/eshop/api', '[]', 400, 'INVALID_REQUEST'],
-    ['GET', 'GET', '/eshop/api', undefined, 405, 'METHOD_NOT_ALLOWED'],
-    ['another path', 'POST', '/eshop/other', '{"method":"echo"}', 404, 'NOT_FOUND'],
-  ];
-  for (const [name, method, target, body, status, code] of errors) {
-    it(`answers ${name} with ${status} JSON`, async () => {
-      const res = await t.request(method, target, { headers: { 'Content-Type': 'application/json' }, body });
-      assert.equal(res.status, status);
-      assert.equal((JSON.parse(res.text) as { error: { code: string } }).error.code, code);
-    });
-  }
-});
 
 describe('REST service', () => {
   const t = useDemoServer({ pellixRoutes });

@@ -40,7 +40,7 @@ describe('control API', () => {
     await t.request('GET', '/courses/11');
     await t.request('GET', '/desktop/');
     await t.request('GET', '/__demo/faults');
-    await t.json('POST', '/eshop/api', { method: 'login', params: { email: STUDENT.email } });
+    await t.json('POST', '/eshop/api', { method: 'login', email: STUDENT.email });
     await t.request('GET', '/media/picture.png?v=2&v=3');
     await t.request('PUT', '/pellix/api/students/1001', {
       headers: { 'Content-Type': 'application/json' },

@@ -152,8 +152,9 @@ describe('faults', () => {
     });
     const res = await t.json('POST', '/eshop/api', { method: 'ping', params: {} });
     assert.equal(res.status, 500);
-    assert.deepEqual(res.data, { error: { code: 'E1', message: 'Down' } });
-    assert.deepEqual((await t.json('POST', '/eshop/api', { method: 'other' })).status, 404);
+    assert.deepEqual(res.data, { result: 'error', errorDetails: 'Down' });
+    // Other methods are not touched by the fault (this one is refused for naming no application).
+    assert.deepEqual((await t.json('POST', '/eshop/api', { method: 'other' })).status, 403);
   });
 
   it('clears one fault by id', async () => {
