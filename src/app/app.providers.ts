@@ -1,7 +1,14 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { API_ERROR_RECORDER } from '../core/api-error-recorder';
 import { AppConfig, appConfigFactory } from '../core/app-config';
+import { AppErrorHandler } from '../core/app-error-handler';
 import { PAGE_REGISTRY, ROOT_NAV_HOLDER } from '../core/navigation';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { AppPageRegistry } from './page-registry.service';
@@ -18,4 +25,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: SERVICE_REGISTRY, useExisting: ServiceAccessor },
   { provide: ROOT_NAV_HOLDER, useExisting: SuperNavCtrl },
   { provide: PAGE_REGISTRY, useExisting: AppPageRegistry },
+  { provide: ErrorHandler, useExisting: AppErrorHandler },
+  { provide: API_ERROR_RECORDER, useExisting: AppErrorHandler },
 ];

@@ -10,6 +10,7 @@ type Loader = () => Promise<Type<unknown>>;
 const loaders: Record<string, Loader> = {
   'qo-page-intro': () => import('./intro.page').then((m) => m.IntroPage),
   'qo-page-home-tabs': () => import('../dashboard/home-tabs.page').then((m) => m.HomeTabsPage),
+  'qo-error-debugger': () => import('../core/error-debugger.page').then((m) => m.ErrorDebuggerPage),
 };
 
 @Injectable({ providedIn: 'root' })

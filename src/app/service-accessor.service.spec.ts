@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../core/app-config';
 import { SERVICE_REGISTRY } from '../core/service-registry';
-import { appProviders } from './app.providers';
 import { ServiceAccessor } from './service-accessor.service';
 
 type GlobalWithRegistry = typeof globalThis & { s?: ServiceAccessor };
 
 function registryWith(debuggingServiceAccessor: boolean): ServiceAccessor {
   TestBed.configureTestingModule({
-    providers: [...(appProviders ?? []), { provide: AppConfig, useValue: new AppConfig({ debuggingServiceAccessor }) }],
+    providers: [
+      { provide: SERVICE_REGISTRY, useExisting: ServiceAccessor },
+      { provide: AppConfig, useValue: new AppConfig({ debuggingServiceAccessor }) },
+    ],
   });
   return TestBed.inject(ServiceAccessor);
 }

@@ -1,0 +1,138 @@
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { maskSecrets } from './api-error-mask';
+import { ApiCallInfo, ApiErrorRecorder } from './api-error-recorder';
+import { CurrentUserService } from './current-user.service';
+import { SERVICE_REGISTRY } from './service-registry';
+
+/** One entry of the error recorder page: those of the four members that the kept entry has. */
+export interface ExportedError {
+  message?: unknown;
+  stack?: unknown;
+  api?: unknown;
+  err?: unknown;
+}
+
+const EXPORTED_MEMBERS = ['message', 'stack', 'api', 'err'] as const;
+
+/**
+ * The app's error handler: keeps the last uncaught errors and the failed backend calls in memory
+ * for the error recorder page, with every credential masked, and still writes uncaught errors to
+ * the console through the framework's standard handler. Nothing of it is sent anywhere.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
+  static readonly LOG_MAX_LEN = 20;
+
+  /** Tells this handler from the framework's own. */
+  readonly isAppHandler = true;
+  /** The kept entries, oldest first; each is a masked plain copy of what was reported. */
+  readonly errorsLog: unknown[] = [];
+
+  private readonly standardHandler: ErrorHandler | null;
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    let standardHandler: ErrorHandler | null = null;
+    try {
+      standardHandler = this.createStandardHandler();
+    } catch (error) {
+      console.error('The standard error handler could not be obtained.', error);
+    }
+    this.standardHandler = standardHandler;
+    inject(SERVICE_REGISTRY).add('err', this);
+  }
+
+  /** Every uncaught error: kept, then written to the console by the standard handler. */
+  handleError(error: unknown): void {
+    this.addError(error);
+    this.standardHandler?.handleError(error);
+  }
+
+  /**
+   * Keeps a masked copy of the entry; only the last `LOG_MAX_LEN` entries stay. Never throws: it
+   * runs inside the error handling of its callers.
+   */
+  addError(entry: unknown): void {
+    let masked: unknown;
+    try {
+      masked = maskSecrets(entry, this.sessionSecrets());
+    } catch (maskError) {
+      console.error('The error could not be kept.', maskError);
+      return;
+    }
+    this.errorsLog.push(masked);
+    if (this.errorsLog.length > AppErrorHandler.LOG_MAX_LEN) {
+      this.errorsLog.splice(0, this.errorsLog.length - AppErrorHandler.LOG_MAX_LEN);
+    }
+  }
+
+  /**
+   * Keeps a failed backend call: the members of the error object (with its `message` and
+   * `stack`), or the failure itself as `err` when it is no object, and the call as `api`.
+   */
+  addApiError(error: unknown, api?: ApiCallInfo): void {
+    const record: Record<string, unknown> = {};
+    if (error !== null && typeof error === 'object') {
+      for (const key of Object.keys(error)) {
+        if (key === '__proto__') continue;
+        try {
+          record[key] = (error as Record<string, unknown>)[key];
+        } catch {
+          // A member that cannot be read is left out.
+        }
+      }
+      if (error instanceof Error) {
+        record['message'] = error.message;
+        record['stack'] = error.stack;
+      }
+    } else {
+      record['err'] = error;
+    }
+    if (api) record['api'] = api;
+    this.addError(record);
+  }
+
+  getErrors(): unknown[] {
+    return [...this.errorsLog];
+  }
+
+  getErrorsCount(): number {
+    return this.errorsLog.length;
+  }
+
+  /** Every entry as the recorder page shows it: `message`, `stack`, `api` and `err`, where set. */
+  exportErrors(): ExportedError[] {
+    return this.errorsLog.map((entry) => {
+      const exported: ExportedError = {};
+      if (entry === null || typeof entry !== 'object') return exported;
+      for (const key of EXPORTED_MEMBERS) {
+        const value = (entry as Record<string, unknown>)[key];
+        if (value !== undefined && value !== null) exported[key] = value;
+      }
+      return exported;
+    });
+  }
+
+  /**
+   * The token of the session, masked wherever it appears in a kept entry. Read when needed: the
+   * handler exists before the session does, and an error in reading it must not cost the entry.
+   */
+  private sessionSecrets(): string[] {
+    try {
+      const token = this.injector.get(CurrentUserService, null, { optional: true })?.token;
+      return token ? [token] : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The framework's standard handler, which writes errors to the console. */
+  protected createStandardHandler(): ErrorHandler {
+    return new ErrorHandler();
+  }
+}
+
+/** True when the framework's error handler is the app's own. */
+export function isAppErrorHandler(handler: unknown): handler is AppErrorHandler {
+  return handler !== null && typeof handler === 'object' && (handler as Partial<AppErrorHandler>).isAppHandler === true;
+}
