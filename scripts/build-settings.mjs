@@ -32,6 +32,8 @@ export function settingsTable(env = process.env) {
     ['hotjarSiteId', 'APP_HOTJAR_HJID', 'number', '0'],
     ['helpcrunchOrganizationDomain', 'APP_HELPCRUNCH_ORGANIZATION_DOMAIN', 'text', ''],
     ['helpcrunchApplicationSecret', 'APP_HELPCRUNCH_APPLICATION_SECRET', 'text', ''],
+    // Publishes the service registry as the global `s` for the developer console and the browser tests.
+    ['debuggingServiceAccessor', 'APP_DEBUGGING_SERVICE_ACCESSOR', 'flag', 'false'],
   ];
 }
 
@@ -39,7 +41,12 @@ export function readSettings(env = process.env) {
   const values = {};
   for (const [key, variable, kind, fallback] of settingsTable(env)) {
     const raw = env[variable] ?? fallback;
-    if (kind === 'number') {
+    if (kind === 'flag') {
+      if (!['true', 'false', '1', '0', ''].includes(String(raw))) {
+        throw new Error(`${variable} must be true or false, got "${raw}"`);
+      }
+      values[key] = raw === 'true' || raw === '1';
+    } else if (kind === 'number') {
       const n = Number(raw || 0);
       if (!Number.isFinite(n)) throw new Error(`${variable} must be a number, got "${raw}"`);
       values[key] = n;

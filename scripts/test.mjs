@@ -23,13 +23,21 @@ const steps = [
   // Off UTC, so that a date read or written in the wrong zone shows.
   ['unit tests', bin('ng'), ['test', '--watch=false'], { TZ: 'Europe/Prague' }],
   ['demo backend tests', process.execPath, ['--import', 'tsx', '--test', ...demoBackendSpecs]],
-  ['production build', bin('ng'), ['build', '--configuration', 'production']],
+  // The browser tests reach the services through the console registry `s`.
+  [
+    'production build',
+    bin('ng'),
+    ['build', '--configuration', 'production'],
+    {},
+    { APP_DEBUGGING_SERVICE_ACCESSOR: process.env.APP_DEBUGGING_SERVICE_ACCESSOR ?? 'true' },
+  ],
   ['e2e tests', bin('playwright'), ['test']],
 ];
 
 const started = Date.now();
-for (const [name, command, args, env = {}] of steps) {
+for (const [name, command, args, env = {}, settings] of steps) {
   console.log(`\n=== ${name} ===`);
+  if (settings) writeSettings({ ...process.env, ...settings });
   const code = await run(command, args, { env: { ...process.env, FORCE_COLOR: '0', ...env } });
   if (code !== 0) {
     console.error(`\n${name} failed (exit code ${code}).`);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { AppConfig } from '../core/app-config';
+import { EshopApi } from '../core/eshop-api.service';
+import { NukoraApi } from '../core/nukora-api.service';
 
 /** The first page of the root stack. */
 @Component({
@@ -18,4 +20,7 @@ import { AppConfig } from '../core/app-config';
 })
 export class IntroPage {
   readonly appConfig = inject(AppConfig);
+  // The start-up decision of this page (version check, session restore) talks to both backends.
+  protected readonly eshopApi = inject(EshopApi);
+  protected readonly nukoraApi = inject(NukoraApi);
 }

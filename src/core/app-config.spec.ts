@@ -23,6 +23,6 @@ describe('AppConfig', () => {
     expect(appConfigFactory()).toBe(appConfigValues);
     expect(appConfigValues.videoGroup).toBe('english');
     expect(appConfigValues.availableLanguages).toEqual(['cs', 'en', 'es', 'sk', 'pl']);
-    expect(appConfigValues.debuggingServiceAccessor).toBe(false);
+    expect(typeof appConfigValues.debuggingServiceAccessor).toBe('boolean');
   });
 });

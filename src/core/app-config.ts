@@ -96,7 +96,7 @@ export const appConfigValues = new AppConfig({
   debuggingNativeFallbacks: false,
   debugSkipInitialVerifyToken: false,
   ignoreNukoraEuthError: false,
-  debuggingServiceAccessor: false,
+  debuggingServiceAccessor: buildSettings.debuggingServiceAccessor,
   defaultLanguage: 'en',
   availableLanguages: ['cs', 'en', 'es', 'sk', 'pl'],
   brandLogoFilename: 'qo-logo-mv.png',

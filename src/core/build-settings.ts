@@ -16,4 +16,5 @@ export interface BuildSettings {
   hotjarSiteId: number;
   helpcrunchOrganizationDomain: string;
   helpcrunchApplicationSecret: string;
+  debuggingServiceAccessor: boolean;
 }
