@@ -1,0 +1,429 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { CurrentStatus, NukoraUserDetail } from './api.model';
+import { AppConfig } from './app-config';
+import { CurrentCourseService } from './current-course.service';
+import { CurrentUserService, UserCredentials, UserId } from './current-user.service';
+import { ERROR_ALERT_CSS_CLASS } from './error-alerts.service';
+import {
+  EshopApi,
+  EshopCheckLoginReply,
+  EshopLoginReply,
+  EshopUserData,
+  EshopVerifyTokenReply,
+} from './eshop-api.service';
+import { NukoraApi } from './nukora-api.service';
+import { isRecord } from './own-fields';
+import { SERVICE_REGISTRY } from './service-registry';
+import { ToleranceService } from './tolerance.service';
+import { translatePlaceholder } from './translate.utils';
+import { LANGUAGE_SWITCHER, VIDEO_SETTINGS } from './user-settings-targets';
+
+/** The study portal's "authenticate" reply: the portal id of the shop session. */
+export interface NukoraAuthenticateReply {
+  user: UserId;
+  token: string;
+  activeCourse: number | string | null;
+  firstLogin: boolean;
+  [key: string]: unknown;
+}
+
+/** A session token resolved to the student it belongs to. */
+export interface TokenSignIn {
+  email: string;
+  nukoraId: UserId;
+  eshopId: UserId;
+}
+
+/** Starts the app afresh (the web view's reload); tests replace it. */
+export const RELOAD_APP = new InjectionToken<() => void>('ReloadApp', {
+  providedIn: 'root',
+  factory: () => () => location.reload(),
+});
+
+/** The one failure of `login` that is a programming error; it is not translated. */
+export const LOGIN_ARGUMENTS_ERROR = 'Either token OR password and email can be supplied.';
+
+/** The failures of the sign-in as the student reads them; translated before they are thrown. */
+export const LOGIN_FAILURE_TEXTS = {
+  wrongPassword: 'Invalid e-mail or password',
+  userNotFound: 'User was not found.',
+  noToken: 'No token has been received',
+  invalidResponse: 'Invalid response received.',
+  sessionExpired: 'Your session has expired. Please log in again.',
+  notSignedIn: 'Could not sign you in.',
+} as const;
+
+/** The loading indicator of the sign-out. */
+export const SIGN_OUT_TEXT = 'Odhlašuji...';
+/** From the sign-out's start until the backends are told. */
+export const SIGN_OUT_LOGOUT_DELAY_MS = 1000;
+/** From the backends' answer (or failure) until the web view reloads. */
+export const SIGN_OUT_RELOAD_DELAY_MS = 1500;
+
+/** Test mode: the portal's refused sign-in is taken as this student. */
+export const TEST_MODE_ALERT_TITLE = 'Pozor pozor';
+export const TEST_MODE_ALERT_TEXT =
+  'Nukora vrátila neplatnou odpověď, pravděpodobně je nějaký problém s migrací databáze. Jelikož aplikace ale ' +
+  'běží v testovacím režimu, tak tuto chybu ignoruji a budu dělat, že se přihlášení povedlo.';
+const TEST_MODE_PORTAL_ID = 1;
+
+/** Test mode: the detail that stands in for the one the portal refused. */
+export function fakeUserDetail(): NukoraUserDetail {
+  return {
+    userName: 'Fiktivní uživatel',
+    firstName: 'Fiktivní',
+    lastName: 'uživatel',
+    language: 'cs',
+    activeCourse: 0,
+  };
+}
+
+/** A sign-in the backends answered but did not allow; its message is translated. */
+export class SignInFailure extends Error {
+  override name = 'SignInFailure';
+
+  constructor(text: string) {
+    super(translatePlaceholder(text));
+  }
+}
+
+/**
+ * Opens, restores and ends the student's session across the shop and the study portal. A session
+ * is complete only when both agree on the token; `CurrentUserService` keeps it. Holds no state of
+ * its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService {
+  private readonly eshopApi = inject(EshopApi);
+  private readonly nukoraApi = inject(NukoraApi);
+  private readonly currentUser = inject(CurrentUserService);
+  private readonly currentCourse = inject(CurrentCourseService);
+  private readonly appConfig = inject(AppConfig);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly exerciseToleranceService = inject(ToleranceService);
+  private readonly languageSwitcher = inject(LANGUAGE_SWITCHER);
+  private readonly videoSettings = inject(VIDEO_SETTINGS);
+  private readonly reloadApp = inject(RELOAD_APP);
+
+  /** The sign-out under way, so that a second tap joins it. */
+  private signingOut: Promise<void> | null = null;
+
+  constructor() {
+    inject(SERVICE_REGISTRY).add('login', this);
+  }
+
+  /** Test mode: the study portal's refusal of the sign-in is ignored. */
+  private get testMode(): boolean {
+    return !!this.appConfig.ignoreNukoraEuthError;
+  }
+
+  // ---- Sign-in, restore and sign-out ----
+
+  /**
+   * Restores the stored session at start: the shop confirms the token, the portal gives the
+   * detail, the settings follow in the background and the active course is loaded at the last
+   * lesson block. True when the session was restored. A refused token or detail clears the stored
+   * session; a course that cannot be loaded leaves it stored.
+   */
+  async appInitialize(): Promise<boolean> {
+    if (!this.currentUser.isLoggedIn) return false;
+    const token = this.currentUser.token;
+    const nukoraId = this.currentUser.nukoraId;
+
+    let verified: EshopVerifyTokenReply;
+    try {
+      verified = await this.eshopApi.verifyToken(token);
+    } catch (error) {
+      console.log('Failed eshop verifyToken()', error);
+      this.currentUser.clearProfile();
+      return false;
+    }
+    if (!verified?.valid) {
+      this.currentUser.clearProfile();
+      return false;
+    }
+    this.currentUser.setProfileFromEshop(verified.userData);
+
+    let detail: NukoraUserDetail;
+    try {
+      detail = await this.nukoraApi.userDetail(nukoraId, token);
+    } catch (error) {
+      if (this.testMode && errorCodeOf(error) === 'NOT_LOGGED_IN') {
+        detail = fakeUserDetail();
+      } else {
+        console.log('Failed nukora userDetail()', error);
+        this.currentUser.clearProfile();
+        return false;
+      }
+    }
+    if (!isRecord(detail) || Object.keys(detail).length === 0) {
+      this.currentUser.clearProfile();
+      return false;
+    }
+    this.currentUser.setProfileFromNukora(nukoraId, detail);
+    void this.loadUserSettingsFromApi(nukoraId, token);
+
+    const status = await this.nukoraApi.currentStatus(nukoraId, token);
+    // A failed call comes back as the failure itself, which names no course.
+    if (!(status instanceof CurrentStatus) || !status.activeCourse) return true;
+    try {
+      const activated = await this.currentCourse.activateCourse(status.activeCourse);
+      if (!activated) return false;
+      if (status.lastLessonBlock != null) this.currentCourse.setCurrentLesson(status.lastLessonBlock);
+      return true;
+    } catch (error) {
+      console.error('The active course could not be loaded.', error);
+      return false;
+    }
+  }
+
+  /**
+   * Signs in by e-mail and password, or by a shop session token alone, and stores the session.
+   * Fails with a translated text of `LOGIN_FAILURE_TEXTS`, or with the backend's failure as it
+   * came; nothing is stored then.
+   */
+  async login(email: string, password: string, token = ''): Promise<void> {
+    const byToken = !!token;
+    if (byToken ? !!email || !!password : !email || !password) throw new Error(LOGIN_ARGUMENTS_ERROR);
+
+    let eshopId: UserId;
+    let sessionToken: string;
+    let sessionEmail: string;
+    let userData: EshopUserData | null;
+    if (byToken) {
+      const verified = await this.getUserProfileFromEshop(token);
+      // Without user data the token names no shop account.
+      if (!verified?.valid || !verified.userData) throw new SignInFailure(LOGIN_FAILURE_TEXTS.sessionExpired);
+      userData = verified.userData;
+      eshopId = userData.id;
+      sessionEmail = textOf(userData['email']);
+      sessionToken = token;
+    } else {
+      const check = await this.authorizeInEshop(email, password);
+      const checkedId = idOf(check['id']);
+      if (checkedId === null) throw new SignInFailure(LOGIN_FAILURE_TEXTS.userNotFound);
+      eshopId = checkedId;
+      sessionToken = (await this.getTokenFromEshop(email, password)).token;
+      const verified = await this.getUserProfileFromEshop(sessionToken);
+      if (!verified) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
+      userData = verified.userData;
+      sessionEmail = email;
+    }
+
+    const authenticated = await this.authenticateInNukora(sessionEmail, sessionToken);
+    const nukoraId = isRecord(authenticated) ? idOf(authenticated.user) : null;
+    // A reply without a portal id signs nobody in.
+    if (nukoraId === null) throw new SignInFailure(LOGIN_FAILURE_TEXTS.notSignedIn);
+    if (authenticated.token !== sessionToken) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
+
+    void this.loadUserSettingsFromApi(nukoraId, sessionToken);
+    const detail = await this.getUserProfileFromNukora(nukoraId, sessionToken);
+
+    // A profile left from an earlier session must not lend its fields to this one.
+    this.currentUser.clearProfile();
+    this.currentUser.setLoggedUserData(eshopId, nukoraId, sessionEmail, sessionToken);
+    this.currentUser.setProfileFromNukora(nukoraId, detail);
+    this.currentUser.setProfileFromEshop(userData);
+    this.exerciseToleranceService.init().catch(() => undefined);
+  }
+
+  /**
+   * The student of a session token (from the address the app was opened with), or null when the
+   * shop does not know the token or both backends do not agree on it. Stores nothing.
+   */
+  async loginWithToken(token: string): Promise<TokenSignIn | null> {
+    const verified = await this.getUserProfileFromEshop(token);
+    if (!verified?.valid || !verified.userData) return null;
+    const { userData } = verified;
+    const email = textOf(userData['email']);
+
+    const authenticated = await this.authenticateInNukora(email, token);
+    const nukoraId = isRecord(authenticated) ? idOf(authenticated.user) : null;
+    if (nukoraId === null || authenticated.token !== token) return null;
+    return { email, nukoraId, eshopId: userData.id };
+  }
+
+  /**
+   * Ends the session at both backends at once, with the credentials held at the moment of the call
+   * (or the ones given, for a caller that has cleared them already). `onLogout` carries them once:
+   * after both answered, or at the first failure, which then rejects. The stored session stays; the
+   * caller clears it.
+   */
+  async logout(credentials: UserCredentials = this.currentUser.user): Promise<void> {
+    const { token, nukoraId } = credentials;
+    const shop = this.eshopApi.logout(token);
+    const portal = this.nukoraApi.call('logout', { user: nukoraId, token }, 'post');
+    try {
+      await Promise.all([shop, portal]);
+    } finally {
+      this.currentUser.onLogout.next(credentials);
+    }
+  }
+
+  /**
+   * Applies the student's settings kept in the study portal, without writing them back: the
+   * language, the reward videos and the tutorial videos. Never fails.
+   */
+  async loadUserSettingsFromApi(nukoraId: UserId, token: string): Promise<void> {
+    try {
+      const settings = await this.nukoraApi.settings(nukoraId, token);
+      if (!isRecord(settings)) return;
+      const language = settings['language'];
+      if (typeof language === 'string' && language !== '') this.switchLanguage(language);
+      if (settings['showVideo'] != null) this.videoSettings.enableVideo(flagOf(settings['showVideo']), false);
+      if (settings['showHelpBox'] != null) {
+        this.videoSettings.enableTutorialVideos(flagOf(settings['showHelpBox']), false);
+      }
+    } catch (error) {
+      console.log('Failed to apply the user settings from nukora.', error);
+    }
+  }
+
+  /**
+   * The sign-out of the screens: a loading indicator, the backends told 1000 ms later and the
+   * stored session cleared right after they were asked, then the web view reloaded 1500 ms after
+   * they answered or failed. A second call while one runs joins it.
+   */
+  signOutAndReload(): Promise<void> {
+    this.signingOut ??= this.runSignOut().finally(() => (this.signingOut = null));
+    return this.signingOut;
+  }
+
+  // ---- The steps ----
+
+  async authorizeInEshop(email: string, password: string): Promise<EshopCheckLoginReply> {
+    const reply = await this.eshopApi.checkLogin(email, password);
+    if (!reply?.found || !reply.correctPassword) throw new SignInFailure(LOGIN_FAILURE_TEXTS.wrongPassword);
+    return reply;
+  }
+
+  async getTokenFromEshop(email: string, password: string): Promise<EshopLoginReply> {
+    const reply = await this.eshopApi.login(email, password);
+    if (!reply?.token) throw new SignInFailure(LOGIN_FAILURE_TEXTS.noToken);
+    return reply;
+  }
+
+  /**
+   * The portal id of a shop session. Unless the portal names an active course and this is not the
+   * student's first sign-in, the loaded course is dropped. In test mode a refusal is shown and
+   * taken as a sign-in of the portal's student 1.
+   */
+  async authenticateInNukora(email: string, token: string): Promise<NukoraAuthenticateReply> {
+    let reply: NukoraAuthenticateReply;
+    try {
+      reply = await this.nukoraApi.call<NukoraAuthenticateReply>('authenticate', { email, token }, 'post');
+    } catch (error) {
+      if (!this.testMode) throw error;
+      await this.showTestModeAlert(error);
+      reply = { user: TEST_MODE_PORTAL_ID, token, activeCourse: null, firstLogin: false };
+    }
+    if (!isRecord(reply) || !reply.activeCourse || flagOf(reply.firstLogin)) this.currentCourse.clearActiveCourse();
+    return reply;
+  }
+
+  getUserProfileFromEshop(token: string): Promise<EshopVerifyTokenReply> {
+    return this.eshopApi.verifyToken(token);
+  }
+
+  async getUserProfileFromNukora(nukoraId: UserId, token: string): Promise<NukoraUserDetail> {
+    try {
+      return await this.nukoraApi.userDetail(nukoraId, token);
+    } catch (error) {
+      if (!this.testMode) throw error;
+      return fakeUserDetail();
+    }
+  }
+
+  // ---- Helpers ----
+
+  private switchLanguage(language: string): void {
+    try {
+      Promise.resolve(this.languageSwitcher.switchLanguage(language, false)).catch((error: unknown) =>
+        console.log('The language of the user settings could not be switched to.', error),
+      );
+    } catch (error) {
+      console.log('The language of the user settings could not be switched to.', error);
+    }
+  }
+
+  private async showTestModeAlert(error: unknown): Promise<void> {
+    const alert = await this.alertController.create({
+      header: TEST_MODE_ALERT_TITLE,
+      // Alerts show plain text; the style class keeps the empty line.
+      subHeader: `${TEST_MODE_ALERT_TEXT}\n\n${messageOf(error)}`,
+      cssClass: ERROR_ALERT_CSS_CLASS,
+      buttons: ['OK'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  private async runSignOut(): Promise<void> {
+    const indicator = this.presentSignOutIndicator();
+    await delay(SIGN_OUT_LOGOUT_DELAY_MS);
+    const ending = this.logout();
+    this.currentUser.clearProfile();
+    try {
+      await ending;
+    } catch (error) {
+      console.log('Signing out at the backends failed.', error);
+    }
+    await delay(SIGN_OUT_RELOAD_DELAY_MS);
+    const shown = await indicator;
+    await shown?.dismiss().catch(() => false);
+    this.reloadApp();
+  }
+
+  /** The indicator on screen, or null when it could not be shown; the sign-out goes on without it. */
+  private async presentSignOutIndicator(): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const loading = await this.loadingController.create({ message: translatePlaceholder(SIGN_OUT_TEXT) });
+      await loading.present();
+      return loading;
+    } catch (error) {
+      console.error('The sign-out indicator could not be shown.', error);
+      return null;
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** An id of a reply: a number other than 0, or a text that is not empty; else null. */
+function idOf(value: unknown): UserId | null {
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value) ? value : null;
+  if (typeof value === 'string') return value !== '' ? value : null;
+  return null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** A portal flag: true/false, 1/0 or their texts; "0" and "false" are false. */
+function flagOf(value: unknown): boolean {
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text !== '' && text !== '0' && text !== 'false';
+  }
+  return !!value;
+}
+
+function errorCodeOf(error: unknown): unknown {
+  return isRecord(error) ? error['errorCode'] : undefined;
+}
+
+/** What a failure says: its text, its `errorText` or its message. */
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return error.message;
+  if (isRecord(error)) {
+    if (typeof error['errorText'] === 'string' && error['errorText'] !== '') return error['errorText'];
+    if (typeof error['message'] === 'string') return error['message'];
+  }
+  return String(error);
+}
