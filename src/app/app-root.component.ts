@@ -1,20 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
+import { AppTranslationService } from './app-translation.service';
 import { IntroPage } from './intro.page';
 import { AppPageRegistry } from './page-registry.service';
 import { ServiceAccessor } from './service-accessor.service';
 
-/** The root of the view tree: the root navigation stack. */
+/** The root of the view tree: the root navigation stack, which starts once the language is loaded. */
 @Component({
   selector: 'qo-app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  template: `<ion-app>
+    @if (rootPage(); as page) {
+      <ion-nav [root]="page"></ion-nav>
+    }
+  </ion-app>`,
 })
 export class AppRootComponent {
-  readonly rootPage = IntroPage;
+  readonly rootPage = signal<typeof IntroPage | null>(null);
 
   private readonly serviceAccessor = inject(ServiceAccessor);
   // Created with the root, so that a stored session is in memory before the first page asks.
@@ -25,6 +30,9 @@ export class AppRootComponent {
     document.title = inject(AppConfig).brandAppName ?? '';
     this.serviceAccessor.add('platform', platform);
     this.serviceAccessor.add('pages', inject(AppPageRegistry));
+    void inject(AppTranslationService)
+      .initApp()
+      .then(() => this.rootPage.set(IntroPage));
     void platform.ready().then(() => this.serviceAccessor.init());
   }
 }

@@ -11,9 +11,12 @@ import { AppConfig, appConfigFactory } from '../core/app-config';
 import { AppErrorHandler } from '../core/app-error-handler';
 import { PAGE_REGISTRY, ROOT_NAV_HOLDER } from '../core/navigation';
 import { SERVICE_REGISTRY } from '../core/service-registry';
+import { LANGUAGE_SWITCHER } from '../core/user-settings-targets';
+import { AppTranslationService } from './app-translation.service';
 import { AppPageRegistry } from './page-registry.service';
 import { ServiceAccessor } from './service-accessor.service';
 import { SuperNavCtrl } from './super-nav-ctrl.service';
+import { provideAppTranslation } from './translation.providers';
 
 /** The composition root of the app. */
 export const appProviders: ApplicationConfig['providers'] = [
@@ -27,4 +30,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   { provide: PAGE_REGISTRY, useExisting: AppPageRegistry },
   { provide: ErrorHandler, useExisting: AppErrorHandler },
   { provide: API_ERROR_RECORDER, useExisting: AppErrorHandler },
+  ...provideAppTranslation(),
+  { provide: LANGUAGE_SWITCHER, useExisting: AppTranslationService },
 ];

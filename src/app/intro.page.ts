@@ -3,14 +3,16 @@ import { IonContent } from '@ionic/angular';
 import { AppConfig } from '../core/app-config';
 import { EshopApi } from '../core/eshop-api.service';
 import { NukoraApi } from '../core/nukora-api.service';
+import { LangSwitcherComponent } from './lang-switcher.component';
 
 /** The first page of the root stack. */
 @Component({
   selector: 'qo-page-intro',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [IonContent, LangSwitcherComponent],
   template: `
     <ion-content class="ion-padding">
+      <qo-lang-switcher></qo-lang-switcher>
       <div class="qo-intro-brand">
         <img [src]="'assets/imgs/' + appConfig.brandLogoFilename" [alt]="appConfig.brandAppName" />
         <h1>{{ appConfig.brandAppName }}</h1>
