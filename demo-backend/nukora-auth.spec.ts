@@ -34,7 +34,7 @@ describe('study portal sign-in and session', () => {
     const { data } = await t.nukora<Envelope>('authenticate', { email: ' Student@Demo.TEST ', token: STUDENT.token });
     assert.deepEqual(data, {
       success: true,
-      data: { user: 1001, activeCourse: 11, lastLessonBlock: 20103, firstLogin: false },
+      data: { user: 1001, token: STUDENT.token, activeCourse: 11, lastLessonBlock: 20103, firstLogin: false },
     });
   });
 

@@ -45,7 +45,7 @@ test.describe('stored session and error recorder', () => {
       errorCode: 'EXCEPTION',
       errorText: 'Demo failure',
     });
-    await page.goto('/');
+    await page.goto('/?lang=en');
     await waitForServices(page);
 
     const rejection = await page.evaluate(async (student) => {
@@ -63,8 +63,8 @@ test.describe('stored session and error recorder', () => {
 
     await pushPage(page, 'qo-error-debugger');
     const recorder = page.locator('qo-error-debugger');
-    await expect(recorder.locator('ion-title')).toHaveText('Záznamník chyb (1)');
-    const log = await recorder.getByRole('textbox', { name: 'Záznamník chyb' }).inputValue();
+    await expect(recorder.locator('ion-title')).toHaveText('List of errors (1)');
+    const log = await recorder.getByRole('textbox', { name: 'List of errors' }).inputValue();
     expect(log).toContain('user-detail');
     expect(log).toContain('Demo failure');
     expect(log).not.toContain(DEMO_STUDENT.token);

@@ -23,6 +23,7 @@ export const accountEndpoints: NukoraEndpoint[] = [
       }
       return ok({
         user: student.portalId,
+        token: student.token,
         activeCourse: state.portal.activeCourse,
         lastLessonBlock: lastLessonBlock(state),
         firstLogin: student.firstLogin,
