@@ -23,16 +23,30 @@ export class DemoBackend {
  * Every test: the demo backend starts from its fixtures, requests that leave loopback are aborted,
  * and any console error or uncaught page error fails the test.
  */
-export const test = base.extend<{ demo: DemoBackend; consoleErrors: string[] }>({
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-    await use(errors);
-    expect(errors, 'console errors').toEqual([]);
-  },
+export interface ConsoleErrors {
+  /** Errors seen so far that no pattern allowed. */
+  readonly seen: string[];
+  /** Lets errors matching the pattern pass (a test that provokes a failing request). */
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleErrors }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const allowed: RegExp[] = [];
+      const seen: string[] = [];
+      const record = (text: string): void => {
+        if (!allowed.some((pattern) => pattern.test(text))) seen.push(text);
+      };
+      page.on('console', (message) => {
+        if (message.type() === 'error') record(message.text());
+      });
+      page.on('pageerror', (error) => record(`page error: ${error.message}`));
+      await use({ seen, allow: (pattern) => allowed.push(pattern) });
+      expect(seen, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   demo: async ({ request }, use) => {
     const demo = new DemoBackend(request);
     await demo.reset();

@@ -36,7 +36,9 @@ test.describe('stored session and error recorder', () => {
   test('the error recorder lists a failure that the backend was switched to produce, without the token', async ({
     page,
     demo,
+    consoleErrors,
   }) => {
+    consoleErrors.allow(/status of 500/);
     await demo.fault({
       api: 'nukora',
       endpoint: 'user-detail',

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { AppConfig } from '../core/app-config';
-import { EshopApi } from '../core/eshop-api.service';
-import { NukoraApi } from '../core/nukora-api.service';
+import { LoginService } from '../core/login.service';
 import { LangSwitcherComponent } from './lang-switcher.component';
 
 /** The first page of the root stack. */
@@ -22,7 +21,6 @@ import { LangSwitcherComponent } from './lang-switcher.component';
 })
 export class IntroPage {
   readonly appConfig = inject(AppConfig);
-  // The start-up decision of this page (version check, session restore) talks to both backends.
-  protected readonly eshopApi = inject(EshopApi);
-  protected readonly nukoraApi = inject(NukoraApi);
+  // The start-up decision of this page restores a stored session through the sign-in service.
+  protected readonly loginService = inject(LoginService);
 }

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { expect, test } from './fixtures';
+
+const STORAGE_KEY = 'current-user-data';
+const EMPTY_FORM = { user: { token: '', nukoraId: 0, eshopId: 0, email: '' }, profile: {} };
+
+interface SessionView {
+  loggedIn: boolean;
+  courseId: number | string | null;
+  currentLessonId: number | null;
+}
+
+function session(page: Page): Promise<SessionView> {
+  return page.evaluate(() => {
+    const s = (window as AppGlobals).s!;
+    const user = s['currentUser'] as unknown as { isLoggedIn: boolean };
+    const course = s['course'] as unknown as { courseId: number | null; currentLessonId: number | null };
+    return { loggedIn: user.isLoggedIn, courseId: course.courseId, currentLessonId: course.currentLessonId };
+  });
+}
+
+async function stored(page: Page): Promise<unknown> {
+  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)) ?? 'null');
+}
+
+function loginService(page: Page, call: 'appInitialize' | 'login' | 'signOutAndReload', ...args: string[]) {
+  return page.evaluate(
+    async ([call, args]) => {
+      const login = (window as AppGlobals).s!['login'] as unknown as Record<
+        string,
+        (...a: string[]) => Promise<unknown>
+      >;
+      return login[call](...args);
+    },
+    [call, args] as const,
+  );
+}
+
+test.describe('sign-in, restore and sign-out', () => {
+  test('a password sign-in stores the session and activates the course at its last lesson block; a reload restores it', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await waitForServices(page);
+    await loginService(page, 'login', DEMO_STUDENT.email, DEMO_STUDENT.password);
+
+    expect(await stored(page)).toMatchObject({
+      user: {
+        token: DEMO_STUDENT.token,
+        nukoraId: DEMO_STUDENT.nukoraId,
+        eshopId: DEMO_STUDENT.eshopId,
+        email: DEMO_STUDENT.email,
+      },
+      profile: { firstName: 'Jana', lastName: 'Nováková' },
+    });
+
+    await page.reload();
+    await waitForServices(page);
+    expect(await loginService(page, 'appInitialize')).toBe(true);
+    expect(await session(page)).toEqual({ loggedIn: true, courseId: 11, currentLessonId: 20103 });
+
+    const calls = (await demo.requests()).map((r) => `${r.api}:${r.endpoint}`);
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'eshop:verifyToken',
+        'nukora:user-detail',
+        'nukora:current-status',
+        'nukora:course-detail',
+      ]),
+    );
+  });
+
+  test('a stored token that the shop no longer accepts leaves the empty stored form and asks the portal nothing', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(
+      ([key, student]) => {
+        const user = {
+          token: 'expired-token',
+          nukoraId: student.nukoraId,
+          eshopId: student.eshopId,
+          email: student.email,
+        };
+        localStorage.setItem(key, JSON.stringify({ user, profile: {} }));
+      },
+      [STORAGE_KEY, DEMO_STUDENT] as const,
+    );
+    await page.reload();
+    await waitForServices(page);
+
+    expect(await loginService(page, 'appInitialize')).toBe(false);
+    expect(await stored(page)).toEqual(EMPTY_FORM);
+    const endpoints = (await demo.requests()).map((r) => r.endpoint);
+    expect(endpoints).toContain('verifyToken');
+    expect(endpoints).not.toContain('user-detail');
+  });
+
+  test('sign-out tells both backends, clears the stored session and reloads', async ({ page, demo }) => {
+    await page.goto('/');
+    await waitForServices(page);
+    await loginService(page, 'login', DEMO_STUDENT.email, DEMO_STUDENT.password);
+    await page.evaluate(() => ((window as unknown as { beforeReload?: boolean }).beforeReload = true));
+
+    const reloaded = page.waitForEvent('load');
+    await loginService(page, 'signOutAndReload');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await reloaded;
+
+    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+    expect(await stored(page)).toEqual(EMPTY_FORM);
+    const logouts = (await demo.requests()).filter((r) => r.endpoint === 'logout');
+    expect(logouts.map((r) => r.api).sort()).toEqual(['eshop', 'nukora']);
+  });
+});
