@@ -146,7 +146,7 @@ export class NukoraApi {
       info.method = 'post';
     } else {
       const sent = queryPairs(params);
-      request.query = sent.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+      request.query = encodePairs(sent);
       info.params = ownFields(Object.fromEntries(sent));
     }
 
@@ -671,9 +671,7 @@ export class NukoraApi {
     );
     const address = `${this.httpClient.baseUrl}/vocabulary-generate`;
     if (method === 'get') return address + pathSegments(params);
-    const query = queryPairs(params)
-      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-      .join('&');
+    const query = encodePairs(queryPairs(params));
     return query ? `${address}?${query}` : address;
   }
 
@@ -792,6 +790,11 @@ function queryPairs(params: NukoraCallParams): [string, string][] {
     .map((key) => [key, paramText(params[key])]);
 }
 
+/** Pairs as key=value, both URI-encoded, joined by "&". */
+function encodePairs(pairs: [string, string][]): string {
+  return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+}
+
 function pathSegments(params: NukoraCallParams): string {
   return Object.keys(params)
     .map((key) => `/${encodeURIComponent(key)}/${encodeURIComponent(paramText(params[key]))}`)
@@ -800,9 +803,7 @@ function pathSegments(params: NukoraCallParams): string {
 
 /** The form body: every parameter, a missing value as an empty one. */
 function formBody(params: NukoraCallParams): string {
-  return Object.keys(params)
-    .map((key) => `${encodeURIComponent(key)}=${encodeURIComponent(paramText(params[key]))}`)
-    .join('&');
+  return encodePairs(Object.keys(params).map((key) => [key, paramText(params[key])]));
 }
 
 function flag(value: boolean): 1 | 0 {
