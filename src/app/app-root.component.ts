@@ -4,6 +4,7 @@ import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
 import { AppTranslationService } from './app-translation.service';
 import { IntroPage } from './intro.page';
+import { OverlayDialogRoot } from './overlay-dialog-root.component';
 import { AppPageRegistry } from './page-registry.service';
 import { ServiceAccessor } from './service-accessor.service';
 
@@ -11,11 +12,12 @@ import { ServiceAccessor } from './service-accessor.service';
 @Component({
   selector: 'qo-app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNav, OverlayDialogRoot],
   template: `<ion-app>
     @if (rootPage(); as page) {
       <ion-nav [root]="page"></ion-nav>
     }
+    <qo-overlay-dialog-root></qo-overlay-dialog-root>
   </ion-app>`,
 })
 export class AppRootComponent {

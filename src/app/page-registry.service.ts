@@ -11,6 +11,8 @@ const loaders: Record<string, Loader> = {
   'qo-page-intro': () => import('./intro.page').then((m) => m.IntroPage),
   'qo-page-home-tabs': () => import('../dashboard/home-tabs.page').then((m) => m.HomeTabsPage),
   'qo-error-debugger': () => import('../core/error-debugger.page').then((m) => m.ErrorDebuggerPage),
+  'qo-mobileweb-desktop-resolution-dialog': () =>
+    import('./mobileweb-desktop-resolution-dialog.component').then((m) => m.MobilewebDesktopResolutionDialogComponent),
 };
 
 @Injectable({ providedIn: 'root' })
