@@ -32,9 +32,28 @@ export function settingsTable(env = process.env) {
     ['hotjarSiteId', 'APP_HOTJAR_HJID', 'number', '0'],
     ['helpcrunchOrganizationDomain', 'APP_HELPCRUNCH_ORGANIZATION_DOMAIN', 'text', ''],
     ['helpcrunchApplicationSecret', 'APP_HELPCRUNCH_APPLICATION_SECRET', 'text', ''],
+    // Fixed addresses of the outside scripts; without them the chat stays off and nothing outside loads.
+    ['helpcrunchWidgetUrl', 'APP_HELPCRUNCH_WIDGET_URL', 'script', ''],
+    ['hotjarScriptUrl', 'APP_HOTJAR_SCRIPT_URL', 'script', ''],
     // Publishes the service registry as the global `s` for the developer console and the browser tests.
     ['debuggingServiceAccessor', 'APP_DEBUGGING_SERVICE_ACCESSOR', 'flag', 'false'],
   ];
+}
+
+/** An outside script loads only from an https: address (empty: not loaded at all). */
+function scriptAddress(variable, raw) {
+  const text = String(raw).trim();
+  if (text === '') return '';
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${variable} must be an https: address, got "${raw}"`);
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) {
+    throw new Error(`${variable} must be an https: address without credentials, got "${url.protocol}//${url.host}..."`);
+  }
+  return text;
 }
 
 export function readSettings(env = process.env) {
@@ -50,6 +69,8 @@ export function readSettings(env = process.env) {
       const n = Number(raw || 0);
       if (!Number.isFinite(n)) throw new Error(`${variable} must be a number, got "${raw}"`);
       values[key] = n;
+    } else if (kind === 'script') {
+      values[key] = scriptAddress(variable, raw);
     } else {
       values[key] = raw;
     }

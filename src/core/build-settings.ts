@@ -16,5 +16,12 @@ export interface BuildSettings {
   hotjarSiteId: number;
   helpcrunchOrganizationDomain: string;
   helpcrunchApplicationSecret: string;
+  /** The https: address of the support-chat widget script; empty when the build has no chat. */
+  helpcrunchWidgetUrl: string;
+  /**
+   * The https: address of the session-recording script; "{hjid}" and "{hjsv}" in it stand for the
+   * site id and the snippet version. Empty when the build records nothing.
+   */
+  hotjarScriptUrl: string;
   debuggingServiceAccessor: boolean;
 }
