@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { expect, test } from './fixtures';
+
+const STORAGE_KEY = 'current-user-data';
+const EMPTY_FORM = { user: { token: '', nukoraId: 0, eshopId: 0, email: '' }, profile: {} };
+
+async function stored(page: Page): Promise<unknown> {
+  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)) ?? 'null');
+}
+
+/** Stores a session of the demo student with the given token, then starts the app afresh in Czech. */
+async function startWithStoredSession(page: Page, token: string): Promise<void> {
+  await page.goto('/?lang=cs');
+  await waitForServices(page);
+  await page.evaluate(
+    ([key, student, token]) => {
+      const user = { token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
+      localStorage.setItem(key, JSON.stringify({ user, profile: {} }));
+    },
+    [STORAGE_KEY, DEMO_STUDENT, token] as const,
+  );
+  await page.goto('/?lang=cs');
+}
+
+/** The pages on the root stack (the home tabs hold stacks of their own). */
+function rootStack(page: Page) {
+  return page.locator('ion-app > ion-nav > .ion-page');
+}
+
+/** The sign-in area has been revealed: start-up has ended on the intro page (or taken 5000 ms). */
+async function expectSignInRevealed(page: Page): Promise<void> {
+  const area = page.locator('qo-page-intro .intro-sign-in');
+  await expect(area).toHaveClass(/intro-sign-in--entered/);
+  await expect(area).not.toHaveAttribute('inert');
+}
+
+async function expectHomeTabsAsRoot(page: Page): Promise<void> {
+  await expect(page.locator('qo-page-home-tabs')).toBeVisible();
+  await expect(rootStack(page)).toHaveCount(1);
+  await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'QO-PAGE-HOME-TABS');
+  const canGoBack = await page.evaluate(() => {
+    const nav = document.querySelector('ion-app > ion-nav') as unknown as { canGoBack(): Promise<boolean> };
+    return nav.canGoBack();
+  });
+  expect(canGoBack).toBe(false);
+}
+
+test.describe('intro page', () => {
+  test('a minimum-version rule that the browser build cannot read leaves the intro usable', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await demo.fault({
+      api: 'eshop',
+      endpoint: 'minAppVersion',
+      kind: 'invalid',
+      body: { result: 'ok', versions: [{ since: '2020-01-01 00:00:00', version: '>=99.0.0' }] },
+    });
+    await page.goto('/?lang=cs');
+
+    const intro = page.locator('qo-page-intro');
+    const signIn = intro.getByRole('button', { name: 'Přihlásit e-mailem a heslem' });
+    const newStudent = intro.getByRole('button', { name: 'Jste nový student?' });
+    await expectSignInRevealed(page);
+    await expect(signIn).toBeVisible();
+    await expect(newStudent).toBeVisible();
+    // The last of the buttons has faded in: the reveal is over.
+    await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
+    await expect(intro.getByRole('button', { name: 'Přihlásit pomocí Facebooku' })).toHaveCount(0);
+    await expect(page.locator('qo-outdated-app-modal')).toHaveCount(0);
+    expect((await demo.requests()).map((r) => `${r.api}:${r.endpoint}`)).toContain('eshop:minAppVersion');
+    await page.screenshot({ path: testInfo.outputPath('intro-390x844.png') });
+
+    await signIn.click();
+    await expect(page.locator('qo-page-login')).toBeVisible();
+  });
+
+  test('a token in the address signs in, leaves the address and makes the home tabs the root', async ({
+    page,
+    demo,
+  }) => {
+    expect(demo).toBeTruthy();
+    await page.addInitScript(() => {
+      (window as unknown as { historyAtStart: number }).historyAtStart = history.length;
+    });
+    await page.goto(`/?token=${DEMO_STUDENT.token}&keep=1`);
+
+    await expectHomeTabsAsRoot(page);
+    await expect(page).toHaveURL(/\/\?keep=1$/);
+    // The address without the token is a new history entry.
+    const entries = await page.evaluate(() => ({
+      atStart: (window as unknown as { historyAtStart: number }).historyAtStart,
+      now: history.length,
+    }));
+    expect(entries.now).toBe(entries.atStart + 1);
+    expect(await stored(page)).toMatchObject({
+      user: {
+        token: DEMO_STUDENT.token,
+        nukoraId: DEMO_STUDENT.nukoraId,
+        eshopId: DEMO_STUDENT.eshopId,
+        email: DEMO_STUDENT.email,
+      },
+    });
+  });
+
+  test('a stored session is restored and the home tabs become the root', async ({ page, demo }) => {
+    await startWithStoredSession(page, DEMO_STUDENT.token);
+
+    await expectHomeTabsAsRoot(page);
+    const endpoints = (await demo.requests()).map((r) => `${r.api}:${r.endpoint}`);
+    expect(endpoints).toEqual(expect.arrayContaining(['eshop:verifyToken', 'nukora:user-detail']));
+    await waitForServices(page);
+    expect(
+      await page.evaluate(() => (window as AppGlobals).s!['currentUser']['isLoggedIn'] as unknown as boolean),
+    ).toBe(true);
+  });
+
+  test('a stored session that the shop no longer accepts ends on the intro page with the empty stored form', async ({
+    page,
+    demo,
+  }) => {
+    expect(demo).toBeTruthy();
+    await startWithStoredSession(page, 'expired-token');
+
+    const intro = page.locator('qo-page-intro');
+    await expectSignInRevealed(page);
+    await expect(intro.getByRole('button', { name: 'Přihlásit e-mailem a heslem' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rootStack(page)).toHaveCount(1);
+    await expect(page.locator('qo-page-home-tabs')).toHaveCount(0);
+    expect(await stored(page)).toEqual(EMPTY_FORM);
+  });
+
+  test('seven quick taps on the logo open the hidden menu, six do not', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    await page.clock.install();
+    await page.goto('/?lang=cs');
+    const logo = page.locator('qo-page-intro img.intro-logo');
+    const menu = page.locator('ion-action-sheet.intro-hidden-menu');
+    await expectSignInRevealed(page);
+    const tap = async (times: number) => {
+      for (let i = 0; i < times; i++) await logo.click();
+    };
+
+    await tap(6);
+    // The series of taps ends 3000 ms after its first tap.
+    await page.clock.runFor(3000);
+    await expect(menu).toHaveCount(0);
+
+    // A new series: one tap, then six more.
+    await tap(1);
+    await tap(6);
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('.action-sheet-title')).toContainText('Tajné menu');
+    const buttons = menu.locator('button.action-sheet-button');
+    await expect(buttons).toHaveText(['Používat ostré API', 'Používat DEV API', 'Zavřít']);
+
+    await menu.getByRole('button', { name: 'Zavřít' }).click();
+    await expect(menu).toHaveCount(0);
+  });
+});
