@@ -1,28 +1,73 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
+import { DailyGoalPickerPage } from './daily-goal-picker.page';
 import { HomeTabsPage } from './home-tabs.page';
 
 describe('HomeTabsPage', () => {
+  let nav: { push: ReturnType<typeof vi.fn> };
+
+  /** The page as the root stack creates it, with its navigation parameters; the tabs are left out. */
+  function createPage(params: { goToDailyGoalPicker?: boolean } = {}): HomeTabsPage {
+    nav = { push: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+    TestBed.overrideComponent(HomeTabsPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(HomeTabsPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    return fixture.componentInstance;
+  }
+
   afterEach(() => vi.useRealTimers());
 
   it('lends its stack on every entry and announces entries at most once per 2000 ms', () => {
     vi.useFakeTimers();
-    const nav = {} as IonNav;
-    TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+    const page = createPage();
     const superNav = TestBed.inject(SuperNavCtrl);
     let entries = 0;
     superNav.homeTabsEntered$.subscribe(() => entries++);
 
-    const page = TestBed.runInInjectionContext(() => new HomeTabsPage());
     page.ionViewWillEnter();
     expect(superNav.navCtrl).toBe(nav);
     vi.advanceTimersByTime(1999);
+    superNav.navCtrl = undefined;
     page.ionViewWillEnter();
+    expect(superNav.navCtrl).toBe(nav);
     expect(entries).toBe(1);
     vi.advanceTimersByTime(1);
     page.ionViewWillEnter();
     expect(entries).toBe(2);
-    page.ngOnDestroy();
+  });
+
+  it('opens the daily-goal picker over itself on its first entry only', () => {
+    const page = createPage({ goToDailyGoalPicker: true });
+
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    // Back from the picker, and later from a lesson.
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+
+    expect(nav.push).toHaveBeenCalledOnce();
+    expect(nav.push).toHaveBeenCalledWith(DailyGoalPickerPage);
+  });
+
+  it.each([{}, { goToDailyGoalPicker: false }])('does not open the picker when created with %o', (params) => {
+    const page = createPage(params);
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('writes a picker that cannot be opened to the console and does not try again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = createPage({ goToDailyGoalPicker: true });
+    nav.push.mockRejectedValue(new Error('busy'));
+
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    page.ionViewDidEnter();
+
+    expect(nav.push).toHaveBeenCalledOnce();
   });
 });
