@@ -17,7 +17,7 @@ import { bin, root, run } from './lib.mjs';
  * What "the intro page is shown" means: for now its brand heading. Once the page offers its sign-in
  * buttons, await those instead (for example 'qo-page-intro ion-button').
  */
-const READY_SELECTOR = 'qo-page-intro h1';
+const READY_SELECTOR = 'qo-page-intro .intro-sign-in--entered .intro-sign-in-email';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
 const CPU_SLOWDOWN = 4;
