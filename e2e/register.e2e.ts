@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { expect, test } from './fixtures';
+
+const NEW_EMAIL = 'nova.studentka@demo.test';
+const NEW_PASSWORD = 'Kulaty-Mesic-2026';
+
+/** The pages on the root stack, by element name, once its transitions have ended. */
+function rootStack(page: Page) {
+  return page.locator('ion-app > ion-nav > .ion-page');
+}
+
+/** Runs the action and waits until the root stack has finished the navigation it starts. */
+async function rootNavigation(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const nav = document.querySelector('ion-app > ion-nav')!;
+    const w = window as { rootNavDone?: boolean };
+    w.rootNavDone = false;
+    const done = (event: Event) => {
+      if (event.target !== nav) return;
+      nav.removeEventListener('ionNavDidChange', done);
+      w.rootNavDone = true;
+    };
+    nav.addEventListener('ionNavDidChange', done);
+  });
+  await action();
+  await page.waitForFunction(() => (window as { rootNavDone?: boolean }).rootNavDone === true);
+}
+
+/** Starts the app in Czech without a session and opens the registration from the intro page's button. */
+async function openRegisterPage(page: Page) {
+  await page.goto('/?lang=cs');
+  await waitForServices(page);
+  const intro = page.locator('qo-page-intro');
+  await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
+  await rootNavigation(page, () => intro.getByRole('button', { name: 'Jste nový student?' }).click());
+
+  const register = page.locator('qo-page-register');
+  const [pw1, pw2] = await register.getByLabel('Enter your password').all();
+  return {
+    register,
+    email: register.getByLabel('Enter your login e-mail'),
+    pw1,
+    pw2,
+    meter: register.locator('qo-password-strength-meter'),
+    submit: register.locator('ion-button.register-submit'),
+    warning: register.locator('.register-warning-text'),
+  };
+}
+
+function signedInEmail(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const user = (window as AppGlobals).s!['currentUser'] as unknown as {
+      isLoggedIn: boolean;
+      user: { email: string };
+    };
+    return user.isLoggedIn ? user.user.email : '';
+  });
+}
+
+test.describe('registration', () => {
+  test('registers a new address, resets the tutorials and lands signed in on the home tabs as the only page', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    const { register, email, pw1, pw2, meter, submit } = await openRegisterPage(page);
+    // Tutorials gone through on this device before.
+    await page.evaluate(() => localStorage.setItem('tutorialsPassed', '{"1":true}'));
+
+    await expect(register.locator('ion-title')).toHaveText('Jste nový student?');
+    await expect(meter).toHaveCount(0);
+    await email.fill(NEW_EMAIL);
+    await email.press('Enter');
+    await expect(pw1).toBeFocused();
+    await pw1.fill(NEW_PASSWORD);
+    await expect(meter.locator('.password-strength-text')).toHaveText('velmi silné');
+    await expect(meter.locator('.password-strength-dot--filled')).toHaveCount(5);
+    await pw1.press('Enter');
+    await expect(pw2).toBeFocused();
+    await pw2.fill(NEW_PASSWORD);
+    // Every caption has floated above its input.
+    for (const caption of await register.locator('.qo-floating-label').all()) {
+      await expect(caption).toHaveCSS('transform', 'matrix(0.85, 0, 0, 0.85, 0, 0)');
+    }
+    await page.screenshot({ path: testInfo.outputPath('register-390x844.png') });
+
+    // The account is created slowly: a second tap meanwhile must not create another one.
+    await demo.fault({ api: 'eshop', endpoint: 'createStudent', kind: 'delay', delayMs: 800 });
+    await rootNavigation(page, async () => {
+      await pw2.press('Enter');
+      await expect(submit).toHaveText('Registruji...');
+      await submit.click();
+    });
+
+    await expect(page.locator('qo-page-home-tabs')).toBeVisible();
+    await expect(rootStack(page)).toHaveCount(1);
+    await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'QO-PAGE-HOME-TABS');
+    expect(await signedInEmail(page)).toBe(NEW_EMAIL);
+    expect(await page.evaluate(() => localStorage.getItem('tutorialsPassed'))).toBe('{}');
+
+    const requests = await demo.requests();
+    const created = requests.filter((r) => r.endpoint === 'createStudent');
+    expect(created).toHaveLength(1);
+    expect(created[0].params).toMatchObject({ email: NEW_EMAIL, language: 'cs', referrer: '' });
+    expect(requests.map((r) => `${r.api}:${r.endpoint}`)).toEqual(
+      expect.arrayContaining(['eshop:isEmailFree', 'eshop:checkLogin', 'eshop:login', 'nukora:authenticate']),
+    );
+  });
+
+  test('a registered address offers the login page, which takes the registration page`s place with the address', async ({
+    page,
+    demo,
+  }) => {
+    const { register, email, pw1, pw2, submit, warning } = await openRegisterPage(page);
+    await email.fill(DEMO_STUDENT.email);
+    await pw1.fill(NEW_PASSWORD);
+    await pw2.fill(NEW_PASSWORD);
+    await submit.click();
+
+    await expect(warning).toHaveText('Na tuto e-mailovou adresu již je jeden studentský účet zaregistrovaný.');
+    await expect(submit).toHaveJSProperty('color', 'danger');
+    expect((await demo.requests()).map((r) => r.endpoint)).not.toContain('createStudent');
+
+    await rootNavigation(page, () => register.getByRole('button', { name: 'Chcete se k němu přihlásit?' }).click());
+    await expect(rootStack(page)).toHaveCount(2);
+    await expect(rootStack(page).nth(1)).toHaveJSProperty('tagName', 'QO-PAGE-LOGIN');
+    await expect(page.locator('qo-page-login').getByLabel('Enter your login e-mail')).toHaveValue(DEMO_STUDENT.email);
+  });
+
+  test('a weak password is refused under the button before anything is sent', async ({ page, demo }) => {
+    const { email, pw1, pw2, meter, submit, warning } = await openRegisterPage(page);
+    await email.fill(NEW_EMAIL);
+    await pw1.fill('1234');
+    await pw2.fill('1234');
+    await expect(meter.locator('.password-strength-text')).toHaveText('velmi slabé');
+    await submit.click();
+
+    await expect(warning).toContainText('Toto heslo je příliš snadné uhodnout.');
+    expect((await demo.requests()).map((r) => r.endpoint)).not.toContain('isEmailFree');
+  });
+});
