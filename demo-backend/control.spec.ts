@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, beforeEach } from 'node:test';
 import type { LoggedRequest } from './core/request-log.ts';
+import { accountByEmail, openPasswordReset, shopState } from './eshop/shop-state.ts';
 import { describe, it, SESSION, STUDENT, queryString, useDemoServer, type Envelope } from './test-support.ts';
 
 const appDir = mkdtempSync(path.join(tmpdir(), 'demo-app-'));
@@ -124,6 +125,23 @@ describe('control API', () => {
       visited.data?.some((r) => r.lbId === 20108),
       false,
     );
+  });
+
+  it("reads the code of an address's newest open password reset, ignoring the address's case", async () => {
+    const codeOf = (email: string) =>
+      t.json<{ code?: number; error?: string }>('GET', `/__demo/shop/reset-code?email=${encodeURIComponent(email)}`);
+    assert.equal((await codeOf(STUDENT.email)).status, 404);
+
+    const shop = shopState(t.demo.state);
+    const account = accountByEmail(shop, STUDENT.email)!;
+    openPasswordReset(shop, account);
+    const newest = openPasswordReset(shop, account);
+    assert.deepEqual(await codeOf(STUDENT.email.toUpperCase()), { status: 200, data: { code: newest.code } });
+
+    newest.used = true;
+    assert.equal((await codeOf(STUDENT.email)).data.code, [...shop.resets.values()][0]?.code);
+    assert.equal((await codeOf('nobody@demo.test')).status, 404);
+    assert.equal((await t.request('GET', '/__demo/shop/reset-code')).status, 400);
   });
 
   it('answers unknown control paths and methods with JSON errors', async () => {

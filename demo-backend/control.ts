@@ -1,5 +1,6 @@
 import { FaultPlanError, parseFaultPlan, type Fault } from './core/faults.ts';
 import { jsonReply, type DemoRequest, type Reply } from './core/http.ts';
+import { shopResetCode } from './eshop/shop-state.ts';
 import type { DemoState } from './state.ts';
 
 export const CONTROL_PREFIX = '__demo';
@@ -26,6 +27,8 @@ function controlError(status: number, message: string, headers: Record<string, s
  *   DELETE /__demo/faults          clears all faults
  *   DELETE /__demo/faults/<id>     clears one fault
  *   POST   /__demo/reset           clears faults and log and restores the fixtures
+ *   GET    /__demo/shop/reset-code?email=..   the code the shop "mailed" for the newest open
+ *                                             password reset of that address: { code }
  */
 export function handleControl(req: DemoRequest, options: ControlOptions): Reply {
   const { state } = options;
@@ -63,10 +66,21 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
     case 'POST reset':
       state.reset();
       return jsonReply({ reset: true });
+    case 'GET shop/:id':
+      if (id === 'reset-code') return resetCode(req, options);
+      break;
   }
   const known = ['info', 'requests', 'faults', 'reset'];
   if (known.includes(resource) && id === undefined) return controlError(405, `${req.method} is not allowed here.`);
   return controlError(404, `Nothing at ${req.rawPath}.`);
+}
+
+function resetCode(req: DemoRequest, { state }: ControlOptions): Reply {
+  const email = req.query.get('email')?.trim() ?? '';
+  if (email === '') return controlError(400, 'Name the address: ?email=...');
+  const code = shopResetCode(state, email);
+  if (code === undefined) return controlError(404, `No open password reset for ${email}.`);
+  return jsonReply({ code });
 }
 
 function setFaults(req: DemoRequest, { state, apis }: ControlOptions): Reply {

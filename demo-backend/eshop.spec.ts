@@ -3,8 +3,15 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach } from 'node:test';
 import type { LoggedRequest } from './core/request-log.ts';
 import { SHOP_METHOD_TABLE, signatureBase } from './eshop/method-table.ts';
-import { setShopMinAppVersions, shopResetCode } from './eshop/shop-state.ts';
-import { describe, it, STUDENT, useDemoServer, type TestDemo } from './test-support.ts';
+import { RESET_MESSAGES } from './eshop/password-reset.ts';
+import {
+  RESET_LOCK_WINDOW_MS,
+  RESET_REQUESTS_BEFORE_LOCK,
+  setShopMinAppVersions,
+  shopResetCode,
+  shopState,
+} from './eshop/shop-state.ts';
+import { describe, it, SESSION, STUDENT, useDemoServer, type Envelope, type TestDemo } from './test-support.ts';
 
 const SECRET = 'demo-shop-secret';
 const PASSWORD = 'demo-password';
@@ -257,14 +264,16 @@ describe('shop API', () => {
 
       const attempt = (given: unknown, userId: unknown = SHOP_ID) =>
         send(t, 'restorePassword2', { code: given, requestId, userId, password: 'reset-password' });
-      assert.deepEqual((await attempt(code === 1000 ? 1001 : 1000)).data, {
+      const refused = (failReason: number, message: string) => ({
         result: 'ok',
         successful: false,
-        failReason: 2,
+        failReason,
+        message,
       });
-      assert.deepEqual((await attempt(code, 999)).data, { result: 'ok', successful: false, failReason: 1 });
+      assert.deepEqual((await attempt(code === 1000 ? 1001 : 1000)).data, refused(2, RESET_MESSAGES.wrongCode));
+      assert.deepEqual((await attempt(code, 999)).data, refused(1, RESET_MESSAGES.noRequest));
       assert.deepEqual((await attempt(String(code))).data, { result: 'ok', successful: true });
-      assert.deepEqual((await attempt(code)).data, { result: 'ok', successful: false, failReason: 1 });
+      assert.deepEqual((await attempt(code)).data, refused(1, RESET_MESSAGES.noRequest));
       assert.equal(shopResetCode(t.demo.state, STUDENT.email), undefined);
 
       const login = await send(t, 'login', { email: STUDENT.email, password: 'reset-password', ip: '', app: 1 });
@@ -273,7 +282,59 @@ describe('shop API', () => {
 
     it('tells an unknown e-mail on restorePassword', async () => {
       const res = await send(t, 'restorePassword', { email: 'nobody@demo.test' });
-      assert.deepEqual(res.data, { result: 'ok', successful: false, userFound: false });
+      assert.deepEqual(res.data, {
+        result: 'ok',
+        successful: false,
+        userFound: false,
+        message: RESET_MESSAGES.unknownEmail,
+      });
+    });
+
+    it('refuses an expired code and keeps the password', async () => {
+      const opened = await send(t, 'restorePassword', { email: STUDENT.email });
+      const code = shopResetCode(t.demo.state, STUDENT.email);
+      const reset = shopState(t.demo.state).resets.get(Number(opened.data['requestId']))!;
+      reset.validUntil = Date.now() - 1;
+
+      const res = await send(t, 'restorePassword2', {
+        code,
+        requestId: opened.data['requestId'],
+        userId: SHOP_ID,
+        password: 'reset-password',
+      });
+      assert.deepEqual(res.data, { result: 'ok', successful: false, failReason: 3, message: RESET_MESSAGES.expired });
+      assert.equal(
+        (await send(t, 'checkLogin', { email: STUDENT.email, password: PASSWORD })).data['correctPassword'],
+        true,
+      );
+    });
+
+    it('locks the resets of an account after a series of requests, until the window of the series ends', async () => {
+      for (let i = 0; i < RESET_REQUESTS_BEFORE_LOCK; i++) {
+        assert.equal((await send(t, 'restorePassword', { email: STUDENT.email })).data['successful'], true);
+      }
+      const locked = await send(t, 'restorePassword', { email: STUDENT.email });
+      assert.deepEqual(
+        { ...locked.data, lockedUntil: undefined },
+        {
+          result: 'ok',
+          successful: false,
+          userFound: true,
+          userId: SHOP_ID,
+          lockedUntil: undefined,
+          message: RESET_MESSAGES.locked,
+        },
+      );
+      const lockedUntil = String(locked.data['lockedUntil']);
+      assert.match(lockedUntil, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      assert.ok(new Date(lockedUntil.replace(' ', 'T')).getTime() > Date.now());
+      // The codes mailed before the lock still work.
+      assert.notEqual(shopResetCode(t.demo.state, STUDENT.email), undefined);
+
+      // Once the oldest request of the series has left the window, a new reset opens.
+      const times = shopState(t.demo.state).resetRequestTimes.get(SHOP_ID)!;
+      times[0] = Date.now() - RESET_LOCK_WINDOW_MS - 1;
+      assert.equal((await send(t, 'restorePassword', { email: STUDENT.email })).data['successful'], true);
     });
   });
 
@@ -417,5 +478,82 @@ describe('shop API', () => {
       const res = await t.request('POST', '/eshop/api', { headers: { 'Content-Type': 'application/json' }, body });
       assert.deepEqual(JSON.parse(res.text), { result: 'ok', params: { test1: 'a' } });
     });
+  });
+});
+
+describe('a student registered in the shop, at the study portal', () => {
+  const t = useDemoServer();
+  beforeEach(() => t.demo.state.reset());
+
+  const NEW = { email: 'New.Student@demo.test', password: 'new-password-1' };
+
+  /** Registers and signs in at the shop as the app does; gives the shop id and the session token. */
+  async function registerAndSignIn(): Promise<{ shopId: number; token: string }> {
+    const created = await send(t, 'createStudent', { ...NEW, language: 'en', referrer: '' });
+    const signedIn = await send(t, 'login', { email: NEW.email, password: NEW.password, ip: '', app: 1 });
+    return { shopId: Number(created.data['id']), token: String(signedIn.data['token']) };
+  }
+
+  it('is no longer free, and signs in at the shop with a token of its own', async () => {
+    const { shopId, token } = await registerAndSignIn();
+    const free = await send(t, 'isEmailFree', { email: 'new.student@demo.test', userId: null }, { signedToken: null });
+    assert.deepEqual(free.data, { result: 'ok', isFree: false });
+    assert.equal(shopId, SHOP_ID + 1);
+    assert.notEqual(token, STUDENT.token);
+    const verified = await send(t, 'verifyToken', {}, { token });
+    assert.equal((verified.data['userData'] as Record<string, unknown>)['email'], NEW.email);
+  });
+
+  it('authenticates at the portal as a first sign-in with a portal id of its own and no course', async () => {
+    const { shopId, token } = await registerAndSignIn();
+    const portalId = shopId + (STUDENT.portalId - SHOP_ID);
+    const { data } = await t.nukora<Envelope>('authenticate', { email: ' new.student@DEMO.test ', token });
+    assert.deepEqual(data, {
+      success: true,
+      data: { user: portalId, token, activeCourse: null, lastLessonBlock: null, firstLogin: true },
+    });
+
+    const session = { user: String(portalId), token };
+    assert.deepEqual((await t.nukora<Envelope>('user-detail', session)).data, {
+      success: true,
+      data: { firstName: '', lastName: '', language: 'en', activeCourse: null, userName: NEW.email },
+    });
+    assert.deepEqual((await t.nukora<Envelope>('current-status', session)).data, {
+      success: true,
+      data: { user: String(portalId), activeCourse: null, lastLessonBlock: null },
+    });
+    await t.nukora('set-settings', { ...session, language: 'pl', showVideo: '0' });
+    assert.deepEqual((await t.nukora<Envelope>('settings', session)).data, {
+      success: true,
+      data: { language: 'pl', showVideo: false, showHelpBox: true },
+    });
+    // The demo student's settings are their own.
+    const demoSettings = await t.nukora<Envelope<{ language: string }>>('settings', SESSION);
+    assert.equal(demoSettings.data.data?.language, 'cs');
+  });
+
+  it('is refused by the endpoints that need a course, and with the token of another student', async () => {
+    const { shopId, token } = await registerAndSignIn();
+    const portalId = String(shopId + (STUDENT.portalId - SHOP_ID));
+    await t.nukora('authenticate', { email: NEW.email, token });
+
+    const activation = await t.nukora<Envelope>('course-activation', { user: portalId, token, course: '11' });
+    assert.equal(activation.data.errorCode, 'NO_USER_FOUND');
+    const borrowed = await t.nukora<Envelope>('user-detail', { user: portalId, token: STUDENT.token });
+    assert.equal(borrowed.data.errorCode, 'NO_USER_FOUND');
+    const asDemo = await t.nukora<Envelope>('user-detail', { user: SESSION.user, token });
+    assert.equal(asDemo.data.errorCode, 'INVALID_TOKEN');
+  });
+
+  it('is not authenticated with another e-mail, nor before the shop has signed it in', async () => {
+    await send(t, 'createStudent', { ...NEW, language: 'en', referrer: '' });
+    const early = await t.nukora<Envelope>('authenticate', { email: NEW.email, token: 'demo-shop-token-502' });
+    assert.equal(early.data.errorCode, 'INVALID_TOKEN');
+    const signedIn = await send(t, 'login', { email: NEW.email, password: NEW.password, ip: '', app: 1 });
+    const other = await t.nukora<Envelope>('authenticate', {
+      email: STUDENT.email,
+      token: String(signedIn.data['token']),
+    });
+    assert.equal(other.data.errorCode, 'INVALID_TOKEN');
   });
 });

@@ -1,9 +1,18 @@
 import { shopOk, type ShopMethod } from './backend.ts';
 import { checkPassword, textParam, wholeNumber } from './helpers.ts';
-import { accountByEmail, openPasswordReset, shopDateTime, shopState } from './shop-state.ts';
+import { accountByEmail, openPasswordReset, passwordResetLockedUntil, shopDateTime, shopState } from './shop-state.ts';
 
 /** Why "restorePassword2" failed, as `failReason`. */
 export const RESET_FAIL = { noRequest: 1, wrongCode: 2, expired: 3 } as const;
+
+/** The shop's own words for a reset it refuses; the app shows them as they are. */
+export const RESET_MESSAGES = {
+  unknownEmail: 'No account uses this e-mail address.',
+  locked: 'Too many password reset requests. Please try again later.',
+  noRequest: 'This password reset is no longer open. Please ask for a new code.',
+  wrongCode: 'The code is not correct.',
+  expired: 'The code has expired. Please ask for a new one.',
+} as const;
 
 export const passwordResetMethods: ShopMethod[] = [
   {
@@ -12,7 +21,19 @@ export const passwordResetMethods: ShopMethod[] = [
     handle({ call, state }) {
       const shop = shopState(state);
       const account = accountByEmail(shop, call.params['email']);
-      if (account === undefined) return shopOk({ successful: false, userFound: false });
+      if (account === undefined) {
+        return shopOk({ successful: false, userFound: false, message: RESET_MESSAGES.unknownEmail });
+      }
+      const lockedUntil = passwordResetLockedUntil(shop, account);
+      if (lockedUntil !== undefined) {
+        return shopOk({
+          successful: false,
+          userFound: true,
+          userId: account.id,
+          lockedUntil: shopDateTime(lockedUntil),
+          message: RESET_MESSAGES.locked,
+        });
+      }
       const reset = openPasswordReset(shop, account);
       return shopOk({
         successful: true,
@@ -24,7 +45,7 @@ export const passwordResetMethods: ShopMethod[] = [
     },
   },
   {
-    // Completes a reset with the mailed code and sets the new password.
+    // Completes a reset with the mailed code and sets the new password. A wrong code may be tried again.
     name: 'restorePassword2',
     handle({ call, state }) {
       const shop = shopState(state);
@@ -36,11 +57,13 @@ export const passwordResetMethods: ShopMethod[] = [
         reset.used ||
         wholeNumber(call.params['userId']) !== reset.userId
       ) {
-        return shopOk({ successful: false, failReason: RESET_FAIL.noRequest });
+        return shopOk({ successful: false, failReason: RESET_FAIL.noRequest, message: RESET_MESSAGES.noRequest });
       }
-      if (Date.now() > reset.validUntil) return shopOk({ successful: false, failReason: RESET_FAIL.expired });
+      if (Date.now() > reset.validUntil) {
+        return shopOk({ successful: false, failReason: RESET_FAIL.expired, message: RESET_MESSAGES.expired });
+      }
       if (textParam(call.params, 'code').trim() !== String(reset.code)) {
-        return shopOk({ successful: false, failReason: RESET_FAIL.wrongCode });
+        return shopOk({ successful: false, failReason: RESET_FAIL.wrongCode, message: RESET_MESSAGES.wrongCode });
       }
       const password = textParam(call.params, 'password');
       checkPassword(password);

@@ -59,6 +59,8 @@ export interface ShopState {
   sessionExpires: string;
   resets: Map<number, PasswordReset>;
   nextRequestId: number;
+  /** When each account last asked for password resets (epoch milliseconds), for the lock. */
+  resetRequestTimes: Map<number, number[]>;
   products: ShopProduct[];
   minAppVersions: MinAppVersionRule[];
 }
@@ -79,6 +81,10 @@ interface ShopCatalogueFixture {
 
 /** How long a password-reset code stays valid. */
 export const RESET_CODE_VALID_MS = 60 * 60 * 1000;
+/** This many reset requests of one account within `RESET_LOCK_WINDOW_MS` lock its resets. */
+export const RESET_REQUESTS_BEFORE_LOCK = 5;
+/** The window of the lock: it ends this long after the oldest request that counts. */
+export const RESET_LOCK_WINDOW_MS = 15 * 60 * 1000;
 
 const SLOT = 'eshop';
 
@@ -109,6 +115,7 @@ function createShopState(fixtures: Fixtures): ShopState {
     sessionExpires: account.sessionExpires,
     resets: new Map(),
     nextRequestId: 1,
+    resetRequestTimes: new Map(),
     products: catalogue.products,
     minAppVersions: catalogue.minAppVersions,
   };
@@ -132,8 +139,20 @@ export function accountByEmail(shop: ShopState, email: unknown): ShopAccount | u
   return [...shop.accounts.values()].find((a) => a.email.toLowerCase() === wanted);
 }
 
+/**
+ * Until when the account may open no new password reset: the end of the window that its last
+ * `RESET_REQUESTS_BEFORE_LOCK` requests fill; undefined when it is not locked at `now`.
+ */
+export function passwordResetLockedUntil(shop: ShopState, account: ShopAccount, now = Date.now()): number | undefined {
+  const recent = (shop.resetRequestTimes.get(account.id) ?? []).filter((time) => now - time < RESET_LOCK_WINDOW_MS);
+  if (recent.length < RESET_REQUESTS_BEFORE_LOCK) return undefined;
+  return recent[recent.length - RESET_REQUESTS_BEFORE_LOCK] + RESET_LOCK_WINDOW_MS;
+}
+
 /** Opens a password reset for an account with a fresh code from 1000 to 9999. */
 export function openPasswordReset(shop: ShopState, account: ShopAccount, now = Date.now()): PasswordReset {
+  const times = shop.resetRequestTimes.get(account.id) ?? [];
+  shop.resetRequestTimes.set(account.id, [...times, now]);
   const reset: PasswordReset = {
     requestId: shop.nextRequestId++,
     userId: account.id,

@@ -1,0 +1,220 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, arrowForward } from 'ionicons/icons';
+import { FloatingLabelDirective } from '../app/floating-label.directive';
+import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
+import { EshopApi, EshopRestorePasswordReply } from '../core/eshop-api.service';
+import { PAGE_REGISTRY } from '../core/navigation';
+import { translatePlaceholder } from '../core/translate.utils';
+import { FORM_SHAKE_MS, WARNING_VISIBLE_MS, registerStackPage } from './login.page';
+
+const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
+
+/**
+ * A shop's \`message\` as an alert shows it: the text as the shop sent it, its line breaks ("<br />")
+ * as new lines; undefined when the reply has no text.
+ */
+export function shopMessageText(message: unknown): string | undefined {
+  if (typeof message !== 'string' || message === '') return undefined;
+  return message.replace(/<br\s*\/?>/gi, '\n');
+}
+
+/**
+ * The first step of a password reset: the student gives the address of the account, the shop
+ * mails a four-digit code to it, and the code page follows. Input problems and failed requests
+ * show on the button; a refusal of the shop opens an alert with the shop's own words.
+ */
+@Component({
+  selector: 'qo-page-forgot-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    ReactiveFormsModule,
+    FloatingLabelDirective,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ 'Zapomenuté heslo' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form class="reset-form" [formGroup]="form" novalidate (ngSubmit)="requestPasswordRestore()">
+        <p class="reset-intro">
+          {{
+            'Na jakou e-mailovou adresu jste si registrovali svůj účet? Pošleme Vám na ni e-mail s kódem pro obnovení hesla.'
+              | translate
+          }}
+        </p>
+        <div class="reset-email" [class.qo-shake]="shakingForm()">
+          <label class="qo-float-input" qoFloatingLabel [targetInput]="emailField">
+            <span class="qo-floating-label">{{ 'E-mail' | translate }}</span>
+            <input
+              #emailField
+              type="email"
+              formControlName="email"
+              autocomplete="email"
+              enterkeyhint="go"
+              [attr.aria-label]="'Zadejte e-mail' | translate"
+            />
+          </label>
+        </div>
+        <ion-button
+          type="submit"
+          expand="block"
+          class="reset-submit"
+          [class.reset-submit--warning]="!!warningText()"
+          [color]="warningText() ? 'danger' : 'primary'"
+          [attr.aria-busy]="loading()"
+        >
+          <span class="reset-submit-label" aria-live="polite">
+            @if (warningText()) {
+              {{ warningText() }}
+            } @else {
+              {{ 'Pokračovat' | translate }}
+            }
+          </span>
+          @if (loading()) {
+            <ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>
+          } @else if (warningText()) {
+            <ion-icon slot="end" name="alert-circle" aria-hidden="true"></ion-icon>
+          } @else {
+            <ion-icon slot="end" name="arrow-forward" class="qoicons-arrow-right" aria-hidden="true"></ion-icon>
+          }
+        </ion-button>
+      </form>
+    </ion-content>
+  `,
+})
+export class ForgotPasswordPage implements OnDestroy {
+  readonly form = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+  });
+  /** A request to the shop is under way. */
+  readonly loading = signal(false);
+  /** The e-mail block is playing its shake. */
+  readonly shakingForm = signal(false);
+  /** The warning on the button in place of its label; empty for none. */
+  readonly warningText = signal('');
+
+  readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailField');
+
+  private readonly nav = inject(IonNav);
+  private readonly pageRegistry = inject(PAGE_REGISTRY);
+  private readonly eshopApi = inject(EshopApi);
+  private readonly alertController = inject(AlertController);
+
+  private warningTimer: ReturnType<typeof setTimeout> | undefined;
+  private shakeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ alertCircle, arrowForward });
+    registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.warningTimer);
+    clearTimeout(this.shakeTimer);
+  }
+
+  /** The form's submission. A missing or malformed address never reaches the shop. */
+  requestPasswordRestore(): void {
+    if (this.form.valid) {
+      void this.sendToApi(this.form.controls.email.value);
+      return;
+    }
+    this.showWarningOnButton(translatePlaceholder('Zadejte e-mail.'));
+    this.emailInput().nativeElement.focus();
+    this.shake();
+  }
+
+  /**
+   * Asks the shop to mail a code and goes on to the code page with the shop's reply; a refusal
+   * keeps the page and the typed address. Always resolves.
+   */
+  async sendToApi(email: string): Promise<void> {
+    this.loading.set(true);
+    let reply: EshopRestorePasswordReply;
+    try {
+      reply = await this.eshopApi.restorePassword(email);
+    } catch (error) {
+      this.loading.set(false);
+      console.log('The password reset could not be requested.', error);
+      this.showWarningOnButton(translatePlaceholder('Obnova selhala.'));
+      return;
+    }
+    this.loading.set(false);
+    try {
+      if (reply.successful) {
+        const codePage = await this.pageRegistry.resolve(RESET_CODE_PAGE);
+        await this.nav.push(codePage, { requestData: reply, email });
+      } else {
+        await this.showRefusal(reply['message']);
+      }
+    } catch (error) {
+      console.error('The password reset could not go on.', error);
+    }
+  }
+
+  /**
+   * Shows the text on the button. The first warning of a run clears the button 3000 ms later; a
+   * warning within that time only replaces the text.
+   */
+  showWarningOnButton(text: string): void {
+    if (this.warningTimer === undefined) {
+      this.warningTimer = setTimeout(() => {
+        this.warningTimer = undefined;
+        this.warningText.set('');
+      }, WARNING_VISIBLE_MS);
+    }
+    this.warningText.set(text);
+  }
+
+  /** Plays the shake of the e-mail block for 2000 ms; a shake under way is not restarted. */
+  shake(): void {
+    if (this.shakeTimer !== undefined) return;
+    this.shakingForm.set(true);
+    this.shakeTimer = setTimeout(() => {
+      this.shakeTimer = undefined;
+      this.shakingForm.set(false);
+    }, FORM_SHAKE_MS);
+  }
+
+  /** The shop's refusal, in its own words as text; without any words the title alone. */
+  private async showRefusal(message: unknown): Promise<void> {
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Pokus o obnovení hesla nevyšel.'),
+      subHeader: shopMessageText(message),
+      cssClass: ERROR_ALERT_CSS_CLASS,
+      buttons: [translatePlaceholder('OK')],
+    });
+    await alert.present();
+  }
+}

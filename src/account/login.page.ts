@@ -1,0 +1,425 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, arrowForward, eye, eyeOutline } from 'ionicons/icons';
+import { FloatingLabelDirective } from '../app/floating-label.directive';
+import { HelpcrunchService } from '../app/helpcrunch.service';
+import { transitionByName } from '../app/page-transitions';
+import { StatusBarService } from '../app/status-bar.service';
+import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
+import { LoginService } from '../core/login.service';
+import { PAGE_REGISTRY } from '../core/navigation';
+import { isRecord } from '../core/own-fields';
+import { translatePlaceholder } from '../core/translate.utils';
+
+/** A warning stays on the button this long after the first warning of a run. */
+export const WARNING_VISIBLE_MS = 3000;
+/** How long the form plays its shake. */
+export const FORM_SHAKE_MS = 2000;
+/** `fillInFields` with submit signs in this long after it filled the fields. */
+export const FILL_IN_SUBMIT_DELAY_MS = 200;
+/** After the page has been entered, the e-mail input takes the focus this much later. */
+export const EMAIL_FOCUS_DELAY_MS = 400;
+/** Longer failure texts do not fit onto the button and open an alert instead. */
+export const BUTTON_WARNING_MAX_LENGTH = 35;
+/** The message of a request that did not reach the server. */
+export const NETWORK_ERROR_MESSAGE = 'Network Error';
+
+const HOME_TABS_PAGE = 'qo-page-home-tabs';
+const REGISTER_PAGE = 'qo-page-register';
+const FORGOT_PASSWORD_PAGE = 'qo-page-forgot-password';
+
+/**
+ * The account pages by their host element. A page further up the same navigation stack finds an
+ * earlier page through it (the reset code page fills in the login page it goes back to).
+ */
+const stackPages = new WeakMap<Element, object>();
+
+/** Records a page under its host element, for `stackPageOf`. */
+export function registerStackPage(element: Element, page: object): void {
+  stackPages.set(element, page);
+}
+
+/** The page whose host element this is, when it registered itself. */
+export function stackPageOf(element: Element | null | undefined): object | undefined {
+  return element ? stackPages.get(element) : undefined;
+}
+
+/**
+ * Sign-in with the e-mail address and password of the shop account. The two inputs are not bound
+ * to the page: their texts are read when the form is submitted. Input problems and short failures
+ * are shown on the submit button, which then turns red; longer failures and a lost connection
+ * open an alert. A successful sign-in starts the support chat and makes the home tabs the root.
+ */
+@Component({
+  selector: 'qo-page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    FloatingLabelDirective,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ 'Přihlásit' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form class="login-form" [class.qo-shake]="formShakeClass()" novalidate (submit)="submitted($event)">
+        <label class="qo-float-input" qoFloatingLabel #emailLabel [targetInput]="emailInput">
+          <span class="qo-floating-label">{{ 'E-mail' | translate }}</span>
+          <input
+            #emailInput
+            type="email"
+            name="email"
+            autocomplete="email"
+            enterkeyhint="next"
+            aria-label="Enter your login e-mail"
+            (keydown)="firstFieldKeyPressed($event, passwordInput)"
+          />
+        </label>
+        <div class="login-password">
+          <label class="qo-float-input" qoFloatingLabel [targetInput]="passwordInput">
+            <span class="qo-floating-label">{{ 'Heslo' | translate }}</span>
+            <input
+              #passwordInput
+              [type]="unpassworded() ? 'text' : 'password'"
+              name="password"
+              autocomplete="current-password"
+              enterkeyhint="go"
+              aria-label="Enter your password"
+              (input)="passwordTyped()"
+            />
+          </label>
+          @if (hasPassword()) {
+            <ion-button
+              type="button"
+              fill="clear"
+              class="login-show-password"
+              [attr.aria-label]="'Zobrazit heslo' | translate"
+              [attr.aria-pressed]="unpassworded()"
+              (click)="clickedShowPassword()"
+            >
+              <ion-icon slot="icon-only" [name]="unpassworded() ? 'eye' : 'eye-outline'" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
+        </div>
+        <ion-button
+          type="submit"
+          expand="block"
+          class="login-submit"
+          [class.login-submit--warning]="!!warningText()"
+          [color]="warningText() ? 'danger' : 'primary'"
+          [attr.aria-busy]="loading()"
+        >
+          <span class="login-submit-label" aria-live="polite">
+            @if (warningText()) {
+              {{ warningText() }}
+            } @else if (loading()) {
+              {{ 'Přihlašuji...' | translate }}
+            } @else {
+              {{ 'Přihlásit' | translate }}
+            }
+          </span>
+          @if (loading()) {
+            <ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>
+          } @else if (warningText()) {
+            <ion-icon slot="end" name="alert-circle" aria-hidden="true"></ion-icon>
+          } @else {
+            <ion-icon slot="end" name="arrow-forward" class="qoicons-arrow-right" aria-hidden="true"></ion-icon>
+          }
+        </ion-button>
+      </form>
+      <div class="login-links">
+        <ion-button fill="clear" expand="full" class="login-register" (click)="register()">
+          {{ 'Jste nový student?' | translate }}
+        </ion-button>
+        <ion-button fill="clear" expand="full" class="login-forgot-password" (click)="clickedForgotPassword()">
+          {{ 'Zapomenuté heslo' | translate }}
+        </ion-button>
+      </div>
+    </ion-content>
+  `,
+})
+export class LoginPage implements OnDestroy {
+  /** An address to put into the e-mail input each time the page is entered. */
+  readonly email = input<string>();
+
+  /** The warning on the submit button in place of its label; empty for none. */
+  readonly warningText = signal('');
+  /** A sign-in is under way. */
+  readonly loading = signal(false);
+  /** The password is shown in clear. */
+  readonly unpassworded = signal(false);
+  /** The form is playing its shake. */
+  readonly formShakeClass = signal(false);
+  /** The password input holds at least one character. */
+  readonly hasPassword = signal(false);
+
+  readonly emailField = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
+  readonly passwordField = viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
+  readonly emailFloatingLabel = viewChild.required('emailLabel', { read: FloatingLabelDirective });
+
+  private readonly nav = inject(IonNav);
+  private readonly pageRegistry = inject(PAGE_REGISTRY);
+  private readonly loginService = inject(LoginService);
+  private readonly helpcrunchService = inject(HelpcrunchService);
+  private readonly alertController = inject(AlertController);
+  private readonly statusBar = inject(StatusBarService);
+
+  private warningTimer: ReturnType<typeof setTimeout> | undefined;
+  private shakeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ alertCircle, arrowForward, eye, eyeOutline });
+    registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
+  }
+
+  ionViewWillEnter(): void {
+    this.statusBar.styleDefault().catch((error: unknown) => console.log('The status bar could not be styled.', error));
+  }
+
+  ionViewDidEnter(): void {
+    const email = this.email();
+    if (email) {
+      this.emailField().nativeElement.value = email;
+      // Writing the input raises no event of its own.
+      this.emailFloatingLabel().rebuild();
+    }
+    this.later(EMAIL_FOCUS_DELAY_MS, () => this.emailField().nativeElement.focus());
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of [...this.timers, this.warningTimer, this.shakeTimer]) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** The form's submission: the button, or Enter in an input. The texts go as typed, untrimmed. */
+  submitted(event: Event): void {
+    event.preventDefault();
+    void this.validateLogin(this.emailField().nativeElement.value, this.passwordField().nativeElement.value);
+  }
+
+  /**
+   * Checks the two texts and signs in. A submission while a sign-in is under way is ignored.
+   * Settles when the attempt has ended; never fails.
+   */
+  async validateLogin(email: string, password: string): Promise<void> {
+    if (this.loading()) return;
+    if (!email) {
+      this.showWarningOnButton(translatePlaceholder('Vyplňte prosím e-mail.'));
+      this.shakeForm();
+      return;
+    }
+    if (!password) {
+      this.showWarningOnButton(translatePlaceholder('Vyplňte prosím heslo.'));
+      this.shakeForm();
+      return;
+    }
+
+    this.loading.set(true);
+    try {
+      await this.loginService.login(email, password);
+    } catch (error) {
+      this.loading.set(false);
+      console.log('The sign-in failed.', error);
+      await this.showFailure(error);
+      return;
+    }
+    this.loading.set(false);
+    this.startSupportChat();
+    try {
+      await this.continueToDashboard();
+    } catch (error) {
+      console.error('The home tabs could not be opened.', error);
+    }
+  }
+
+  /**
+   * Writes both texts into the inputs and raises their floating labels; with submit, signs in
+   * 200 ms later with exactly these texts.
+   */
+  fillInFields(email: string, password: string, submit: boolean): void {
+    for (const [field, text] of [
+      [this.emailField().nativeElement, email],
+      [this.passwordField().nativeElement, password],
+    ] as const) {
+      field.value = text;
+      field.dispatchEvent(new FocusEvent('focus'));
+    }
+    this.hasPassword.set(password.length > 0);
+    if (submit) this.later(FILL_IN_SUBMIT_DELAY_MS, () => void this.validateLogin(email, password));
+  }
+
+  /**
+   * Shows the text on the button. The first warning of a run clears the button 3000 ms later; a
+   * warning within that time only replaces the text.
+   */
+  showWarningOnButton(text: string): void {
+    if (this.warningTimer === undefined) {
+      this.warningTimer = setTimeout(() => {
+        this.warningTimer = undefined;
+        this.warningText.set('');
+      }, WARNING_VISIBLE_MS);
+    }
+    this.warningText.set(text);
+  }
+
+  /** Plays the shake for 2000 ms; a shake under way is not restarted. */
+  shakeForm(): void {
+    if (this.shakeTimer !== undefined) return;
+    this.formShakeClass.set(true);
+    this.shakeTimer = setTimeout(() => {
+      this.shakeTimer = undefined;
+      this.formShakeClass.set(false);
+    }, FORM_SHAKE_MS);
+  }
+
+  /** Makes the home tabs the root of the stack, sliding in forward. */
+  async continueToDashboard(): Promise<void> {
+    this.loading.set(false);
+    const homeTabs = await this.pageRegistry.resolve(HOME_TABS_PAGE);
+    await this.nav.setRoot(
+      homeTabs,
+      {},
+      { animated: true, animationBuilder: transitionByName('ios-transition'), direction: 'forward' },
+    );
+  }
+
+  /** The registration page takes this page's place above the intro page. */
+  async register(): Promise<void> {
+    try {
+      const registerPage = await this.pageRegistry.resolve(REGISTER_PAGE);
+      await this.nav.pop();
+      await this.nav.push(registerPage);
+    } catch (error) {
+      console.error('The registration could not be opened.', error);
+    }
+  }
+
+  async clickedForgotPassword(): Promise<void> {
+    try {
+      await this.nav.push(await this.pageRegistry.resolve(FORGOT_PASSWORD_PAGE));
+    } catch (error) {
+      console.error('The password reset could not be opened.', error);
+    }
+  }
+
+  toggleUnpassworded(): void {
+    this.unpassworded.update((clear) => !clear);
+  }
+
+  /** The eye button: flips the clear-text state and keeps the student typing in the password. */
+  clickedShowPassword(): void {
+    this.toggleUnpassworded();
+    this.passwordField().nativeElement.focus();
+  }
+
+  passwordTyped(): void {
+    this.hasPassword.set(this.passwordField().nativeElement.value.length > 0);
+  }
+
+  /** Enter in the e-mail input moves on to an empty password input instead of submitting. */
+  firstFieldKeyPressed(event: KeyboardEvent, passwordInput: HTMLInputElement): void {
+    if (event.key !== 'Enter' || passwordInput.value !== '') return;
+    passwordInput.focus();
+    event.preventDefault();
+  }
+
+  // ---- Helpers ----
+
+  /** A lost connection or a long text opens the alert; a short text goes onto the button. */
+  private async showFailure(error: unknown): Promise<void> {
+    const text = failureText(error);
+    if (text === NETWORK_ERROR_MESSAGE) {
+      await this.showConnectionAlert(translatePlaceholder('Problém s připojením k internetu.'));
+    } else if (text.length > BUTTON_WARNING_MAX_LENGTH) {
+      await this.showConnectionAlert(text);
+    } else {
+      this.showWarningOnButton(text);
+    }
+  }
+
+  private async showConnectionAlert(title: string): Promise<void> {
+    try {
+      const alert = await this.alertController.create({
+        header: title,
+        subHeader:
+          translatePlaceholder('Aplikaci se nedaří připojit se k internetu.') +
+          '\n\n' +
+          translatePlaceholder('Zkontrolujte prosím, zda je telefon připojen k internetu.'),
+        cssClass: ERROR_ALERT_CSS_CLASS,
+        buttons: ['OK'],
+      });
+      await alert.present();
+    } catch (error) {
+      console.error('The sign-in alert could not be shown.', error);
+    }
+  }
+
+  private startSupportChat(): void {
+    this.helpcrunchService
+      .initialize()
+      .catch((error: unknown) => console.log('The support chat could not be started.', error));
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+/**
+ * What the student is told of a failed sign-in: the failure's message, the text of a bare text
+ * failure, the study portal's `errorText`, or else that the sign-in did not work.
+ */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string' && error !== '') return error;
+  if (error instanceof Error) {
+    if (error.message !== '') return error.message;
+  } else if (isRecord(error)) {
+    for (const key of ['errorText', 'message']) {
+      const text = error[key];
+      if (typeof text === 'string' && text !== '') return text;
+    }
+  }
+  return translatePlaceholder('Could not sign you in.');
+}
