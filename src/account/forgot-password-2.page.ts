@@ -34,6 +34,7 @@ import { EshopApi, EshopRestorePassword2Reply, EshopRestorePasswordReply } from 
 import { translatePlaceholder } from '../core/translate.utils';
 import { ForgotPasswordPage, shopMessageText } from './forgot-password.page';
 import { FORM_SHAKE_MS, LoginPage, WARNING_VISIBLE_MS, registerStackPage, stackPageOf } from './login.page';
+import { ButtonWarning, TimedFlag } from './form-feedback';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
 
 /** After a refused reset, the alert follows the warning on the button this much later. */
@@ -177,9 +178,11 @@ export class ForgotPassword2Page implements OnDestroy {
   readonly pw = this.form.controls.password;
 
   readonly showingPassword = signal(false);
-  readonly warningText = signal('');
+  private readonly warning = new ButtonWarning(WARNING_VISIBLE_MS);
+  readonly warningText = this.warning.text;
   readonly loading = signal(false);
-  readonly shakingForm = signal(false);
+  private readonly shakeFlag = new TimedFlag(FORM_SHAKE_MS);
+  readonly shakingForm = this.shakeFlag.on;
   /** The strength meter is shown from the first blur or change of the password on. */
   readonly meterShown = signal(false);
 
@@ -198,8 +201,6 @@ export class ForgotPassword2Page implements OnDestroy {
   private readonly eshopApi = inject(EshopApi);
   private readonly alertController = inject(AlertController);
 
-  private warningTimer: ReturnType<typeof setTimeout> | undefined;
-  private shakeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -215,8 +216,10 @@ export class ForgotPassword2Page implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of [...this.timers, this.warningTimer, this.shakeTimer]) clearTimeout(timer);
+    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.warning.dispose();
+    this.shakeFlag.dispose();
   }
 
   /** The form's submission: checks the code and the password, then asks the shop. Always resolves. */
@@ -295,23 +298,12 @@ export class ForgotPassword2Page implements OnDestroy {
    * warning within that time only replaces the text.
    */
   showWarningOnButton(text: string): void {
-    if (this.warningTimer === undefined) {
-      this.warningTimer = setTimeout(() => {
-        this.warningTimer = undefined;
-        this.warningText.set('');
-      }, WARNING_VISIBLE_MS);
-    }
-    this.warningText.set(text);
+    this.warning.show(text);
   }
 
   /** Plays the shake for 2000 ms; a shake under way is not restarted. */
   shake(): void {
-    if (this.shakeTimer !== undefined) return;
-    this.shakingForm.set(true);
-    this.shakeTimer = setTimeout(() => {
-      this.shakeTimer = undefined;
-      this.shakingForm.set(false);
-    }, FORM_SHAKE_MS);
+    this.shakeFlag.start();
   }
 
   // ---- Steps ----

@@ -21,6 +21,7 @@ import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { translatePlaceholder } from '../core/translate.utils';
+import { ButtonWarning, TimedFlag } from './form-feedback';
 import { FORM_SHAKE_MS, WARNING_VISIBLE_MS, registerStackPage } from './login.page';
 
 const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
@@ -120,9 +121,11 @@ export class ForgotPasswordPage implements OnDestroy {
   /** A request to the shop is under way. */
   readonly loading = signal(false);
   /** The e-mail block is playing its shake. */
-  readonly shakingForm = signal(false);
+  private readonly shakeFlag = new TimedFlag(FORM_SHAKE_MS);
+  readonly shakingForm = this.shakeFlag.on;
   /** The warning on the button in place of its label; empty for none. */
-  readonly warningText = signal('');
+  private readonly warning = new ButtonWarning(WARNING_VISIBLE_MS);
+  readonly warningText = this.warning.text;
 
   readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailField');
 
@@ -131,17 +134,14 @@ export class ForgotPasswordPage implements OnDestroy {
   private readonly eshopApi = inject(EshopApi);
   private readonly alertController = inject(AlertController);
 
-  private warningTimer: ReturnType<typeof setTimeout> | undefined;
-  private shakeTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
     addIcons({ alertCircle, arrowForward });
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.warningTimer);
-    clearTimeout(this.shakeTimer);
+    this.warning.dispose();
+    this.shakeFlag.dispose();
   }
 
   /** The form's submission. A missing or malformed address never reaches the shop. */
@@ -188,23 +188,12 @@ export class ForgotPasswordPage implements OnDestroy {
    * warning within that time only replaces the text.
    */
   showWarningOnButton(text: string): void {
-    if (this.warningTimer === undefined) {
-      this.warningTimer = setTimeout(() => {
-        this.warningTimer = undefined;
-        this.warningText.set('');
-      }, WARNING_VISIBLE_MS);
-    }
-    this.warningText.set(text);
+    this.warning.show(text);
   }
 
   /** Plays the shake of the e-mail block for 2000 ms; a shake under way is not restarted. */
   shake(): void {
-    if (this.shakeTimer !== undefined) return;
-    this.shakingForm.set(true);
-    this.shakeTimer = setTimeout(() => {
-      this.shakeTimer = undefined;
-      this.shakingForm.set(false);
-    }, FORM_SHAKE_MS);
+    this.shakeFlag.start();
   }
 
   /** The shop's refusal, in its own words as text; without any words the title alone. */

@@ -32,6 +32,7 @@ import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
+import { ButtonWarning, TimedFlag } from './form-feedback';
 import { translatePlaceholder } from '../core/translate.utils';
 
 /** A warning stays on the button this long after the first warning of a run. */
@@ -180,13 +181,15 @@ export class LoginPage implements OnDestroy {
   readonly email = input<string>();
 
   /** The warning on the submit button in place of its label; empty for none. */
-  readonly warningText = signal('');
+  private readonly warning = new ButtonWarning(WARNING_VISIBLE_MS);
+  readonly warningText = this.warning.text;
   /** A sign-in is under way. */
   readonly loading = signal(false);
   /** The password is shown in clear. */
   readonly unpassworded = signal(false);
   /** The form is playing its shake. */
-  readonly formShakeClass = signal(false);
+  private readonly shakeFlag = new TimedFlag(FORM_SHAKE_MS);
+  readonly formShakeClass = this.shakeFlag.on;
   /** The password input holds at least one character. */
   readonly hasPassword = signal(false);
 
@@ -201,8 +204,6 @@ export class LoginPage implements OnDestroy {
   private readonly alertController = inject(AlertController);
   private readonly statusBar = inject(StatusBarService);
 
-  private warningTimer: ReturnType<typeof setTimeout> | undefined;
-  private shakeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -225,8 +226,10 @@ export class LoginPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of [...this.timers, this.warningTimer, this.shakeTimer]) clearTimeout(timer);
+    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.warning.dispose();
+    this.shakeFlag.dispose();
   }
 
   /** The form's submission: the button, or Enter in an input. The texts go as typed, untrimmed. */
@@ -291,23 +294,12 @@ export class LoginPage implements OnDestroy {
    * warning within that time only replaces the text.
    */
   showWarningOnButton(text: string): void {
-    if (this.warningTimer === undefined) {
-      this.warningTimer = setTimeout(() => {
-        this.warningTimer = undefined;
-        this.warningText.set('');
-      }, WARNING_VISIBLE_MS);
-    }
-    this.warningText.set(text);
+    this.warning.show(text);
   }
 
   /** Plays the shake for 2000 ms; a shake under way is not restarted. */
   shakeForm(): void {
-    if (this.shakeTimer !== undefined) return;
-    this.formShakeClass.set(true);
-    this.shakeTimer = setTimeout(() => {
-      this.shakeTimer = undefined;
-      this.formShakeClass.set(false);
-    }, FORM_SHAKE_MS);
+    this.shakeFlag.start();
   }
 
   /** Makes the home tabs the root of the stack, sliding in forward. */
