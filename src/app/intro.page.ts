@@ -65,7 +65,15 @@ const FORWARD_IOS_TRANSITION: NavOptions = { animationBuilder: iosTransitionAnim
         <div class="qo-intro-brand">
           <!-- Seven quick taps open the developer menu; for everyone else the logo is a picture. -->
           <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-          <img class="intro-logo" [src]="'assets/imgs/' + logoFilename" [alt]="brandAppName" (click)="clickedLogo()" />
+          <img
+            class="intro-logo"
+            width="201"
+            height="201"
+            fetchpriority="high"
+            [src]="'assets/imgs/' + logoFilename"
+            [alt]="brandAppName"
+            (click)="clickedLogo()"
+          />
           <h1>{{ brandAppName }}</h1>
         </div>
         <div class="intro-sign-in" [class.intro-sign-in--entered]="entered()" [attr.inert]="entered() ? null : ''">
