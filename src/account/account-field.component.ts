@@ -28,6 +28,8 @@ import { FloatingLabelDirective } from '../app/floating-label.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FloatingLabelDirective, TranslatePipe],
   template: `
+    <!-- The input is projected into the label. -->
+    <!-- eslint-disable-next-line @angular-eslint/template/label-has-associated-control -->
     <label class="qo-float-input" qoFloatingLabel [targetInput]="field()">
       <span class="qo-floating-label">{{ caption() | translate }}</span>
       <ng-content select="input" />

@@ -220,7 +220,8 @@ describe('ForgotPassword2Page', () => {
   describe('the new password', () => {
     it('"Ukázat" shows it in clear and "Schovat" hides it again, without submitting', async () => {
       const t = setUp();
-      const viewButton = () => t.element.querySelector<HTMLElement>('qo-password-reveal.reset-code-view-password button')!;
+      const viewButton = () =>
+        t.element.querySelector<HTMLElement>('qo-password-reveal.reset-code-view-password button')!;
       expect(viewButton().textContent!.trim()).toBe('Ukázat');
 
       viewButton().dispatchEvent(new MouseEvent('click'));
