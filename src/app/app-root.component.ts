@@ -6,8 +6,10 @@ import {
   InjectionToken,
   Injector,
   Type,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -16,6 +18,7 @@ import { CurrentUserService } from '../core/current-user.service';
 import { PellixApi } from '../core/pellix-api.service';
 import { PellixShopService } from '../core/pellix-shop.service';
 import { AppTranslationService } from './app-translation.service';
+import { BackButtonService } from './back-button.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { GalleryElementComponent } from './gallery-element.component';
 import { HotjarService } from './hotjar.service';
@@ -143,6 +146,10 @@ export class AppRootComponent {
   private readonly installedApp = inject(DEVICE_PLATFORM) !== 'web';
   private readonly safeAreaInsets = inject(SAFE_AREA_INSETS);
 
+  private readonly backButton = inject(BackButtonService);
+  /** The root navigation stack, once the language has loaded. */
+  private readonly rootNav = viewChild(IonNav);
+
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private withdrawalPending = false;
   private destroyed = false;
@@ -167,6 +174,10 @@ export class AppRootComponent {
     this.serviceAccessor.add('pages', this.pages);
 
     document.title = this.appConfig.brandAppName ?? '';
+
+    // The hardware back button pops the root stack once it exists.
+    this.backButton.start();
+    effect(() => this.backButton.setRootNav(this.rootNav()));
 
     inject(DestroyRef).onDestroy(() => this.tearDown());
     void this.platform.ready().then(() => {
