@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActionSheetController,
@@ -76,7 +76,11 @@ async function present(kind: 'alert' | 'sheet' | 'modal' | 'loading', backdropDi
   return overlay;
 }
 
-@Component({ selector: 'qo-test-modal-content', template: '<p>Modal</p>' })
+@Component({
+  selector: 'qo-test-modal-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<p>Modal</p>',
+})
 class ModalContent {}
 
 afterEach(async () => {
