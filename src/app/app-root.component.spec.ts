@@ -12,6 +12,7 @@ import { PellixShopService } from '../core/pellix-shop.service';
 import { AppRootComponent, NOTCH_BODY_CLASS, SAFE_AREA_INSETS, SafeAreaInsets } from './app-root.component';
 import { AppTranslationService } from './app-translation.service';
 import { BackButtonService } from './back-button.service';
+import { StyleSheetsService } from './style-sheets.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { HotjarService } from './hotjar.service';
 import { InAppBrowserService } from './in-app-browser.service';
@@ -109,6 +110,7 @@ function setUp(options: Options = {}) {
       { provide: HotjarService, useValue: { initialise: () => (calls.push('hotjar.initialise'), Promise.resolve()) } },
       { provide: ServiceAccessor, useValue: registry },
       { provide: BackButtonService, useValue: backButton },
+      { provide: StyleSheetsService, useValue: { load: async () => undefined } },
       { provide: SAFE_AREA_INSETS, useValue: options.insets ?? (() => ({ top: 0, bottom: 0 })) },
       { provide: PAGE_REGISTRY, useExisting: AppPageRegistry },
       ...(options.pages ? [{ provide: AppPageRegistry, useValue: options.pages }] : []),
