@@ -80,7 +80,7 @@ for (const language of LANGUAGES) {
       return intro;
     }
 
-    test('the intro page, its language list and the developer menu', async ({ page, demo }, testInfo) => {
+    test('the intro page, its language list and the developer menu', async ({ page, demo: _demo }, testInfo) => {
       const intro = await openIntro(page);
       await expectAccessible(page, testInfo, `${language.code}-intro`);
 
@@ -95,7 +95,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, testInfo, `${language.code}-developer-menu`);
     });
 
-    test('the login page with its warning', async ({ page, demo }, testInfo) => {
+    test('the login page with its warning', async ({ page, demo: _demo }, testInfo) => {
       const intro = await openIntro(page);
       await rootNavigation(page, () => intro.getByRole('button', { name: language.signInWithEmail }).click());
       const login = page.locator('qo-page-login');
@@ -109,7 +109,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, testInfo, `${language.code}-login-warning`);
     });
 
-    test('the registration page with its meter', async ({ page, demo }, testInfo) => {
+    test('the registration page with its meter', async ({ page, demo: _demo }, testInfo) => {
       const intro = await openIntro(page);
       await rootNavigation(page, () => intro.getByRole('button', { name: language.newStudent }).click());
       const register = page.locator('qo-page-register');
@@ -120,7 +120,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, testInfo, `${language.code}-register`);
     });
 
-    test('both password reset pages', async ({ page, demo }, testInfo) => {
+    test('both password reset pages', async ({ page, demo: _demo }, testInfo) => {
       const intro = await openIntro(page);
       await rootNavigation(page, () => intro.getByRole('button', { name: language.signInWithEmail }).click());
       const login = page.locator('qo-page-login');
@@ -136,7 +136,7 @@ for (const language of LANGUAGES) {
       await expectAccessible(page, testInfo, `${language.code}-reset-code`);
     });
 
-    test('the desktop-version offer', async ({ page, demo }, testInfo) => {
+    test('the desktop-version offer', async ({ page, demo: _demo }, testInfo) => {
       await openIntro(page);
       await page.evaluate(async () => {
         const s = (window as AppGlobals).s!;
