@@ -87,7 +87,9 @@ for (const language of LANGUAGES) {
       await intro.locator('qo-lang-switcher .current-language').click();
       await expect(intro.locator('qo-lang-switcher .available-languages')).toBeVisible();
       await expectAccessible(page, testInfo, `${language.code}-language-list`);
-      await intro.locator('qo-lang-switcher .current-language').click();
+      // The list lies over the current flag; the current language's flag in it closes it.
+      await intro.locator('qo-lang-switcher .language--current').click();
+      await expect(intro.locator('qo-lang-switcher .available-languages')).toBeHidden();
 
       const logo = intro.locator('img.intro-logo');
       for (let tap = 0; tap < 7; tap++) await logo.click();
