@@ -233,7 +233,7 @@ describe('SoundClip destroy', () => {
     expect([clip.isPlaying, clip.isPrepared, clip.audio]).toEqual([false, false, undefined]);
     expect(playing).toEqual([true, false]);
     // Its events reach the clip no more.
-    audio.play();
+    void audio.play();
     expect(clip.isPlaying).toBe(false);
   });
 
