@@ -182,6 +182,41 @@ test.describe('the lesson page', () => {
     await expect(progress(page)).toHaveText('1 z 2');
   });
 
+  test('the star adds and removes the bookmark, and is put back when the study portal refuses', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20108);
+    await lessonShown(page, 'Členové rodiny');
+    const footer = lessonPage(page).locator('qo-exercise-footer-bar');
+    await footer.getByRole('button', { name: 'Přidat k záložkám' }).click();
+    const star = footer.getByRole('button', { name: 'Odstranit záložku' });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'add-bookmark').length).toBe(1);
+
+    // The lesson menu asks the bookmark anew and offers to remove it.
+    await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Odstranit záložku' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Následující cvičení' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Předchozí cvičení' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Zrušit' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await demo.fault({
+      api: 'nukora',
+      endpoint: 'remove-bookmark',
+      kind: 'refusal',
+      errorCode: 'EXCEPTION',
+      errorText: 'Demo refusal',
+    });
+    await star.click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Selhalo vytvoření záložky.');
+    await alert(page).getByRole('button').first().click();
+    await expect(footer.getByRole('button', { name: 'Odstranit záložku' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test.describe('under a fixed page clock', () => {
     test.use({ timezoneId: 'Europe/Prague' });
 
