@@ -23,7 +23,7 @@ function speedIcon(label: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">` +
     `<text x="256" y="340" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="230" ` +
     `fill="currentColor">${label}</text></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;utf8,${svg}`;
 }
 
 /** The drawings of the lesson player's icons, by the name of the app's icon set. */
