@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { beforeEach } from 'node:test';
 import type { ChapterNode, VisitedRow } from './fixtures.ts';
 import { SPEECH_FILE } from './nukora/speech.ts';
