@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { OverlayService } from '../app/overlay.service';
 import type { Achievements, EvaluationScore } from '../core/api.model';
@@ -114,11 +114,11 @@ interface EvaluationReply {
 export class LessonPageController implements LessonComponentController {
   private page: LessonPageHost | null;
   private overlay: OverlayService | null;
-  private contentComponent: (BaseLessonComponent & LessonContentComponent) | null = null;
+  private readonly contentComponentState = signal<(BaseLessonComponent & LessonContentComponent) | null>(null);
   private ready = false;
   private registrationTimer: ReturnType<typeof setTimeout> | null = null;
   private timer: ActivityWatch | null = null;
-  private barButtons: FooterBarButtons | null = null;
+  private readonly barButtons = signal<FooterBarButtons | null>(null);
   private footerBar: LessonFooterBar | null = null;
   private displayedResultDialog: ExerciseResultDialogComponent | null = null;
   private enterHandler: KeyHandler | null = null;
@@ -148,7 +148,7 @@ export class LessonPageController implements LessonComponentController {
 
   /** Remembers the component; the controller is ready one turn of the event loop later. */
   setContentComponent(component: BaseLessonComponent): void {
-    this.contentComponent = component as BaseLessonComponent & LessonContentComponent;
+    this.contentComponentState.set(component as BaseLessonComponent & LessonContentComponent);
     this.ready = false;
     if (this.registrationTimer !== null) clearTimeout(this.registrationTimer);
     this.registrationTimer = setTimeout(() => {
@@ -184,7 +184,7 @@ export class LessonPageController implements LessonComponentController {
     if (this.registrationTimer !== null) clearTimeout(this.registrationTimer);
     this.registrationTimer = null;
     this.page = null;
-    this.contentComponent = null;
+    this.contentComponentState.set(null);
     this.overlay = null;
     this.ready = false;
     this.clearKeyHandlers();
@@ -193,7 +193,7 @@ export class LessonPageController implements LessonComponentController {
   // ---- Questions about the exercise on screen ----
 
   getExerciseModel(): LessonExerciseModel | null {
-    return this.contentComponent?.model ?? null;
+    return this.contentComponentState()?.model ?? null;
   }
 
   isExercise(): boolean {
@@ -218,7 +218,7 @@ export class LessonPageController implements LessonComponentController {
   }
 
   getLessonSubtitle(): string {
-    const component = this.contentComponent;
+    const component = this.contentComponentState();
     return typeof component?.getLessonSubtitle === 'function' ? component.getLessonSubtitle() : '';
   }
 
@@ -231,7 +231,7 @@ export class LessonPageController implements LessonComponentController {
    */
   async evaluateAndSubmitExercise(): Promise<void> {
     this.soundService.stopAllPlayingSounds();
-    const component = this.contentComponent;
+    const component = this.contentComponentState();
     const model = this.getExerciseModel();
     if (!component || !model) {
       console.log(NOT_EXERCISE_EVALUATE);
@@ -307,7 +307,7 @@ export class LessonPageController implements LessonComponentController {
    * first asks the leaving question; "no" keeps everything.
    */
   async resetExercise(ask = false): Promise<boolean> {
-    const component = this.contentComponent;
+    const component = this.contentComponentState();
     const model = this.getExerciseModel();
     if (!component || !model) {
       console.log(NOT_EXERCISE_RESET);
@@ -404,11 +404,12 @@ export class LessonPageController implements LessonComponentController {
   // ---- Footer bar ----
 
   updateFooterBarButtons(buttons: FooterBarButtons | null): void {
-    this.barButtons = buttons;
+    this.barButtons.set(buttons);
   }
 
+  /** The record received last; views that read it follow every new record. */
   getBarButtons(): FooterBarButtons | null {
-    return this.barButtons;
+    return this.barButtons();
   }
 
   registerFooterBarComponent(bar: LessonFooterBar): void {
