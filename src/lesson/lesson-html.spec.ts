@@ -180,7 +180,9 @@ describe('lesson HTML that keeps its video placeholders', () => {
     const root = document.createElement('div');
     const trusted = sanitizeLessonHtml(TestBed.inject(DomSanitizer), html, { videoPlaceholders: true });
     // What the view binds: the trusted value's own markup.
-    root.innerHTML = (trusted as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity;
+    root.innerHTML = (
+      trusted as { changingThisBreaksApplicationSecurity: string }
+    ).changingThisBreaksApplicationSecurity;
     return root;
   }
 
@@ -210,6 +212,9 @@ describe('lesson HTML that keeps its video placeholders', () => {
     expect(dialog?.hasAttribute('data-x')).toBe(false);
     expect(root.querySelector('strong')?.textContent).toBe('b');
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://media.test/files/p.png');
-    expect(Array.from(root.querySelectorAll('a'), (link) => link.getAttribute('href'))).toEqual(['https://web.test/', null]);
+    expect(Array.from(root.querySelectorAll('a'), (link) => link.getAttribute('href'))).toEqual([
+      'https://web.test/',
+      null,
+    ]);
   });
 });

@@ -112,12 +112,7 @@ class TrainingStopped extends Error {}
         </ion-button>
       }
       @case (STATE_OPTIONS.LISTENING) {
-        <ion-button
-          class="word-button word-button--red word-button--stop"
-          fill="clear"
-          [attr.aria-label]="'Ukončit záznam' | translate"
-          (click)="finishRecording()"
-        >
+        <span class="gauge-holder">
           <svg class="gauge" viewBox="0 0 36 36" aria-hidden="true">
             <circle
               class="gauge-line"
@@ -128,8 +123,15 @@ class TrainingStopped extends Error {}
               r="15.9155"
             />
           </svg>
-          <ion-icon slot="icon-only" name="qoicons-stop" aria-hidden="true"></ion-icon>
-        </ion-button>
+          <ion-button
+            class="word-button word-button--red word-button--stop"
+            fill="clear"
+            [attr.aria-label]="'Ukončit záznam' | translate"
+            (click)="finishRecording()"
+          >
+            <ion-icon slot="icon-only" name="qoicons-stop" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </span>
       }
       @case (STATE_OPTIONS.TOUCHED) {
         @if (recordingAvailable && myRecording) {
