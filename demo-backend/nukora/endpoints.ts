@@ -4,6 +4,7 @@ import { bookmarkEndpoints } from './bookmarks.ts';
 import { courseEndpoints } from './courses.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
+import { reportEndpoints } from './reports.ts';
 import { speechEndpoints } from './speech.ts';
 
 /**
@@ -17,4 +18,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...activityEndpoints,
   ...speechEndpoints,
   ...bookmarkEndpoints,
+  ...reportEndpoints,
 ];

@@ -30,8 +30,9 @@ export const LANGUAGE_SWITCHER = new InjectionToken<LanguageSwitcher>('LanguageS
 });
 
 /**
- * The lesson player provides its video services here. Until then the two preferences are written
- * on the device only; nothing is sent to the study portal, whatever `saveToApi` says.
+ * The lesson player provides its video services here (the app's bootstrap adds them). The default
+ * serves where they are absent, as in tests of the sign-in alone: the two preferences are written
+ * on the device only and nothing is sent to the study portal, whatever `saveToApi` says.
  */
 export const VIDEO_SETTINGS = new InjectionToken<VideoSettings>('VideoSettings', {
   providedIn: 'root',

@@ -64,7 +64,9 @@ import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
 import { warnMasked } from './masked-console';
 import { MediaFilesService } from './media-files.service';
-import { ReportProblemType } from './report-problem.component';
+import { ReportProblemType } from './report-problem.model';
+import { VideoLayerService } from './video-layer.service';
+import { VideoService } from './video.service';
 import { SoundService } from './sound.service';
 
 export const INVALID_LESSON_ID = 'Given an invalid ID of lesson.';
@@ -240,6 +242,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   readonly currentSeriesService = inject(CurrentSeriesService);
   readonly bookmarksService = inject(BookmarksService);
   readonly overlayService = inject(OverlayService);
+  readonly videoService = inject(VideoService);
+  readonly videoLayerService = inject(VideoLayerService);
   readonly errorAlerts = inject(ErrorAlerts);
   readonly dashboardDataService = inject(DashboardDataService);
   readonly mediaFiles = inject(MediaFilesService);
@@ -310,6 +314,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     return location ? `${location.chapter.name} | ${location.week.name}` : '';
   });
 
+  /** Sent when the page is closed; a report form opened over it closes with it. */
+  readonly viewClosed = new Subject<void>();
   private readonly scrollActivity = new Subject<void>();
   private keyListener: ((event: KeyboardEvent) => void) | null = null;
   private currentScrollTop = 0;
@@ -371,6 +377,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.viewClosed.next();
     this.lessonPageController.beforeDestroy();
     this.removeKeyListener();
     if (this.hookInstalled) {
@@ -497,12 +504,10 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     }, 1000);
   }
 
-  /**
-   * The tutorial-video layer's chance to show a video over the lesson (not over a video lesson).
-   * This version shows no tutorial videos.
-   */
+  /** The tutorial-video layer's chance to show a video over the lesson (not over a video lesson). */
   private offerTutorialVideo(lesson: CourseLesson): void {
     if (lesson.type === LessonType.CONTENT && lesson.subType === 'video') return;
+    void this.videoLayerService.possibleOpportunityToShowVideo();
   }
 
   private async lessonFailed(lesson: CourseLesson, error: unknown): Promise<void> {
@@ -775,7 +780,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
         lessonId: this.lessonId(),
         screenshot: true,
         type,
-        parentViewController: this.navCtrl,
+        parentViewController: this,
       },
     });
     this.lessonPageController.pauseActivityTimer();
@@ -867,9 +872,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       .catch((error: unknown) => warnMasked('Logging user activity failed.', error));
   }
 
-  /** The reward videos come with the video service; none in this version. */
   getVideoService(): ResultVideoSource | null {
-    return null;
+    return this.videoService;
   }
 
   getResultDialogClass(): Promise<Type<ExerciseResultDialogComponent>> {

@@ -1,48 +1,311 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppConfig } from '../core/app-config';
+import { CurrentUserService } from '../core/current-user.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
+import { NukoraApi } from '../core/nukora-api.service';
+import { AppInfoService } from '../app/app-info.service';
+import { DeviceInfoService } from '../app/device-info.service';
+import { NetworkService } from '../app/network.service';
+import { ScreenshotService } from '../app/screenshot.service';
+import { registerLessonIcons } from './lesson-icons';
+import { warnMasked } from './masked-console';
+import { ReportParentView, ReportProblemType, ReportTechData } from './report-problem.model';
 
-/** The kind of the report form: a problem report, or a question to the lecturer. */
-export enum ReportProblemType {
-  ERROR = 'e',
-  LECTURER = 'l',
+export { ReportProblemType } from './report-problem.model';
+
+/** The style class of the modal's wrapper, and the one it takes while minimised. */
+export const MODAL_WRAP_CLASS = 'report-problem-modal-wrap';
+export const MODAL_WRAP_MINIMIZED_CLASS = 'report-problem-modal-wrap--minimized';
+
+/** Each of the two pauses of the sending: the form leaves the screen, then the screenshot is taken. */
+export const REPORT_STEP_MS = 500;
+/** The text field is focused when the form has appeared, and once more this much later. */
+export const REFOCUS_MS = 300;
+/** The screenshot's JPEG quality. */
+export const SCREENSHOT_QUALITY = 70;
+
+export const PLACEHOLDER_ERROR_FIRST =
+  'Objevili jste chybu v lekci? Bug v aplikaci? Nevhodný obsah? Anebo prostě máte skvělý nápad na zlepšení, o který se chcete podělit? Dejte nám prosím vědět.';
+export const PLACEHOLDER_ERROR_SECOND = 'K vašemu hlášení se automaticky připojí i snímek obrazovky.';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A parameter id, or 0 when it is absent. */
+function idOrZero(value: number | string | null | undefined): number | string {
+  return value === null || value === undefined || value === '' ? 0 : value;
+}
+
+function isParentView(value: unknown): value is ReportParentView {
+  const closed = (value as { viewClosed?: { subscribe?: unknown } } | null)?.viewClosed;
+  return typeof closed?.subscribe === 'function';
 }
 
 /**
- * The report of a problem with a lesson. Until the modal is built, a title and a close button over an
- * empty content; it takes the parameters of the lesson page already.
+ * The form of a problem report, or of a language question to the lecturer: the message goes to
+ * the study portal with the technical data of the device and, where asked for, a screenshot of
+ * the screen beneath. Shown as a modal (it closes itself before it sends), or pushed as a page.
  */
 @Component({
   selector: 'qo-report-problem',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, TranslatePipe],
   template: `
-    <ion-header>
+    <ion-header class="header-ornament">
       <ion-toolbar>
-        <ion-title>{{
-          (type() === REPORT_TYPE.LECTURER ? 'language-assistant' : 'Nahlásit problém') | translate
-        }}</ion-title>
+        <ion-buttons slot="start">
+          @if (page()) {
+            <ion-back-button [attr.aria-label]="'Zpět' | translate" />
+          } @else {
+            <ion-button [title]="'Zpět' | translate" [attr.aria-label]="'Zpět' | translate" (click)="dismiss()">
+              <ion-icon slot="icon-only" name="qoicons-back-toolbar" aria-hidden="true" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title>{{ title() | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="close()">{{ 'Zavřít' | translate }}</ion-button>
+          <ion-button [title]="'Zmenšit' | translate" [attr.aria-label]="'Zmenšit' | translate" (click)="minimize()">
+            <ion-icon slot="icon-only" name="qoicons-minimize" aria-hidden="true" />
+          </ion-button>
+          <ion-button
+            class="report-problem__send"
+            [title]="'Odeslat' | translate"
+            [attr.aria-label]="'Odeslat' | translate"
+            (click)="submit()"
+          >
+            <ion-icon slot="icon-only" name="send" aria-hidden="true" />
+          </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <textarea
+        #textarea
+        class="the-textarea"
+        [value]="message()"
+        [placeholder]="placeholder()"
+        [attr.aria-label]="title() | translate"
+        (input)="message.set(textarea.value)"
+      ></textarea>
+    </ion-content>
+    @if (isMinimised()) {
+      <button type="button" class="blocker" [attr.aria-label]="'Zvětšit' | translate" (click)="minimize()"></button>
+    }
   `,
 })
-export class ReportProblemComponent {
+export class ReportProblemComponent implements OnInit {
+  readonly page = input(false);
+  readonly screenshot = input(false);
+  readonly type = input<ReportProblemType | string | null>(ReportProblemType.ERROR);
   readonly courseId = input<number | string | null>(null);
   readonly lessonId = input<number | string | null>(null);
-  readonly screenshot = input(false);
-  readonly type = input<ReportProblemType>(ReportProblemType.ERROR);
+  readonly wordId = input<number | string | null>(null);
   readonly parentViewController = input<unknown>(null);
 
   readonly REPORT_TYPE = ReportProblemType;
 
-  private readonly modalCtrl = inject(ModalController);
+  /** The message typed so far; it stays while the form is minimised. */
+  readonly message = signal('');
+  readonly isMinimised = signal(false);
 
-  /** Closes the modal without a result. */
-  close(): void {
-    this.modalCtrl.dismiss().catch((error: unknown) => console.warn('The modal could not be closed.', error));
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly nav = inject(IonNav, { optional: true });
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly nukoraApi = inject(NukoraApi);
+  private readonly currentUser = inject(CurrentUserService);
+  private readonly appConfig = inject(AppConfig);
+  private readonly errorAlerts = inject(ErrorAlerts);
+  private readonly deviceInfo = inject(DeviceInfoService);
+  private readonly networkService = inject(NetworkService);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly screenshotService = inject(ScreenshotService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly textarea = viewChild<ElementRef<HTMLTextAreaElement>>('textarea');
+
+  constructor() {
+    registerLessonIcons();
+  }
+
+  /** The lecturer form for the kind "l"; any other kind gives the problem report. */
+  kind(): ReportProblemType {
+    return this.type() === ReportProblemType.LECTURER ? ReportProblemType.LECTURER : ReportProblemType.ERROR;
+  }
+
+  title(): string {
+    return this.kind() === ReportProblemType.LECTURER ? 'language-assistant' : 'Nahlásit problém';
+  }
+
+  placeholder(): string {
+    const t = (key: string) => this.translate.instant(key) as string;
+    if (this.kind() === ReportProblemType.LECTURER) return t('language-assistant-placeholder');
+    return `${t(PLACEHOLDER_ERROR_FIRST)}\n \n${t(PLACEHOLDER_ERROR_SECOND)}`;
+  }
+
+  ngOnInit(): void {
+    const parent = this.parentViewController();
+    if (isParentView(parent)) {
+      parent.viewClosed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.closeWithParent());
+    }
+    const modal = this.modalElement();
+    if (modal) {
+      modal.classList.add(MODAL_WRAP_CLASS);
+      const appeared = () => this.focusTextarea();
+      modal.addEventListener('ionModalDidPresent', appeared, { once: true });
+      this.destroyRef.onDestroy(() => modal.removeEventListener('ionModalDidPresent', appeared));
+    }
+  }
+
+  /** As a page: focus once it has appeared. */
+  ionViewDidEnter(): void {
+    if (!this.modalElement()) this.focusTextarea();
+  }
+
+  /** Closes the form: the modal is dismissed, the page popped. */
+  async dismiss(): Promise<void> {
+    try {
+      if (this.modalElement()) await this.modalCtrl.dismiss();
+      else await this.nav?.pop();
+    } catch (error) {
+      warnMasked('The report form could not be closed.', error);
+    }
+  }
+
+  /** Shrinks the modal to a corner of the screen, or restores it; the page form only covers itself. */
+  minimize(): void {
+    const minimised = !this.isMinimised();
+    this.isMinimised.set(minimised);
+    this.modalElement()?.classList.toggle(MODAL_WRAP_MINIMIZED_CLASS, minimised);
+  }
+
+  /** The technical data of the report; never fails. */
+  async prepareTechData(): Promise<ReportTechData> {
+    const [network, device, app] = await Promise.all([
+      this.networkService.getConnectionType().catch(() => null),
+      this.deviceInfo.getInfo().catch(() => null),
+      this.appInfo.getAppDetails(),
+    ]);
+    return {
+      platform: { platforms: this.platform.platforms(), width: this.platform.width(), height: this.platform.height() },
+      network,
+      device,
+      ua: navigator.userAgent,
+      app,
+    };
+  }
+
+  /**
+   * Refuses an empty message; otherwise closes the form, takes the screenshot when asked for, and
+   * sends the report with a loading indicator over the screen beneath. A refused send is tried once
+   * more without the picture.
+   */
+  async submit(): Promise<void> {
+    const message = this.message();
+    const techData = await this.prepareTechData();
+    const t = (key: string) => this.translate.instant(key) as string;
+    if (!message) {
+      const alert = await this.alertCtrl.create({
+        header: t('Popište prosím problém'),
+        message: t('Zkuste popsat problém alespoň pár slovy.'),
+        buttons: [t('OK')],
+      });
+      await alert.present();
+      return;
+    }
+    const course = idOrZero(this.courseId());
+    const lessonBlock = idOrZero(this.lessonId());
+    const word = idOrZero(this.wordId());
+    const withScreenshot = this.screenshot();
+    void this.dismiss();
+    await wait(REPORT_STEP_MS);
+
+    let image = '';
+    if (withScreenshot) {
+      try {
+        image = await this.screenshotService.takeJpeg(SCREENSHOT_QUALITY);
+      } catch (error) {
+        console.log('The report goes without a screenshot.', error instanceof Error ? error.message : error);
+      }
+    }
+    await wait(REPORT_STEP_MS);
+    const loading = await this.loadingCtrl.create({
+      message: t('Odesílám hlášení'),
+      // The iOS spinner of the framework.
+      spinner: 'lines',
+      backdropDismiss: false,
+    });
+    await loading.present();
+
+    const { nukoraId, token } = this.currentUser;
+    const owner = this.appConfig.ttsOwner ?? '';
+    const techText = JSON.stringify(techData);
+    const send = (picture: string) =>
+      this.nukoraApi.reportBug(nukoraId, token, message, course, lessonBlock, techText, picture, word, owner);
+    try {
+      try {
+        await send(image);
+      } catch (error) {
+        warnMasked('Sending the report failed; trying once more without the screenshot.', error);
+        await send('');
+      }
+    } catch (error) {
+      await loading.dismiss();
+      await this.errorAlerts.nukoraApiError(error, undefined, t('Nebylo možné odeslat hlášení.'));
+      return;
+    }
+    await loading.dismiss();
+    const thanks = await this.alertCtrl.create({
+      header: t('Hlášení bylo odesláno.'),
+      message: t('Děkujeme za zpětnou vazbu. Vážíme si toho.'),
+      buttons: [t('Zpět ke studiu')],
+    });
+    await thanks.present();
+  }
+
+  private modalElement(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest('ion-modal');
+  }
+
+  /** The opener has closed: the form goes at once, without animation. */
+  private closeWithParent(): void {
+    const modal = this.modalElement();
+    if (!modal) return;
+    modal.animated = false;
+    modal.dismiss().catch((error: unknown) => warnMasked('The report form could not be closed.', error));
+  }
+
+  private focusTextarea(): void {
+    const focus = () => this.textarea()?.nativeElement.focus();
+    focus();
+    setTimeout(focus, REFOCUS_MS);
   }
 }
