@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { CurrentUserService } from '../core/current-user.service';
+import { NukoraApi } from '../core/nukora-api.service';
+import { PellixApi, PellixVideoOffer } from '../core/pellix-api.service';
+import { UserPrefs } from '../core/user-prefs.service';
+import { OverlayService } from '../app/overlay.service';
+import { VideoLayerService } from './video-layer.service';
+
+const OFFER: PellixVideoOffer = {
+  id: '3',
+  square420px: 'a-420.mp4',
+  square600px: 'a-600.mp4',
+  square840px: 'a-840.mp4',
+};
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('VideoLayerService', () => {
+  let pellix: { videosAvailable: ReturnType<typeof vi.fn>; videosSeen: ReturnType<typeof vi.fn> };
+  let setSettings: ReturnType<typeof vi.fn>;
+  let layer: { initialize: ReturnType<typeof vi.fn>; didHide: Subject<boolean | null> };
+  let show: ReturnType<typeof vi.fn>;
+  let user: CurrentUserService;
+
+  function create(): VideoLayerService {
+    return TestBed.inject(VideoLayerService);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-26T10:00:00Z'));
+    localStorage.clear();
+    pellix = {
+      videosAvailable: vi.fn(() => Promise.resolve({ next: OFFER })),
+      videosSeen: vi.fn(() => Promise.resolve('OK')),
+    };
+    setSettings = vi.fn(() => Promise.resolve());
+    layer = { initialize: vi.fn(), didHide: new Subject() };
+    show = vi.fn(() => Promise.resolve({ componentRef: { instance: layer }, finished: Promise.resolve() }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PellixApi, useValue: pellix },
+        { provide: NukoraApi, useValue: { setSettings } },
+        { provide: OverlayService, useValue: { show } },
+      ],
+    });
+    user = TestBed.inject(CurrentUserService);
+    user.setLoggedUserData(5, 1001, 'a@b.c', 'tk');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the offer in the layer with its three sizes and tells the service once it was watched', async () => {
+    const service = create();
+    const attempt = service.possibleOpportunityToShowVideo();
+    await vi.waitFor(() => expect(layer.initialize).toHaveBeenCalled(), { timeout: 5000 });
+    expect(layer.initialize).toHaveBeenCalledWith({ urlXl1x: 'a-420.mp4', urlMd2x: 'a-600.mp4', urlXl2x: 'a-840.mp4' });
+    expect(pellix.videosAvailable).toHaveBeenCalledWith('tk');
+    layer.didHide.next(true);
+    await attempt;
+    expect(pellix.videosSeen).toHaveBeenCalledWith('tk', '3');
+  });
+
+  it('does not tell the service of a video that was skipped', async () => {
+    const service = create();
+    const outcome = service.loadNextVideoAndShowIt();
+    await vi.waitFor(() => expect(layer.initialize).toHaveBeenCalled(), { timeout: 5000 });
+    layer.didHide.next(false);
+    await expect(outcome).resolves.toEqual({ video: OFFER, watched: false });
+    expect(pellix.videosSeen).not.toHaveBeenCalled();
+  });
+
+  it('stores the offer time before the request, so a second chance during loading asks nothing', async () => {
+    pellix.videosAvailable.mockReturnValue(new Promise(() => undefined));
+    const service = create();
+    void service.possibleOpportunityToShowVideo();
+    expect(TestBed.inject(UserPrefs).get('tutorialVideoLastSeen')).toBe(Date.now());
+    await service.possibleOpportunityToShowVideo();
+    expect(pellix.videosAvailable).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again exactly ten minutes after the last offer, whatever came of it', async () => {
+    pellix.videosAvailable.mockResolvedValue({});
+    const service = create();
+    await service.possibleOpportunityToShowVideo();
+    vi.setSystemTime(Date.now() + 599_999);
+    await service.possibleOpportunityToShowVideo();
+    expect(pellix.videosAvailable).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 1);
+    await service.possibleOpportunityToShowVideo();
+    expect(pellix.videosAvailable).toHaveBeenCalledTimes(2);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing for an offer without one of its sizes, and waits the interval again', async () => {
+    pellix.videosAvailable.mockResolvedValue({ next: { ...OFFER, square600px: '' } });
+    const service = create();
+    await service.possibleOpportunityToShowVideo();
+    expect(show).not.toHaveBeenCalled();
+    expect(pellix.videosSeen).not.toHaveBeenCalled();
+    expect(service.didPassEnoughTimeFromLastVideo()).toBe(false);
+  });
+
+  it.each([
+    ['the offer fails', () => pellix.videosAvailable.mockRejectedValue(new Error('503'))],
+    ['the overlay is busy', () => show.mockRejectedValue('Another dialog is operating right now.')],
+  ])('ends the attempt quietly when %s, keeping the offer time', async (_name, arrange) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrange();
+    const service = create();
+    await service.possibleOpportunityToShowVideo();
+    await flush();
+    expect(pellix.videosSeen).not.toHaveBeenCalled();
+    expect(service.getTimeFromLastVideo()).toBe(0);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('offers nothing while switched off, and stores the switch before the study-portal setting', async () => {
+    const service = create();
+    setSettings.mockRejectedValueOnce(new Error('refused'));
+    await expect(service.enableTutorialVideos(false)).rejects.toThrow('refused');
+    expect(service.tutorialVideosEnabled).toBe(false);
+    expect(setSettings).toHaveBeenCalledWith(1001, 'tk', { showHelpBox: false });
+    await service.possibleOpportunityToShowVideo();
+    expect(pellix.videosAvailable).not.toHaveBeenCalled();
+    await expect(service.enableTutorialVideos(true, false)).resolves.toBeUndefined();
+    expect(setSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the last offer when the student signs out', async () => {
+    pellix.videosAvailable.mockResolvedValue({});
+    const service = create();
+    await service.possibleOpportunityToShowVideo();
+    user.onLogout.next(user.user);
+    expect(TestBed.inject(UserPrefs).get('tutorialVideoLastSeen')).toBe(0);
+    await service.possibleOpportunityToShowVideo();
+    expect(pellix.videosAvailable).toHaveBeenCalledTimes(2);
+  });
+});
