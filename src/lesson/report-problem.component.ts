@@ -187,14 +187,14 @@ export class ReportProblemComponent implements OnInit {
 
   /** As a page: focus once it has appeared. */
   ionViewDidEnter(): void {
-    if (!this.modalElement()) this.focusTextarea();
+    if (this.page()) this.focusTextarea();
   }
 
   /** Closes the form: the modal is dismissed, the page popped. */
   async dismiss(): Promise<void> {
     try {
-      if (this.modalElement()) await this.modalCtrl.dismiss();
-      else await this.nav?.pop();
+      if (this.page()) await this.nav?.pop();
+      else await this.modalCtrl.dismiss();
     } catch (error) {
       warnMasked('The report form could not be closed.', error);
     }
