@@ -30,7 +30,25 @@ export interface ConsoleErrors {
   allow(pattern: RegExp): void;
 }
 
-export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleErrors }>({
+/**
+ * Marks a tutorial video as offered just now, on every page load, so that no tutorial video covers
+ * the lessons of a test (they come at most once in ten minutes).
+ */
+function holdBackTutorialVideos(): void {
+  let prefs: Record<string, unknown> = {};
+  try {
+    prefs = JSON.parse(localStorage.getItem('userPrefs') ?? '{}') as Record<string, unknown>;
+  } catch {
+    // A broken map is left to the app.
+    return;
+  }
+  prefs['tutorialVideoLastSeen'] = Date.now();
+  localStorage.setItem('userPrefs', JSON.stringify(prefs));
+}
+
+export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleErrors; tutorialVideos: boolean }>({
+  /** Whether the tutorial videos may appear over lessons; off unless a test asks for them. */
+  tutorialVideos: [false, { option: true }],
   consoleErrors: [
     async ({ page }, use) => {
       const allowed: RegExp[] = [];
@@ -52,7 +70,8 @@ export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleError
     await demo.reset();
     await use(demo);
   },
-  page: async ({ page }, use) => {
+  page: async ({ page, tutorialVideos }, use) => {
+    if (!tutorialVideos) await page.addInitScript(holdBackTutorialVideos);
     await page.route('**/*', (route) => {
       const { protocol, hostname } = new URL(route.request().url());
       if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
