@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
+
+const SCREENSHOTS = 'e2e/.artifacts/screens';
+
+interface LoggedRequest {
+  endpoint: string;
+  params: Record<string, string>;
+  headers: { 'content-type'?: string };
+}
+
+async function openReportForm(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.addEventListener('ionModalDidPresent', () => (document.body.dataset['modalShown'] = '1'), { once: true }),
+  );
+  await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Nahlásit problém' }).click();
+  await page.locator('body[data-modal-shown]').waitFor({ state: 'attached' });
+}
+
+const reports = async (demo: { requests(): Promise<unknown[]> }) =>
+  ((await demo.requests()) as LoggedRequest[]).filter((r) => r.endpoint === 'report-bug');
+
+test.describe('the report of a problem', () => {
+  test('an empty report is refused; a report is sent form-encoded, retried once without the picture, and thanked', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20104);
+    await expect(titleBar(page).locator('h1')).toHaveText('Pravda, nebo lež?');
+    await openReportForm(page);
+
+    const form = page.locator('qo-report-problem');
+    const field = form.locator('textarea.the-textarea');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', /Dejte nám prosím vědět\.\n \nK vašemu hlášení/);
+    await page.screenshot({ path: `${SCREENSHOTS}/report-problem.png` });
+
+    await form.getByRole('button', { name: 'Odeslat' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Popište prosím problém');
+    await expect(alert.locator('.alert-message')).toHaveText('Zkuste popsat problém alespoň pár slovy.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(form).toBeVisible();
+    expect(await reports(demo)).toEqual([]);
+
+    // The first send is refused; the second goes without the picture.
+    await demo.fault({ api: 'nukora', endpoint: 'report-bug', kind: 'refusal', errorCode: 'EXCEPTION', times: 1 });
+    consoleErrors.allow(/report-bug/);
+    await field.fill('V cvičení chybí háček.');
+    await form.getByRole('button', { name: 'Odeslat' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(alert.locator('.alert-title')).toHaveText('Hlášení bylo odesláno.');
+    await expect(alert.locator('.alert-message')).toHaveText('Děkujeme za zpětnou vazbu. Vážíme si toho.');
+
+    const sent = await reports(demo);
+    expect(sent).toHaveLength(2);
+    for (const request of sent) {
+      expect(request.headers['content-type']).toContain('application/x-www-form-urlencoded');
+      expect(request.params).toMatchObject({
+        message: 'V cvičení chybí háček.',
+        course: '11',
+        lessonBlock: '20104',
+        word: '0',
+        owner: 'app',
+        image: '',
+      });
+    }
+    const tech = JSON.parse(sent[1].params['technicalInfo']) as Record<string, unknown>;
+    expect(Object.keys(tech)).toEqual(['platform', 'network', 'device', 'ua', 'app']);
+    expect(tech['app']).toEqual({ error: expect.stringMatching(/^Failed fetching app details: /) });
+
+    await alert.getByRole('button', { name: 'Zpět ke studiu' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(lessonPage(page)).toBeVisible();
+  });
+
+  test('the form shrinks to a corner and comes back with its message', async ({ page }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20104);
+    await openReportForm(page);
+    const form = page.locator('qo-report-problem');
+    await form.locator('textarea.the-textarea').fill('Rozepsáno');
+    await form.getByRole('button', { name: 'Zmenšit' }).click();
+    await expect(page.locator('ion-modal.report-problem-modal-wrap--minimized')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Zvětšit' }).click();
+    await expect(page.locator('ion-modal.report-problem-modal-wrap--minimized')).toHaveCount(0);
+    await expect(form.locator('textarea.the-textarea')).toHaveValue('Rozepsáno');
+  });
+});
