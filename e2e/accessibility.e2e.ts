@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
+import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
 
 /**
  * Rules left out of the check, each for a reason of the app's own:
@@ -152,3 +153,29 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe('the lesson series menu, the report form and the tutorial video layer pass the accessibility check', () => {
+  test.use({ tutorialVideos: true });
+
+  test('over an exercise', async ({ page, demo: _demo }, testInfo) => {
+    await signedIn(page);
+    await openWeekAt(page, 20104);
+    const layer = page.locator('qo-video-layer');
+    await expect(layer.getByRole('button', { name: 'Přeskočit' })).toBeVisible();
+    await expectAccessible(page, testInfo, 'cs-tutorial-video');
+    await layer.getByRole('button', { name: 'Přeskočit' }).click();
+    await expect(layer).toHaveCount(0);
+
+    await lessonPage(page).getByRole('button', { name: 'Lekce v sérii' }).click();
+    const menu = page.locator('qo-lesson-series-menu');
+    await expect(menu.locator('.lesson-item')).toHaveCount(5);
+    await expectAccessible(page, testInfo, 'cs-series-menu');
+    await menu.getByRole('button', { name: 'Zavřít' }).click();
+    await expect(menu).toHaveCount(0);
+
+    await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Nahlásit problém' }).click();
+    await expect(page.locator('qo-report-problem textarea')).toBeVisible();
+    await expectAccessible(page, testInfo, 'cs-report-problem');
+  });
+});

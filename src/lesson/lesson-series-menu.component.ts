@@ -16,7 +16,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
@@ -76,7 +75,6 @@ export function lessonStatusSymbol(lesson: CourseLesson, currentId: number | nul
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     ProgressBarComponent,
@@ -107,10 +105,16 @@ export function lessonStatusSymbol(lesson: CourseLesson, currentId: number | nul
           <h2 class="series-menu__week">{{ series?.week?.name }}</h2>
         </div>
       }
-      <ion-list lines="none">
+      <div class="series-menu__list" role="list">
         @for (lesson of lessons; track lesson.id) {
-          <div class="lesson-item" [class.lesson-item--active]="lesson.id === currentId">
-            <ion-item class="lesson-item__main" [button]="true" [detail]="false" (click)="clickedLesson(lesson)">
+          <div class="lesson-item" role="listitem" [class.lesson-item--active]="lesson.id === currentId">
+            <ion-item
+              class="lesson-item__main"
+              lines="none"
+              [button]="true"
+              [detail]="false"
+              (click)="clickedLesson(lesson)"
+            >
               <img
                 slot="start"
                 class="lesson-item__symbol"
@@ -140,7 +144,7 @@ export function lessonStatusSymbol(lesson: CourseLesson, currentId: number | nul
             </button>
           </div>
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
 })

@@ -666,6 +666,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       component: LessonSeriesMenuComponent,
       backdropDismiss: true,
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': translatePlaceholder('Lekce v sérii') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<{ lesson?: CourseLesson } | undefined>();
@@ -775,6 +776,11 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     const { ReportProblemComponent } = await import('./report-problem.component');
     const modal = await this.modalCtrl.create({
       component: ReportProblemComponent,
+      htmlAttributes: {
+        'aria-label': translatePlaceholder(
+          type === ReportProblemType.LECTURER ? 'language-assistant' : 'Nahlásit problém',
+        ),
+      },
       componentProps: {
         courseId: this.currentCourse.courseId,
         lessonId: this.lessonId(),
