@@ -181,9 +181,11 @@ export class FakeSoundService {
     for (const recording of this.recordings) void recording.stopRecording();
   }
 
+  /** Like media elements, the clips report the pause a moment later, not during the call. */
   pauseAllPlayingSounds(): void {
     this.didPauseAllSounds.next();
-    for (const clip of [...this.sounds, ...this.recordings]) clip.pause();
+    const clips = [...this.sounds, ...this.recordings];
+    queueMicrotask(() => clips.forEach((clip) => clip.pause()));
   }
 
   destroySound(clip: SoundClip): void {
