@@ -226,7 +226,18 @@ test.describe('content lessons', () => {
       'Rád tě poznávám.',
     ]);
     await expect(vocabulary.getByRole('button', { name: 'Stáhnout' })).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/content-phrase.png` });
     await vocabulary.getByRole('button', { name: 'Procvičit' }).click();
     await expect(page.locator('qo-page-vocabulary-training')).toBeVisible();
+  });
+
+  test('a lesson of a type the app does not know shows its type and records', async ({ page }) => {
+    await signedIn(page);
+    await openLesson(page, 20121);
+    const lessonDefault = lesson(page).locator('qo-contents-default');
+    await expect(lessonDefault).toContainText('Tento typ cvičení ještě neumíme pořádně zobrazit...');
+    await expect(lessonDefault).toContainText('Typ cvičení: game / memory');
+    await expect(lessonDefault.locator('pre').nth(1)).toContainText('"perex": "Najděte dvojice obrázků a slov."');
+    await page.screenshot({ path: `${SCREENSHOTS}/content-default.png` });
   });
 });
