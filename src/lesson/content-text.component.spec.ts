@@ -125,10 +125,16 @@ describe('the content lessons', () => {
     const { root } = show(ContentTextComponent, 'text', {
       text:
         '<div class="vg-player empty"><span class="wow-dialog" data-video="">Empty</span></div>' +
+        '<div class="vg-player script"><span class="wow-dialog" data-video="javascript:alert(1)">Bad</span></div>' +
         '<div class="vg-player full"><span class="wow-dialog" data-video="/videos/a.mp4"><b>Play</b></span></div>',
     });
     root.querySelector<HTMLElement>('.empty .wow-dialog')!.click();
     expect(root.querySelector('.empty')).not.toBeNull();
+    expect(root.querySelectorAll('video')).toHaveLength(0);
+    // A path is always one on the media host, never an address of its own.
+    root.querySelector<HTMLElement>('.script .wow-dialog')!.click();
+    expect(root.querySelector('video')?.getAttribute('src')).toBe(`${MEDIA}javascript:alert(1)`);
+    root.querySelector('video')!.remove();
     root.querySelector<HTMLElement>('.full b')!.click();
     expect(root.querySelector('.full')).toBeNull();
     const video = root.querySelector<HTMLVideoElement>('.exercise-text video.vg-created-video')!;
