@@ -131,10 +131,10 @@ describe('the content lessons', () => {
     root.querySelector<HTMLElement>('.empty .wow-dialog')!.click();
     expect(root.querySelector('.empty')).not.toBeNull();
     expect(root.querySelectorAll('video')).toHaveLength(0);
-    // A path is always one on the media host, never an address of its own.
+    // The sanitiser takes a script address out of "data-video": that placeholder stays too.
     root.querySelector<HTMLElement>('.script .wow-dialog')!.click();
-    expect(root.querySelector('video')?.getAttribute('src')).toBe(`${MEDIA}javascript:alert(1)`);
-    root.querySelector('video')!.remove();
+    expect(root.querySelector('.script')).not.toBeNull();
+    expect(root.querySelectorAll('video')).toHaveLength(0);
     root.querySelector<HTMLElement>('.full b')!.click();
     expect(root.querySelector('.full')).toBeNull();
     const video = root.querySelector<HTMLVideoElement>('.exercise-text video.vg-created-video')!;
