@@ -11,15 +11,20 @@ test.use({
 });
 
 type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
-type LessonWindow = Window & AppGlobals & { lessonScriptRan?: string; opened?: string[] };
+type LessonWindow = Window & AppGlobals & { lessonScriptRan?: string; opened?: string[]; popups?: string[] };
 
-/** Signs in with the stored session of the demo student; window.open only records what it was given. */
+/**
+ * Signs in with the stored session of the demo student. Popups are recorded instead of opened (the
+ * tests reach no outside host): the address, and the target and window features they asked for.
+ */
 async function signedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const win = window as LessonWindow;
     win.opened = [];
-    window.open = ((url?: string | URL) => {
+    win.popups = [];
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
       win.opened!.push(String(url));
+      win.popups!.push(`${target} ${features}`);
       return null;
     }) as typeof window.open;
   });
@@ -86,6 +91,10 @@ test.describe('content lessons', () => {
       'https://dictionary.example.org/greetings',
     ]);
     expect(await page.evaluate(() => (window as LessonWindow).lessonScriptRan)).toBeUndefined();
+    // Each one a new window without a handle on the app and without its address as referrer.
+    expect(new Set(await page.evaluate(() => (window as LessonWindow).popups))).toEqual(
+      new Set(['_blank noopener,noreferrer']),
+    );
     await footer.locator('.attachment-image').first().scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENSHOTS}/content-text-footer.png` });
   });
@@ -217,7 +226,18 @@ test.describe('content lessons', () => {
       'Rád tě poznávám.',
     ]);
     await expect(vocabulary.getByRole('button', { name: 'Stáhnout' })).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/content-phrase.png` });
     await vocabulary.getByRole('button', { name: 'Procvičit' }).click();
     await expect(page.locator('qo-page-vocabulary-training')).toBeVisible();
+  });
+
+  test('a lesson of a type the app does not know shows its type and records', async ({ page }) => {
+    await signedIn(page);
+    await openLesson(page, 20121);
+    const lessonDefault = lesson(page).locator('qo-contents-default');
+    await expect(lessonDefault).toContainText('Tento typ cvičení ještě neumíme pořádně zobrazit...');
+    await expect(lessonDefault).toContainText('Typ cvičení: game / memory');
+    await expect(lessonDefault.locator('pre').nth(1)).toContainText('"perex": "Najděte dvojice obrázků a slov."');
+    await page.screenshot({ path: `${SCREENSHOTS}/content-default.png` });
   });
 });

@@ -10,6 +10,15 @@ import { LessonContentType } from './lesson.model';
 import { warnMasked } from './masked-console';
 import { RecordMyselfButtonComponent } from './record-myself-button.component';
 
+/** The scheme of an address as the browser reads it against the page; empty when it cannot be read. */
+function safeProtocol(address: string, base: string): string {
+  try {
+    return new URL(address, base).protocol;
+  } catch {
+    return '';
+  }
+}
+
 /** Sub types whose picture names are spoken on a tap. */
 const SPEAKING_IMAGE_NAMES: readonly string[] = ['images', 'guess_images'];
 
@@ -88,8 +97,11 @@ export class ContentTextComponent extends BaseContentComponent implements OnChan
   private playVideoPlaceholder(placeholder: Element): void {
     const path = placeholder.querySelector('.wow-dialog')?.getAttribute('data-video');
     if (!path) return;
+    const address = this.mediaFiles.getServerImageUrl(path);
+    // Only a web address plays; anything else stays a placeholder.
+    if (!/^https?:$/.test(safeProtocol(address, placeholder.ownerDocument.baseURI))) return;
     const video = placeholder.ownerDocument.createElement('video');
-    video.src = this.mediaFiles.getServerImageUrl(path);
+    video.src = address;
     video.autoplay = true;
     video.controls = true;
     video.className = 'vg-created-video';

@@ -20,6 +20,7 @@ import { BaseLessonComponent } from './base-lesson.component';
 import { continueFooterButtons, isContentLessonController } from './base-content.component';
 import { ContentContentHeaderComponent } from './content-content-header.component';
 import { LessonHtmlPipe } from './lesson-html.pipe';
+import { LessonLinksDirective } from './lesson-links.directive';
 import { registerLessonIcons } from './lesson-icons';
 import { LessonType } from './lesson.model';
 import { VocabularyLessonWord, VocabularyShowMode } from './lesson-vocabulary.model';
@@ -82,6 +83,7 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
     IonIcon,
     IonSpinner,
     LessonHtmlPipe,
+    LessonLinksDirective,
     PronounceTrainingComponent,
     TranslatePipe,
   ],
@@ -90,6 +92,7 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
     @if (description()) {
       <div
         class="editor-content size-wrapper-center-exercise ion-padding"
+        qoLessonLinks
         [innerHTML]="description() | lessonHtml"
       ></div>
     }

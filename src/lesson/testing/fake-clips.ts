@@ -51,7 +51,11 @@ export class FakeClip implements Clip {
 
   private playAfterLoading = false;
 
+  /** A pause has been asked for and not yet reported. */
+  pausePending = false;
+
   play(): void {
+    this.pausePending = false;
     this.calls.push('play');
     if (this.isLoading) {
       this.playAfterLoading = true;
@@ -67,6 +71,7 @@ export class FakeClip implements Clip {
   }
 
   pause(): void {
+    this.pausePending = false;
     this.calls.push('pause');
     if (!this.isPlaying) return;
     this.isPlaying = false;
@@ -135,14 +140,14 @@ export class FakeRecording extends FakeClip implements RecordingClip {
     return Promise.resolve();
   }
 
-  /** Ends the recording with the given length; the clip is prepared for playback. */
-  stopRecording(seconds = 1.5): Promise<void> {
-    if (!this.isRecording) return Promise.resolve();
+  /** Ends the recording with the given length; like a real recording, it is prepared a moment later. */
+  async stopRecording(seconds = 1.5): Promise<void> {
+    if (!this.isRecording) return;
     this.calls.push('stopRecording');
     this.isRecording = false;
     this.didChangeRecordingStatus.next(false);
+    await Promise.resolve();
     this.finishLoading(seconds);
-    return Promise.resolve();
   }
 
   clearRecording(): void {
@@ -181,9 +186,12 @@ export class FakeSoundService {
     for (const recording of this.recordings) void recording.stopRecording();
   }
 
+  /** Like media elements, the clips report the pause a moment later; one played again meanwhile plays on. */
   pauseAllPlayingSounds(): void {
     this.didPauseAllSounds.next();
-    for (const clip of [...this.sounds, ...this.recordings]) clip.pause();
+    const clips = [...this.sounds, ...this.recordings];
+    for (const clip of clips) clip.pausePending = true;
+    queueMicrotask(() => clips.filter((clip) => clip.pausePending).forEach((clip) => clip.pause()));
   }
 
   destroySound(clip: SoundClip): void {
