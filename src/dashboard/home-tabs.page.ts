@@ -219,7 +219,8 @@ export class HomeTabsPage implements OnDestroy {
     const tabs = this.tabs();
     if (!tabs) return;
     this.opened.update((opened) => (opened.has(index) ? opened : new Set([...opened, index])));
-    tabs.select(this.tabDefinitions[index].name);
+    // Without the router the tab container switches at once and returns nothing to wait for.
+    void tabs.select(this.tabDefinitions[index].name);
   }
 
   /** The navigation element of a made tab stack. */
