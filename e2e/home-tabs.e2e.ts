@@ -18,6 +18,20 @@ async function statusRequests(demo: DemoBackend): Promise<number> {
   return (await demo.requests()).filter((request) => request.endpoint === 'current-status').length;
 }
 
+/** Pushes a registered page onto the stack of one home tab and waits for the transition. */
+async function pushInTab(page: Page, tab: string, selector: string): Promise<void> {
+  await page.evaluate(
+    async ([tab, selector]) => {
+      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+      const nav = document.querySelector(`ion-tab[data-home-tab="${tab}"] > ion-nav`) as unknown as {
+        push(component: unknown): Promise<boolean>;
+      };
+      await nav.push(await pages.resolve(selector));
+    },
+    [tab, selector] as const,
+  );
+}
+
 const toolbar = (page: Page) => page.locator('qo-primary-toolbar');
 const centre = (page: Page) => toolbar(page).locator('.primary-toolbar-centre');
 const dashboard = (page: Page) => page.locator('qo-page-home-tabs qo-page-dashboard');
@@ -84,6 +98,45 @@ test.describe('home tabs and the primary toolbar', () => {
       () => (window as AppGlobals).s!['course']['currentLessonId'] as number | null,
     );
     expect(currentLessonId).toBe(20103);
+  });
+
+  test('the centre button over a page inside the dashboard tab returns to the dashboard and continues nothing', async ({
+    page,
+    demo,
+  }) => {
+    await openSignedIn(page);
+    await pushInTab(page, 'dashboard', 'qo-page-settings');
+    await expect(page.locator('qo-page-settings')).toBeVisible();
+    await expect(centre(page).locator('.centre-look--home')).toBeVisible();
+    const before = await statusRequests(demo);
+
+    await centre(page).click();
+    await expect(page.locator('qo-page-settings')).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(centre(page).locator('.centre-look--start')).toBeVisible();
+    expect(await statusRequests(demo)).toBe(before);
+    await expect(page.locator('qo-page-lesson')).toHaveCount(0);
+  });
+
+  test('a sub-page of the vocabulary tab covers the toolbar, which returns with the tab root', async ({
+    page,
+    demo,
+  }) => {
+    expect(demo).toBeTruthy();
+    await openSignedIn(page);
+    await toolbar(page).getByRole('button', { name: 'Slovíčka' }).click();
+    await expect(page.locator('qo-page-vocabulary')).toBeVisible();
+    await pushInTab(page, 'vocabulary', 'qo-page-vocabulary-training');
+    await expect(toolbar(page)).toHaveCount(0);
+
+    await page.evaluate(async () => {
+      const nav = document.querySelector('ion-tab[data-home-tab="vocabulary"] > ion-nav') as unknown as {
+        pop(): Promise<boolean>;
+      };
+      await nav.pop();
+    });
+    await expect(toolbar(page)).toBeVisible();
+    await expect(toolbar(page).getByRole('button', { name: 'Slovíčka' })).toHaveAttribute('aria-current', 'page');
   });
 
   test('without an active course at the portal the centre button asks for a course', async ({ page, demo }) => {
