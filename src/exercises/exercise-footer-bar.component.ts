@@ -7,6 +7,7 @@ import { arrowBack, playSkipForward, refresh, star, starOutline } from 'ionicons
 import { map, merge } from 'rxjs';
 import { KeyboardService } from '../app/keyboard.service';
 import type { LessonFooterBar, LessonPageController } from '../lesson/lesson-page.controller';
+import { warnMasked } from '../lesson/masked-console';
 import type { FooterBarButton } from './exercise.model';
 
 /**
@@ -123,7 +124,7 @@ export class ExerciseFooterBarComponent implements OnInit, OnDestroy, LessonFoot
     controller.registerFooterBarComponent(this);
     controller.isBookmarked().then(
       (bookmarked) => this.bookmarked.set(bookmarked),
-      (error: unknown) => console.warn('The bookmark of the lesson could not be read.', error),
+      (error: unknown) => warnMasked('The bookmark of the lesson could not be read.', error),
     );
   }
 
