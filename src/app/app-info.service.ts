@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_PLUGIN } from './app-state.service';
+import { APP_PLUGIN } from './back-button.service';
 
 /** What the app tells of itself, in this order; `error` when the installed app could not be asked. */
 export interface AppDetails {

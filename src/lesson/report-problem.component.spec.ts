@@ -6,7 +6,7 @@ import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { APP_PLUGIN } from '../app/app-state.service';
+import { APP_PLUGIN } from '../app/back-button.service';
 import { DeviceInfoService } from '../app/device-info.service';
 import { NetworkService } from '../app/network.service';
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
