@@ -197,12 +197,17 @@ test.describe('content lessons', () => {
     const vocabulary = lesson(page).locator('qo-contents-vocabulary');
     await expect(vocabulary.locator('.vocabulary-word-source')).toHaveText(['hello', 'goodbye', 'morning', 'name']);
     await page.screenshot({ path: `${SCREENSHOTS}/content-vocabulary.png` });
-    const modes: string[] = [];
-    for (let press = 0; press < 3; press++) {
-      await vocabulary.locator('.mode-button').click();
-      modes.push((await vocabulary.locator('.mode-button').innerText()).trim());
+    const modeButton = vocabulary.locator('.mode-button');
+    const list = vocabulary.locator('.vocabulary-words');
+    for (const [label, hidden] of [
+      ['Původní', /vocabulary-words--hide-translations/],
+      ['Překlady', /vocabulary-words--hide-originals/],
+      ['Obojí', /^vocabulary-words size-wrapper-center-exercise$/],
+    ] as const) {
+      await modeButton.click();
+      await expect(modeButton).toHaveText(label);
+      await expect(list).toHaveClass(hidden);
     }
-    expect(modes).toEqual(['PŮVODNÍ', 'PŘEKLADY', 'OBOJÍ']);
 
     await vocabulary.locator('.speak-all-button').click();
     await expect.poll(async () => (await demo.requests()).some((r) => r.endpoint === 'text-to-speech')).toBe(true);
