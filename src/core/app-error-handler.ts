@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { maskSecrets } from './api-error-mask';
 import { ApiCallInfo, ApiErrorRecorder } from './api-error-recorder';
+import { logFailure, setSessionSecretsSource } from './failure-log';
 import { CurrentUserService } from './current-user.service';
 import { SERVICE_REGISTRY } from './service-registry';
 
@@ -39,31 +40,38 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
       console.error('The standard error handler could not be obtained.', error);
     }
     this.standardHandler = standardHandler;
+    setSessionSecretsSource(() => this.sessionSecrets());
     inject(SERVICE_REGISTRY).add('err', this);
   }
 
-  /** Every uncaught error: kept, then written to the console by the standard handler. */
+  /**
+   * Every uncaught error: kept, then written to the console by the standard handler, which gets
+   * the masked copy, never the error itself.
+   */
   handleError(error: unknown): void {
-    this.addError(error);
-    this.standardHandler?.handleError(error);
+    const masked = this.addError(error);
+    this.standardHandler?.handleError(masked ?? '[an error that could not be masked]');
   }
 
   /**
-   * Keeps a masked copy of the entry; only the last `LOG_MAX_LEN` entries stay. Never throws: it
-   * runs inside the error handling of its callers.
+   * Keeps a masked copy of the entry, `secrets` (what the failed call carried) masked wherever
+   * they appear beside the session token; only the last `LOG_MAX_LEN` entries stay. Gives the
+   * copy, or undefined when it could not be made. Never throws: it runs inside the error handling
+   * of its callers.
    */
-  addError(entry: unknown): void {
+  addError(entry: unknown, secrets: readonly string[] = []): unknown {
     let masked: unknown;
     try {
-      masked = maskSecrets(entry, this.sessionSecrets());
+      masked = maskSecrets(entry, [...secrets, ...this.sessionSecrets()]);
     } catch (maskError) {
-      console.error('The error could not be kept.', maskError);
-      return;
+      logFailure('error', 'The error could not be kept.', maskError, secrets);
+      return undefined;
     }
     this.errorsLog.push(masked);
     if (this.errorsLog.length > AppErrorHandler.LOG_MAX_LEN) {
       this.errorsLog.splice(0, this.errorsLog.length - AppErrorHandler.LOG_MAX_LEN);
     }
+    return masked;
   }
 
   /**
@@ -88,8 +96,9 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
     } else {
       record['err'] = error;
     }
-    if (api) record['api'] = api;
-    this.addError(record);
+    const { secrets = [], ...call } = api ?? {};
+    if (api) record['api'] = call;
+    this.addError(record, secrets);
   }
 
   getErrors(): unknown[] {

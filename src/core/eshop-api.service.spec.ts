@@ -1,7 +1,13 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { API_ERROR_RECORDER, ApiCallInfo, ApiErrorRecorder, InMemoryApiErrorRecorder } from './api-error-recorder';
+import {
+  API_ERROR_RECORDER,
+  ApiCallInfo,
+  ApiErrorRecorder,
+  InMemoryApiErrorRecorder,
+  maskedApiRecord,
+} from './api-error-recorder';
 import { AppConfig, AppConfigValues } from './app-config';
 import {
   ESHOP_INVALID_RESPONSE,
@@ -488,7 +494,7 @@ describe('EshopApi', () => {
       expect(recorder.addApiError).toHaveBeenCalledTimes(1);
       const [error, info] = recorder.addApiError.mock.calls[0];
       expect(error).toEqual(new Error('Failed API call, invalid response received'));
-      expect(info).toEqual({
+      expect(maskedApiRecord(undefined, info).api).toEqual({
         method: 'checkLogin',
         url: ADDRESS,
         params: { email: 'a@b.c', password: '***' },
@@ -525,6 +531,7 @@ describe('EshopApi', () => {
           url: ADDRESS,
           params: { id: 501 },
           whichApi: 'eshop',
+          secrets: ['tk', 'demo-shop-secret'],
         });
       },
     );
@@ -541,6 +548,7 @@ describe('EshopApi', () => {
         url: ADDRESS,
         params: {},
         whichApi: 'eshop',
+        secrets: ['tk', 'demo-shop-secret'],
       });
     });
 
@@ -815,14 +823,9 @@ describe('EshopApi', () => {
   });
 
   describe('failure records hold no secret in the clear', () => {
-    /** Everything the recorder was handed, as one text: the error's message, stack and members, and the call. */
+    /** Everything the recorder keeps of what it was handed, as one text. */
     function recordedText(entries: { error: unknown; api?: ApiCallInfo }[]): string {
-      return JSON.stringify(
-        entries.map(({ error, api }) => ({
-          error: error instanceof Error ? { ...ownFields(error), message: error.message, stack: error.stack } : error,
-          api,
-        })),
-      );
+      return JSON.stringify(entries.map(({ error, api }) => maskedApiRecord(error, api)));
     }
 
     function capturingRecorder() {
@@ -848,7 +851,13 @@ describe('EshopApi', () => {
       const text = recordedText(handed);
       expect(text).not.toContain('pw-in-clear');
       expect(text).not.toContain('session-in-clear');
-      expect(handed.map(({ api }) => api?.params)).toEqual([
+      // The client hands the credentials over in the clear, so that the recorder can find their echoes.
+      expect(handed.map(({ api }) => api?.secrets)).toEqual([
+        ['pw-in-clear', 'demo-shop-secret'],
+        ['pw-in-clear', 'demo-shop-secret'],
+        ['session-in-clear', 'session-in-clear', 'demo-shop-secret'],
+      ]);
+      expect(handed.map(({ api }) => maskedApiRecord(undefined, api).api?.params)).toEqual([
         { email: 'a@b.c', password: '***', ip: '', app: 1 },
         { email: 'a@b.c', password: '***', ip: '', app: 1 },
         { allFromUserId: 501, thisToken: '***' },

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Observable, TimeoutError, catchError, firstValueFrom, map, of, throwError, timeout } from 'rxjs';
-import { API_ERROR_RECORDER, ApiCallInfo, maskSecretParams } from './api-error-recorder';
+import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
 import { AppConfig } from './app-config';
 import { parseDate } from './date.utils';
 import { isRecord, ownFields } from './own-fields';
@@ -234,12 +234,17 @@ export class EshopApi {
     body['signature'] = this.signString(base);
     const headers = methodRecord.usesToken && token ? new HttpHeaders({ Authorization: token }) : undefined;
 
-    // Secret parameters are masked here already, so that no copy of them in the clear leaves the client.
+    // The recorder masks the credentials of the call wherever a failure echoes them; it needs them
+    // in the clear to find them.
+    const secrets = secretValuesOf(params);
+    if (methodRecord.usesToken && token) secrets.push(token);
+    if (this.appConfig.eshopAppSecret) secrets.push(this.appConfig.eshopAppSecret);
     const info: ApiCallInfo = {
       method: methodRecord.name,
       url: this.recordedAddress,
-      params: maskSecretParams(ownFields(params)),
+      params: ownFields(params),
       whichApi: 'eshop',
+      secrets,
     };
     let reply: RawReply;
     try {
@@ -475,7 +480,7 @@ export class EshopApi {
       throw details;
     }
 
-    const response = rawText !== null ? cutText(rawText) : isRecord(value) ? maskSecretParams(ownFields(value)) : value;
+    const response = rawText !== null ? cutText(rawText) : isRecord(value) ? ownFields(value) : value;
     this.errorRecorder.addApiError(new Error(FAILED_CALL_INVALID), { ...info, response });
     throw ESHOP_INVALID_RESPONSE;
   }

@@ -4,7 +4,7 @@ import { CurrentStatus } from './api.model';
 import { AppConfig } from './app-config';
 import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService, UserCredentials } from './current-user.service';
-import { EshopApi } from './eshop-api.service';
+import { ESHOP_INVALID_RESPONSE, EshopApi } from './eshop-api.service';
 import {
   LOGIN_ARGUMENTS_ERROR,
   LOGIN_FAILURE_TEXTS,
@@ -14,7 +14,7 @@ import {
   SIGN_OUT_RELOAD_DELAY_MS,
   TEST_MODE_ALERT_TEXT,
 } from './login.service';
-import { NukoraApi } from './nukora-api.service';
+import { INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
 import { SERVICE_REGISTRY } from './service-registry';
 import { ToleranceService } from './tolerance.service';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from './translate.utils';
@@ -500,6 +500,30 @@ describe('LoginService', () => {
       expect(stored()).toEqual({ user: EMPTY_CREDENTIALS, profile: {} });
       expect(s.currentCourse.activateCourse).not.toHaveBeenCalled();
       if (line) expect(console.log).toHaveBeenCalledWith(line, expect.anything());
+    });
+
+    it.each<[string, (s: Setup) => void]>([
+      ['the shop cannot be reached', (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('Network Error'))],
+      [
+        'the shop times out',
+        (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('timeout of 10000ms exceeded')),
+      ],
+      ['the shop answers unreadably', (s) => s.eshopApi.verifyToken.mockRejectedValue(ESHOP_INVALID_RESPONSE)],
+      [
+        'the portal answers 503',
+        (s) =>
+          s.nukoraApi.userDetail.mockRejectedValue(
+            Object.assign(new Error('Request failed with status code 503'), { status: 503 }),
+          ),
+      ],
+      ['the portal answers with no envelope', (s) => s.nukoraApi.userDetail.mockRejectedValue(INVALID_RESPONSE)],
+    ])('gives false and keeps "current-user-data" for the next start when %s', async (_case, arrange) => {
+      const s = setUp({ storedSession: true });
+      arrange(s);
+      expect(await s.loginService.appInitialize()).toBe(false);
+      expect(stored().user).toEqual({ token: TOKEN, nukoraId: PORTAL_ID, eshopId: SHOP_ID, email: SHOP_EMAIL });
+      expect(s.currentUser.isLoggedIn).toBe(true);
+      expect(s.currentCourse.activateCourse).not.toHaveBeenCalled();
     });
 
     it.each([

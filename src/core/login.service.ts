@@ -6,13 +6,15 @@ import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService, UserCredentials, UserId } from './current-user.service';
 import { ERROR_ALERT_CSS_CLASS } from './error-alerts.service';
 import {
+  ESHOP_INVALID_RESPONSE,
   EshopApi,
   EshopCheckLoginReply,
   EshopLoginReply,
   EshopUserData,
   EshopVerifyTokenReply,
 } from './eshop-api.service';
-import { NukoraApi } from './nukora-api.service';
+import { INVALID_RESPONSE as NUKORA_INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
+import { logFailure } from './failure-log';
 import { isRecord } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 import { ToleranceService } from './tolerance.service';
@@ -136,8 +138,9 @@ export class LoginService {
     try {
       verified = await this.eshopApi.verifyToken(token);
     } catch (error) {
-      console.log('Failed eshop verifyToken()', error);
-      this.currentUser.clearProfile();
+      logFailure('log', 'Failed eshop verifyToken()', error);
+      // Only a refusal ends the session: after a dropped connection the next start tries again.
+      if (isRefusal(error)) this.currentUser.clearProfile();
       return false;
     }
     if (!verified?.valid) {
@@ -153,8 +156,8 @@ export class LoginService {
       if (this.testMode && errorCodeOf(error) === 'NOT_LOGGED_IN') {
         detail = fakeUserDetail();
       } else {
-        console.log('Failed nukora userDetail()', error);
-        this.currentUser.clearProfile();
+        logFailure('log', 'Failed nukora userDetail()', error);
+        if (isRefusal(error)) this.currentUser.clearProfile();
         return false;
       }
     }
@@ -411,6 +414,16 @@ function flagOf(value: unknown): boolean {
     return text !== '' && text !== '0' && text !== 'false';
   }
   return !!value;
+}
+
+/**
+ * True for a backend's answer that refuses the call (the shop's error details, the portal's error
+ * record); false for a failure to get an answer at all: no connection, a time-out, a status that is
+ * no reply of the backend or a reply that cannot be read.
+ */
+function isRefusal(error: unknown): boolean {
+  if (error instanceof Error) return false;
+  return error !== ESHOP_INVALID_RESPONSE && error !== NUKORA_INVALID_RESPONSE;
 }
 
 function errorCodeOf(error: unknown): unknown {

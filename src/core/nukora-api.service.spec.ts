@@ -8,6 +8,13 @@ import { SERVICE_REGISTRY } from './service-registry';
 
 const BASE = 'https://portal.test/api';
 
+/** The call as the recorder keeps it, without the credentials handed over for masking. */
+function withoutSecrets(info: ApiCallInfo | undefined): Omit<ApiCallInfo, 'secrets'> | undefined {
+  if (!info) return info;
+  const { secrets: _secrets, ...call } = info;
+  return call;
+}
+
 function setUp(configValues: { debuggingMessages?: boolean } = {}, appRecorder?: InMemoryApiErrorRecorder) {
   const recorder = { addApiError: vi.fn<(error: unknown, api?: ApiCallInfo) => void>() };
   const registry = { add: vi.fn() };
@@ -132,7 +139,7 @@ describe('NukoraApi', () => {
       expect(recorder.addApiError).toHaveBeenCalledTimes(1);
       const [error, info] = recorder.addApiError.mock.calls[0];
       expect(String(error)).toBe('Neplatný token (INVALID_TOKEN)');
-      expect(info).toEqual({
+      expect(withoutSecrets(info)).toEqual({
         method: 'post',
         url: 'settings',
         params: { user: '7', token: 'tk' },
@@ -208,7 +215,7 @@ describe('NukoraApi', () => {
       expect(await done).toEqual({ rejected: INVALID_RESPONSE });
       const [error, info] = recorder.addApiError.mock.calls[0];
       expect((error as Error).message).toBe(INVALID_RESPONSE);
-      expect(info).toEqual({
+      expect(withoutSecrets(info)).toEqual({
         method: 'post',
         url: 'course-list',
         params: { user: '7', token: 'tk' },
@@ -340,6 +347,7 @@ describe('NukoraApi', () => {
         url: 'settings',
         params: { user: '7', token: 'tk' },
         whichApi: 'nukora',
+        secrets: ['tk'],
       });
     });
 
@@ -387,7 +395,7 @@ describe('NukoraApi', () => {
         '',
       );
       await done;
-      expect(recorder.addApiError.mock.calls[0][1]).toEqual({
+      expect(withoutSecrets(recorder.addApiError.mock.calls[0][1])).toEqual({
         method: 'get',
         url: 'text-to-speech',
         params: {},

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
-import { API_ERROR_RECORDER, ApiCallInfo } from './api-error-recorder';
+import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
 import {
   Achievements,
   ApiError,
@@ -135,6 +135,9 @@ export class NukoraApi {
     const request: OutgoingRequest = { method: 'post', path: endpoint, query: '', body: '', form: false, read };
     // The failure record names the endpoint only: the segments of a "get" call carry the token.
     const info: ApiCallInfo = { method, url: endpoint, whichApi: 'nukora' };
+    // The recorder masks the credentials of the call wherever a failure echoes them.
+    const secrets = secretValuesOf(params);
+    if (secrets.length > 0) info.secrets = secrets;
     if (method === 'get') {
       request.method = 'get';
       request.path += pathSegments(params);
