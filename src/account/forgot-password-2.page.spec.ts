@@ -1,3 +1,4 @@
+import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -384,7 +385,7 @@ describe('ForgotPassword2Page', () => {
 
       expect(t.button()).toEqual({ label: 'Nastala chyba', red: true, mark: 'alert-circle' });
       expect(t.shaking()).toBe(true);
-      expect(console.log).toHaveBeenCalledWith('The new password could not be set.', failure);
+      expect(console.log).toHaveBeenCalledWith('The new password could not be set.', maskSecrets(failure));
       expect(t.alerts).toEqual([]);
       expect(t.components()).toHaveLength(4);
     });

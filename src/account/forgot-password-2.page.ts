@@ -36,6 +36,7 @@ import { ForgotPasswordPage, shopMessageText } from './forgot-password.page';
 import { FORM_SHAKE_MS, LoginPage, WARNING_VISIBLE_MS, registerStackPage, stackPageOf } from './login.page';
 import { ButtonWarning, TimedFlag } from './form-feedback';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { logFailure } from '../core/failure-log';
 
 /** After a refused reset, the alert follows the warning on the button this much later. */
 export const REFUSAL_ALERT_DELAY_MS = 1000;
@@ -212,7 +213,7 @@ export class ForgotPassword2Page implements OnDestroy {
   ionViewDidEnter(): void {
     if (this.requestData()) return;
     console.log('Shown ForgotPassword2Page without requestData. Popping back.');
-    this.nav.pop().catch((error: unknown) => console.error('The reset code page could not be left.', error));
+    this.nav.pop().catch((error: unknown) => logFailure('error', 'The reset code page could not be left.', error));
   }
 
   ngOnDestroy(): void {
@@ -255,7 +256,7 @@ export class ForgotPassword2Page implements OnDestroy {
         password,
       );
     } catch (error) {
-      console.log('The new password could not be set.', error);
+      logFailure('log', 'The new password could not be set.', error, [password, String(code)]);
       this.shake();
       this.loading.set(false);
       this.showWarningOnButton(translatePlaceholder('Nastala chyba'));
@@ -266,7 +267,7 @@ export class ForgotPassword2Page implements OnDestroy {
       if (reply.successful) await this.finishWithSignIn(password);
       else await this.reportRefusal(reply);
     } catch (error) {
-      console.error('The password reset could not go on.', error);
+      logFailure('error', 'The password reset could not go on.', error);
     }
   }
 

@@ -23,6 +23,7 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ButtonWarning, TimedFlag } from './form-feedback';
 import { FORM_SHAKE_MS, WARNING_VISIBLE_MS, registerStackPage } from './login.page';
+import { logFailure } from '../core/failure-log';
 
 const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
 
@@ -166,7 +167,7 @@ export class ForgotPasswordPage implements OnDestroy {
       reply = await this.eshopApi.restorePassword(email);
     } catch (error) {
       this.loading.set(false);
-      console.log('The password reset could not be requested.', error);
+      logFailure('log', 'The password reset could not be requested.', error);
       this.showWarningOnButton(translatePlaceholder('Obnova selhala.'));
       return;
     }
@@ -179,7 +180,7 @@ export class ForgotPasswordPage implements OnDestroy {
         await this.showRefusal(reply['message']);
       }
     } catch (error) {
-      console.error('The password reset could not go on.', error);
+      logFailure('error', 'The password reset could not go on.', error);
     }
   }
 

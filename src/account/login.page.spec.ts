@@ -1,3 +1,4 @@
+import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -277,7 +278,7 @@ describe('LoginPage', () => {
       expect([t.emailInput.value, t.passwordInput.value]).toEqual([EMAIL, 'wrong']);
       expect(t.nav.setRoot).not.toHaveBeenCalled();
       expect(t.helpcrunch.initialize).not.toHaveBeenCalled();
-      expect(console.log).toHaveBeenCalledWith('The sign-in failed.', failure);
+      expect(console.log).toHaveBeenCalledWith('The sign-in failed.', maskSecrets(failure));
     });
 
     it.each([

@@ -34,6 +34,7 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
 import { ButtonWarning, TimedFlag } from './form-feedback';
 import { translatePlaceholder } from '../core/translate.utils';
+import { logFailure } from '../core/failure-log';
 
 /** A warning stays on the button this long after the first warning of a run. */
 export const WARNING_VISIBLE_MS = 3000;
@@ -212,7 +213,9 @@ export class LoginPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.styleDefault().catch((error: unknown) => console.log('The status bar could not be styled.', error));
+    this.statusBar
+      .styleDefault()
+      .catch((error: unknown) => logFailure('log', 'The status bar could not be styled.', error));
   }
 
   ionViewDidEnter(): void {
@@ -260,7 +263,7 @@ export class LoginPage implements OnDestroy {
       await this.loginService.login(email, password);
     } catch (error) {
       this.loading.set(false);
-      console.log('The sign-in failed.', error);
+      logFailure('log', 'The sign-in failed.', error, [password]);
       await this.showFailure(error);
       return;
     }
@@ -269,7 +272,7 @@ export class LoginPage implements OnDestroy {
     try {
       await this.continueToDashboard();
     } catch (error) {
-      console.error('The home tabs could not be opened.', error);
+      logFailure('error', 'The home tabs could not be opened.', error);
     }
   }
 
@@ -320,7 +323,7 @@ export class LoginPage implements OnDestroy {
       await this.nav.pop();
       await this.nav.push(registerPage);
     } catch (error) {
-      console.error('The registration could not be opened.', error);
+      logFailure('error', 'The registration could not be opened.', error);
     }
   }
 
@@ -328,7 +331,7 @@ export class LoginPage implements OnDestroy {
     try {
       await this.nav.push(await this.pageRegistry.resolve(FORGOT_PASSWORD_PAGE));
     } catch (error) {
-      console.error('The password reset could not be opened.', error);
+      logFailure('error', 'The password reset could not be opened.', error);
     }
   }
 
@@ -380,14 +383,14 @@ export class LoginPage implements OnDestroy {
       });
       await alert.present();
     } catch (error) {
-      console.error('The sign-in alert could not be shown.', error);
+      logFailure('error', 'The sign-in alert could not be shown.', error);
     }
   }
 
   private startSupportChat(): void {
     this.helpcrunchService
       .initialize()
-      .catch((error: unknown) => console.log('The support chat could not be started.', error));
+      .catch((error: unknown) => logFailure('log', 'The support chat could not be started.', error));
   }
 
   private later(ms: number, action: () => void): void {

@@ -27,6 +27,7 @@ import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
 import { TutorialService } from '../settings/tutorial.service';
 import { PasswordScore, PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { logFailure } from '../core/failure-log';
 
 /** The three texts of the form. */
 export interface RegistrationForm {
@@ -348,7 +349,7 @@ export class RegisterPage implements OnDestroy {
       await this.nav.pop({ animated: true });
       await this.nav.push(loginPage, { email: this.form().email }, { animated: true, direction: 'forward' });
     } catch (error) {
-      console.error('The login page could not be opened.', error);
+      logFailure('error', 'The login page could not be opened.', error);
     }
   }
 
@@ -357,7 +358,7 @@ export class RegisterPage implements OnDestroy {
       const homeTabs = await this.pageRegistry.resolve(HOME_TABS_PAGE);
       await this.nav.setRoot(homeTabs, {}, { animated: true, direction: 'forward' });
     } catch (error) {
-      console.error('The home tabs could not be opened.', error);
+      logFailure('error', 'The home tabs could not be opened.', error);
       this.loading.set(false);
     }
   }
@@ -400,7 +401,8 @@ export class RegisterPage implements OnDestroy {
       const system = this.platform === 'ios' || this.platform === 'android' ? this.platform : '';
       return `app ${packageName} v${version} ${system}`;
     } catch (error) {
-      console.log(
+      logFailure(
+        'log',
         'The app version or package name could not be read; the registration goes without a referrer.',
         error,
       );

@@ -6,6 +6,7 @@ import { LoginService } from '../core/login.service';
 import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
 import { isPluginUnavailable } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 
 /** What the sign-in needs of a Facebook login plugin. */
 export interface FacebookLoginPlugin {
@@ -95,7 +96,7 @@ export class FacebookLoginService {
     try {
       status = (await this.facebook.getLoginStatus())?.status;
     } catch (error) {
-      console.log('Facebook login status failed.', error);
+      logFailure('log', 'Facebook login status failed.', error);
       const text = isPluginUnavailable(error) ? FACEBOOK_TEXTS.noAccountNorApp : FACEBOOK_TEXTS.noAccount;
       throw new FacebookSignInFailure(translatePlaceholder(text));
     }
@@ -109,7 +110,7 @@ export class FacebookLoginService {
       try {
         token = await this.facebook.getCurrentAccessToken();
       } catch (error) {
-        console.log('The Facebook access token could not be read.', error);
+        logFailure('log', 'The Facebook access token could not be read.', error);
       }
       if (!token) {
         await this.logoutQuietly();
@@ -138,7 +139,7 @@ export class FacebookLoginService {
       const token = reply['token'];
       return typeof token === 'string' ? token : '';
     } catch (error) {
-      console.log('The shop refused the Facebook sign-in.', error);
+      logFailure('log', 'The shop refused the Facebook sign-in.', error, [accessToken]);
       await this.logoutQuietly();
       throw new FacebookSignInFailure(
         `${translatePlaceholder(FACEBOOK_TEXTS.notVerified)}\n${translatePlaceholder(FACEBOOK_TEXTS.tryAgain)}`,
@@ -150,7 +151,7 @@ export class FacebookLoginService {
     try {
       await this.facebook.logout();
     } catch (error) {
-      console.log('Facebook logout failed.', error);
+      logFailure('log', 'Facebook logout failed.', error);
     }
   }
 
@@ -165,7 +166,7 @@ export class FacebookLoginService {
       });
       await alert.present();
     } catch (error) {
-      console.error('The Facebook failure alert could not be shown.', error);
+      logFailure('error', 'The Facebook failure alert could not be shown.', error);
     }
   }
 }

@@ -28,6 +28,7 @@ import { HelpcrunchService } from './helpcrunch.service';
 import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES, takeAddressParameter } from './intro-platform';
 import { LangSwitcherComponent } from './lang-switcher.component';
 import { OutdatedAppModalComponent } from './outdated-app-modal.component';
+import { logFailure } from '../core/failure-log';
 
 /** After entering, the sign-in buttons appear at the latest after this time, whatever start-up does. */
 export const INTRO_BUTTONS_REVEAL_MS = 5000;
@@ -137,7 +138,9 @@ export class IntroPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.styleDefault().catch((error: unknown) => console.log('The status bar could not be styled.', error));
+    this.statusBar
+      .styleDefault()
+      .catch((error: unknown) => logFailure('log', 'The status bar could not be styled.', error));
     void this.appInit().then(() => this.showLoginButtons());
     const timer = setTimeout(() => {
       this.revealTimers.delete(timer);
@@ -172,7 +175,7 @@ export class IntroPage implements OnDestroy {
     try {
       restored = await this.loginService.appInitialize();
     } catch (error) {
-      console.log('The stored session could not be restored.', error);
+      logFailure('log', 'The stored session could not be restored.', error);
       await this.dismissLoadingIfAny();
       return undefined;
     }
@@ -253,7 +256,7 @@ export class IntroPage implements OnDestroy {
       });
       await sheet.present();
     } catch (error) {
-      console.error('The hidden menu could not be shown.', error);
+      logFailure('error', 'The hidden menu could not be shown.', error);
     }
   }
 
@@ -264,7 +267,7 @@ export class IntroPage implements OnDestroy {
     try {
       await loading.dismiss();
     } catch (error) {
-      console.log('The loading indicator could not be dismissed.', error);
+      logFailure('log', 'The loading indicator could not be dismissed.', error);
     }
   }
 
@@ -286,14 +289,14 @@ export class IntroPage implements OnDestroy {
     try {
       result = await this.appVersionCheck.check(await this.eshopApi.minAppVersion());
     } catch (error) {
-      console.log('The minimum app version could not be checked.', error);
+      logFailure('log', 'The minimum app version could not be checked.', error);
       return false;
     }
     if (result.valid) return false;
     await this.showOutdatedNotice(result);
     await this.statusBar
       .styleLightContent()
-      .catch((error: unknown) => console.log('The status bar could not be styled.', error));
+      .catch((error: unknown) => logFailure('log', 'The status bar could not be styled.', error));
     return true;
   }
 
@@ -307,7 +310,7 @@ export class IntroPage implements OnDestroy {
       });
       await modal.present();
     } catch (error) {
-      console.error('The outdated-app notice could not be shown.', error);
+      logFailure('error', 'The outdated-app notice could not be shown.', error);
     }
   }
 
@@ -327,7 +330,7 @@ export class IntroPage implements OnDestroy {
         this.currentUser.setLoggedUserData(signIn.eshopId, signIn.nukoraId, signIn.email, token);
       }
     } catch (error) {
-      console.log('Signing in with the token of the address failed.', error);
+      logFailure('log', 'Signing in with the token of the address failed.', error);
     }
     await this.dismissLoadingIfAny();
   }
@@ -337,7 +340,7 @@ export class IntroPage implements OnDestroy {
     try {
       return await this.currentCourse.restoreDataFromDevCache();
     } catch (error) {
-      console.log('The developer cache could not be restored.', error);
+      logFailure('log', 'The developer cache could not be restored.', error);
       return false;
     }
   }
@@ -346,7 +349,7 @@ export class IntroPage implements OnDestroy {
   private startSupportChat(): void {
     this.helpcrunchService
       .initialize()
-      .catch((error: unknown) => console.log('The support chat could not be started.', error));
+      .catch((error: unknown) => logFailure('log', 'The support chat could not be started.', error));
   }
 
   /** `continueToDashboard`, with a failure written to the console; the student stays here then. */
@@ -354,7 +357,7 @@ export class IntroPage implements OnDestroy {
     try {
       await this.continueToDashboard();
     } catch (error) {
-      console.error('The home tabs could not be opened.', error);
+      logFailure('error', 'The home tabs could not be opened.', error);
     }
   }
 
@@ -367,7 +370,7 @@ export class IntroPage implements OnDestroy {
       this.loading = loading;
       await loading.present();
     } catch (error) {
-      console.log('The loading indicator could not be shown.', error);
+      logFailure('log', 'The loading indicator could not be shown.', error);
     }
   }
 
@@ -376,7 +379,7 @@ export class IntroPage implements OnDestroy {
       const page = await this.pageRegistry.resolve(selector);
       await this.nav.push(page, null, options);
     } catch (error) {
-      console.error(`The page ${selector} could not be opened.`, error);
+      logFailure('error', `The page ${selector} could not be opened.`, error);
     }
   }
 

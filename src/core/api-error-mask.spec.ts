@@ -54,10 +54,10 @@ describe('maskSecrets', () => {
   });
 
   it('masks a short secret that the caller names, and its JSON and URI forms', () => {
-    const masked = maskSecrets(
-      { errorText: 'Code 42 is wrong', body: '{"note":"p\\"w"}', url: '/x?q=p%22w' },
-      ['42', 'p"w'],
-    );
+    const masked = maskSecrets({ errorText: 'Code 42 is wrong', body: '{"note":"p\\"w"}', url: '/x?q=p%22w' }, [
+      '42',
+      'p"w',
+    ]);
     expect(JSON.stringify(masked)).not.toMatch(/42|p\\?"w|p%22w/);
   });
 

@@ -1,4 +1,3 @@
-
 /**
  * Masking of credentials in recorded failures. A failure can carry a token or a password in many
  * places: the parameters, a copied address (`?token=...`, or `/token/<value>` of the study portal's

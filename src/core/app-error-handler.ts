@@ -29,6 +29,11 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
   /** The kept entries, oldest first; each is a masked plain copy of what was reported. */
   readonly errorsLog: unknown[] = [];
 
+  /**
+   * The credentials of the last failed calls, so that the same failure, rethrown to a caller and
+   * written out or left uncaught there, is masked again. Memory only, never kept or shown.
+   */
+  private readonly recentCallSecrets: (readonly string[])[] = [];
   private readonly standardHandler: ErrorHandler | null;
   private readonly injector = inject(Injector);
 
@@ -98,6 +103,10 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
     }
     const { secrets = [], ...call } = api ?? {};
     if (api) record['api'] = call;
+    if (secrets.length > 0) {
+      this.recentCallSecrets.push(secrets);
+      if (this.recentCallSecrets.length > AppErrorHandler.LOG_MAX_LEN) this.recentCallSecrets.shift();
+    }
     this.addError(record, secrets);
   }
 
@@ -123,15 +132,17 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
   }
 
   /**
-   * The token of the session, masked wherever it appears in a kept entry. Read when needed: the
+   * The token of the session and the credentials of the last failed calls, masked wherever they
+   * appear in a kept entry or a console line. The token is read when needed: the
    * handler exists before the session does, and an error in reading it must not cost the entry.
    */
   private sessionSecrets(): string[] {
+    const recent = this.recentCallSecrets.flat();
     try {
       const token = this.injector.get(CurrentUserService, null, { optional: true })?.token;
-      return token ? [token] : [];
+      return token ? [token, ...recent] : recent;
     } catch {
-      return [];
+      return recent;
     }
   }
 

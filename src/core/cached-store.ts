@@ -1,4 +1,5 @@
 import { isRecord } from './own-fields';
+import { logFailure } from './failure-log';
 
 /** The verdict on a stored value. */
 export enum CacheValidity {
@@ -135,7 +136,7 @@ export class CachedStore<T> {
         this.store(result);
       },
       (error: unknown) => {
-        console.warn(`Tried to soft-refresh outdated data to store ${this.key}, but failed. Nevermind.`, error);
+        logFailure('warn', `Tried to soft-refresh outdated data to store ${this.key}, but failed. Nevermind.`, error);
       },
     );
   }
@@ -206,7 +207,7 @@ export class CachedStore<T> {
     try {
       this.storage.setItem(this.key, JSON.stringify(entry));
     } catch (error) {
-      console.warn(`Could not store cached data under ${this.key}.`, error);
+      logFailure('warn', `Could not store cached data under ${this.key}.`, error);
     }
   }
 }

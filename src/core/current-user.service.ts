@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { NukoraUserDetail } from './api.model';
 import { copyOwnFields, isRecord, ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
+import { logFailure } from './failure-log';
 
 /** An id as it arrived: the number of an API reply, or the text typed into a developer tool. */
 export type UserId = number | string;
@@ -217,7 +218,7 @@ export class CurrentUserService {
       if (!text) return;
       parsed = JSON.parse(text, dropUnsafeKeys);
     } catch (error) {
-      console.error('Error when loading user data from storage.', error);
+      logFailure('error', 'Error when loading user data from storage.', error);
       return;
     }
     if (!isRecord(parsed)) return;

@@ -504,10 +504,7 @@ describe('LoginService', () => {
 
     it.each<[string, (s: Setup) => void]>([
       ['the shop cannot be reached', (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('Network Error'))],
-      [
-        'the shop times out',
-        (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('timeout of 10000ms exceeded')),
-      ],
+      ['the shop times out', (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('timeout of 10000ms exceeded'))],
       ['the shop answers unreadably', (s) => s.eshopApi.verifyToken.mockRejectedValue(ESHOP_INVALID_RESPONSE)],
       [
         'the portal answers 503',

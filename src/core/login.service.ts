@@ -177,7 +177,7 @@ export class LoginService {
       if (status.lastLessonBlock != null) this.currentCourse.setCurrentLesson(status.lastLessonBlock);
       return true;
     } catch (error) {
-      console.error('The active course could not be loaded.', error);
+      logFailure('error', 'The active course could not be loaded.', error);
       return false;
     }
   }
@@ -280,7 +280,7 @@ export class LoginService {
         this.videoSettings.enableTutorialVideos(flagOf(settings['showHelpBox']), false);
       }
     } catch (error) {
-      console.log('Failed to apply the user settings from nukora.', error);
+      logFailure('log', 'Failed to apply the user settings from nukora.', error);
     }
   }
 
@@ -344,10 +344,10 @@ export class LoginService {
   private switchLanguage(language: string): void {
     try {
       Promise.resolve(this.languageSwitcher.switchLanguage(language, false)).catch((error: unknown) =>
-        console.log('The language of the user settings could not be switched to.', error),
+        logFailure('log', 'The language of the user settings could not be switched to.', error),
       );
     } catch (error) {
-      console.log('The language of the user settings could not be switched to.', error);
+      logFailure('log', 'The language of the user settings could not be switched to.', error);
     }
   }
 
@@ -371,7 +371,7 @@ export class LoginService {
     try {
       await ending;
     } catch (error) {
-      console.log('Signing out at the backends failed.', error);
+      logFailure('log', 'Signing out at the backends failed.', error);
     }
     await delay(SIGN_OUT_RELOAD_DELAY_MS);
     const shown = await indicator;
@@ -386,7 +386,7 @@ export class LoginService {
       await loading.present();
       return loading;
     } catch (error) {
-      console.error('The sign-out indicator could not be shown.', error);
+      logFailure('error', 'The sign-out indicator could not be shown.', error);
       return null;
     }
   }
