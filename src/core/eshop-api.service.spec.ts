@@ -16,7 +16,6 @@ import {
   EshopProfileFields,
   eshopApiMethodTable,
 } from './eshop-api.service';
-import { ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 
 const ADDRESS = 'https://shop.test/api';
