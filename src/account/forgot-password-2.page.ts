@@ -37,6 +37,7 @@ import { FORM_SHAKE_MS, LoginPage, WARNING_VISIBLE_MS, registerStackPage, stackP
 import { ButtonWarning, TimedFlag } from './form-feedback';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
 import { logFailure } from '../core/failure-log';
+import { PasswordStrengthService } from './password-strength.service';
 
 /** After a refused reset, the alert follows the warning on the button this much later. */
 export const REFUSAL_ALERT_DELAY_MS = 1000;
@@ -201,12 +202,14 @@ export class ForgotPassword2Page implements OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly eshopApi = inject(EshopApi);
   private readonly alertController = inject(AlertController);
+  private readonly passwordStrength = inject(PasswordStrengthService);
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ alertCircle, arrowForward });
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
+    this.passwordStrength.preload();
     this.pw.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.meterShown.set(true));
   }
 
@@ -225,6 +228,7 @@ export class ForgotPassword2Page implements OnDestroy {
 
   /** The form's submission: checks the code and the password, then asks the shop. Always resolves. */
   async resetThePassword(): Promise<void> {
+    if (this.loading()) return;
     const code = Number.parseInt(String(this.form.controls.code.value ?? ''), 10);
     if (!Number.isInteger(code) || code < 1000 || code >= 10000) {
       this.showWarningOnButton(translatePlaceholder('Zadejte čtyřmístný kód'));
@@ -238,8 +242,18 @@ export class ForgotPassword2Page implements OnDestroy {
       this.shake();
       return;
     }
-    const strength = this.strengthMeter()?.passwordStrength;
-    if (strength !== undefined && strength <= 0) {
+    // The decision needs the score of this password; before the estimator is there, wait for it.
+    let strength = this.passwordStrength.scoreNow(password, this.forbiddenWords());
+    if (strength === undefined) {
+      this.loading.set(true);
+      strength = await this.passwordStrength.score(password, this.forbiddenWords()).catch((error: unknown) => {
+        logFailure('error', 'The new password could not be rated.', error, [password]);
+        return undefined;
+      });
+      this.loading.set(false);
+    }
+    // Without a score the password is not taken: its strength is unknown.
+    if (strength === undefined || strength <= 0) {
       this.showWarningOnButton(translatePlaceholder('Zkuste vymyslet lepší heslo.'));
       this.shake();
       return;

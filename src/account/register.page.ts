@@ -28,6 +28,7 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { TutorialService } from '../settings/tutorial.service';
 import { PasswordScore, PasswordStrengthMeterComponent } from './password-strength-meter.component';
 import { logFailure } from '../core/failure-log';
+import { PasswordStrengthService } from './password-strength.service';
 
 /** The three texts of the form. */
 export interface RegistrationForm {
@@ -247,6 +248,7 @@ export class RegisterPage implements OnDestroy {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly appInfo = inject(INSTALLED_APP_INFO);
   private readonly document = inject(DOCUMENT);
+  private readonly passwordStrength = inject(PasswordStrengthService);
 
   readonly form = signal<RegistrationForm>({ email: '', pw1: '', pw2: '' });
   /** The last score of the strength meter; 0 until it has rated. */
@@ -268,6 +270,7 @@ export class RegisterPage implements OnDestroy {
 
   constructor() {
     addIcons({ alert, arrowForward, eye, eyeOutline });
+    this.passwordStrength.preload();
   }
 
   ngOnDestroy(): void {
@@ -292,6 +295,20 @@ export class RegisterPage implements OnDestroy {
     if (this.loading()) return;
     this.warningGoToLoginButton.set(false);
     const { email, pw1, pw2 } = this.form();
+    if (email && pw1 && pw1 === pw2) {
+      // The decision needs the score of this password; before the estimator is there, wait for it.
+      let score = this.passwordStrength.scoreNow(pw1, []);
+      if (score === undefined) {
+        this.loading.set(true);
+        score = await this.passwordStrength.score(pw1, []).catch((error: unknown) => {
+          logFailure('error', 'The new password could not be rated.', error, [pw1]);
+          return undefined;
+        });
+        this.loading.set(false);
+      }
+      // Without a score the password counts as too weak.
+      this.passwordQuality.set(score ?? 0);
+    }
     const problem = this.formProblem(email, pw1, pw2);
     if (problem) {
       this.userError(translatePlaceholder(problem));
