@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import {
+  ActionSheetButton,
   ActionSheetController,
   IonButton,
   IonContent,
@@ -229,10 +230,28 @@ export class IntroPage implements OnDestroy {
     }
   }
 
-  /** The developer menu: which base of the study-portal API the app talks to, until the next start. */
+  /**
+   * The developer menu: which base of the study-portal API the app talks to, until the next start.
+   * The development base is offered only when the build has one of its own.
+   */
   async openHiddenMenu(): Promise<void> {
     const { production, development } = this.studyApiAddresses;
     const current = this.appConfig.nukoraApiUrl;
+    const buttons: ActionSheetButton[] = [
+      {
+        text: 'Používat ostré API',
+        icon: current === production ? 'checkmark' : undefined,
+        handler: () => this.useStudyApi(production),
+      },
+    ];
+    if (development && development !== production) {
+      buttons.push({
+        text: 'Používat DEV API',
+        icon: current === development ? 'checkmark' : undefined,
+        handler: () => this.useStudyApi(development),
+      });
+    }
+    buttons.push({ text: translatePlaceholder('Zavřít'), role: 'cancel' });
     try {
       const sheet = await this.actionSheetController.create({
         cssClass: HIDDEN_MENU_CSS_CLASS,
@@ -240,19 +259,7 @@ export class IntroPage implements OnDestroy {
         subHeader: translatePlaceholder(
           'Tato nabídka je určena pro ladění a testování aplikace. Pokud jste se sem dostali omylem, klidně ji zavřete.',
         ),
-        buttons: [
-          {
-            text: 'Používat ostré API',
-            icon: current === production ? 'checkmark' : undefined,
-            handler: () => this.useStudyApi(production),
-          },
-          {
-            text: 'Používat DEV API',
-            icon: current === development ? 'checkmark' : undefined,
-            handler: () => this.useStudyApi(development),
-          },
-          { text: translatePlaceholder('Zavřít'), role: 'cancel' },
-        ],
+        buttons,
       });
       await sheet.present();
     } catch (error) {
@@ -319,7 +326,8 @@ export class IntroPage implements OnDestroy {
    * address bar first. A token that names nobody, or a failure, leaves the stored session as it was.
    */
   private async signInWithAddressToken(): Promise<void> {
-    const token = takeAddressParameter(TOKEN_PARAMETER);
+    // Replaced, not pushed: Back must never show the token again.
+    const token = takeAddressParameter(TOKEN_PARAMETER, 'replace');
     if (!token) return;
     await this.presentLoading();
     try {
@@ -383,7 +391,21 @@ export class IntroPage implements OnDestroy {
     }
   }
 
-  private useStudyApi(address: string): void {
+  /**
+   * Moves the study-portal client to another base. A stored session is ended first, at the base
+   * it belongs to, so that its token never goes to the other one.
+   */
+  private async useStudyApi(address: string): Promise<void> {
+    if (address === this.appConfig.nukoraApiUrl) return;
+    if (this.currentUser.isLoggedIn) {
+      const ending = this.loginService.logout();
+      this.currentUser.clearProfile();
+      try {
+        await ending;
+      } catch (error) {
+        logFailure('log', 'Signing out before the base switch failed.', error);
+      }
+    }
     this.appConfig.nukoraApiUrl = address;
     this.nukoraApi.reloadBaseApiAddress();
   }

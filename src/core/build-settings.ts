@@ -23,5 +23,7 @@ export interface BuildSettings {
    * site id and the snippet version. Empty when the build records nothing.
    */
   hotjarScriptUrl: string;
+  /** Error alerts and recorded study-portal errors carry the error code and details. */
+  debuggingMessages: boolean;
   debuggingServiceAccessor: boolean;
 }
