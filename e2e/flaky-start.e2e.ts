@@ -117,3 +117,22 @@ test.describe('a start with faulty backends', () => {
     expect(lines.join('\n')).not.toContain(DEMO_STUDENT.password);
   });
 });
+
+test.describe('a start with blocked storage', () => {
+  test('still offers the sign-in instead of a blank page', async ({ page, demo, consoleErrors }) => {
+    expect(demo).toBeTruthy();
+    consoleErrors.allow(/could not be read|from storage/);
+    await page.addInitScript(() => {
+      const blocked = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+      Storage.prototype.getItem = blocked;
+      Storage.prototype.setItem = blocked;
+      Storage.prototype.removeItem = blocked;
+    });
+    await page.goto('/?lang=en');
+    const intro = page.locator('qo-page-intro');
+    await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
+    await expect(intro.getByRole('button', { name: 'New student?' })).toBeVisible();
+  });
+});

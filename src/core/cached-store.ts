@@ -23,6 +23,28 @@ interface StoredEntry {
   data: unknown;
 }
 
+/**
+ * A storage whose failures (blocked by the browser, full, or no storage at all) cost only the copy
+ * for the next start: reads give nothing, writes and removals do nothing.
+ */
+export function guardedStorage(storage: () => KeyValueStorage): KeyValueStorage {
+  const attempt = <R>(action: (target: KeyValueStorage) => R, fallback: R): R => {
+    try {
+      return action(storage());
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    getItem: (key) => attempt((target) => target.getItem(key), null),
+    setItem: (key, value) => {
+      // Writes report their failure: the caller knows whether the copy was kept.
+      storage().setItem(key, value);
+    },
+    removeItem: (key) => attempt((target) => target.removeItem(key), undefined),
+  };
+}
+
 /** Keys that a stored text never brings into the value it is read into. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -57,7 +79,7 @@ export class CachedStore<T> {
   ) {
     if (!key) throw new Error('Key must not be empty.');
     if (!ttl) throw new Error('TTL must not be empty.');
-    this.storage = storage ?? localStorage;
+    this.storage = storage ?? guardedStorage(() => localStorage);
   }
 
   /** Whether the last request was served without loading. */
@@ -92,7 +114,7 @@ export class CachedStore<T> {
     this.data = null;
     this.loaded = false;
     this.loadingPromise = null;
-    this.storage.removeItem(this.key);
+    this.removeStored();
   }
 
   /** Replaces the value (after the owner changed it itself) and stores it with the current time. */
@@ -151,16 +173,22 @@ export class CachedStore<T> {
    * it is damaged or invalid. Starts a background refresh for an outdated value.
    */
   private useStoredValue(): boolean {
-    const text = this.storage.getItem(this.key);
+    let text: string | null;
+    try {
+      text = this.storage.getItem(this.key);
+    } catch (error) {
+      logFailure('warn', `Could not read cached data under ${this.key}.`, error);
+      return false;
+    }
     if (text === null) return false;
     const entry = this.readEntry(text);
     if (!entry) {
-      this.storage.removeItem(this.key);
+      this.removeStored();
       return false;
     }
     const validity = this.judge(entry);
     if (validity === CacheValidity.INVALID) {
-      this.storage.removeItem(this.key);
+      this.removeStored();
       return false;
     }
     this.data = entry.data as T;
@@ -168,6 +196,14 @@ export class CachedStore<T> {
     this.loadingPromise = null;
     if (validity === CacheValidity.OUTDATED) this.refreshInBackground();
     return true;
+  }
+
+  private removeStored(): void {
+    try {
+      this.storage.removeItem(this.key);
+    } catch (error) {
+      logFailure('warn', `Could not remove cached data under ${this.key}.`, error);
+    }
   }
 
   private readEntry(text: string): StoredEntry | null {

@@ -353,6 +353,17 @@ describe('LoginService', () => {
       });
     });
 
+    it('on a full storage fails with a clear text and leaves no session stored', async () => {
+      const s = setUp({ storedSession: true });
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      expect(await messageOf(s.loginService.login(TYPED_EMAIL, 'pw'))).toBe(LOGIN_FAILURE_TEXTS.storageRefused);
+      expect(localStorage.getItem(KEY)).toBeNull();
+      expect(s.currentUser.isLoggedIn).toBe(false);
+      expect(s.signIns).toEqual([]);
+    });
+
     it('translates its own texts, not the argument check', async () => {
       registerPlaceholderTranslateService({ instant: (key: string) => `«${key}»` });
       const { loginService, eshopApi } = setUp();
@@ -521,6 +532,23 @@ describe('LoginService', () => {
       expect(stored().user).toEqual({ token: TOKEN, nukoraId: PORTAL_ID, eshopId: SHOP_ID, email: SHOP_EMAIL });
       expect(s.currentUser.isLoggedIn).toBe(true);
       expect(s.currentCourse.activateCourse).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, unknown, boolean]>([
+      ['a shop id stored as text is repaired from the verified record', PORTAL_ID, String(SHOP_ID), true],
+      ['a shop id of another type is repaired from the verified record', PORTAL_ID, { id: 1 }, true],
+      ['a portal id of another type ends the session', { id: PORTAL_ID }, SHOP_ID, false],
+    ])('%s', async (_case, nukoraId, eshopId, restored) => {
+      localStorage.setItem(KEY, JSON.stringify({ user: { token: TOKEN, nukoraId, eshopId, email: SHOP_EMAIL } }));
+      const s = setUp();
+      expect(await s.loginService.appInitialize()).toBe(restored);
+      if (restored) {
+        expect(stored().user).toMatchObject({ nukoraId: PORTAL_ID, eshopId: SHOP_ID });
+        expect(s.nukoraApi.userDetail).toHaveBeenCalledWith(PORTAL_ID, TOKEN);
+      } else {
+        expect(stored().user).toEqual(EMPTY_CREDENTIALS);
+        expect(s.nukoraApi.userDetail).not.toHaveBeenCalled();
+      }
     });
 
     it.each([

@@ -54,6 +54,8 @@ export const LOGIN_FAILURE_TEXTS = {
   invalidResponse: 'Invalid response received.',
   sessionExpired: 'Your session has expired. Please log in again.',
   notSignedIn: 'Could not sign you in.',
+  storageRefused:
+    'The sign-in cannot be kept: the storage of this device is full or blocked. Free some space and try again.',
 } as const;
 
 /** The loading indicator of the sign-out. */
@@ -132,7 +134,6 @@ export class LoginService {
   async appInitialize(): Promise<boolean> {
     if (!this.currentUser.isLoggedIn) return false;
     const token = this.currentUser.token;
-    const nukoraId = this.currentUser.nukoraId;
 
     let verified: EshopVerifyTokenReply;
     try {
@@ -147,7 +148,13 @@ export class LoginService {
       this.currentUser.clearProfile();
       return false;
     }
+    // Ids stored in another form are made whole from the verified record, or the session ends.
+    if (!this.currentUser.repairStoredIds(verified.userData?.id)) {
+      this.currentUser.clearProfile();
+      return false;
+    }
     this.currentUser.setProfileFromEshop(verified.userData);
+    const nukoraId = this.currentUser.nukoraId;
 
     let detail: NukoraUserDetail;
     try {
@@ -224,11 +231,14 @@ export class LoginService {
     void this.loadUserSettingsFromApi(nukoraId, sessionToken);
     const detail = await this.getUserProfileFromNukora(nukoraId, sessionToken);
 
-    // A profile left from an earlier session must not lend its fields to this one.
-    this.currentUser.clearProfile();
-    this.currentUser.setLoggedUserData(eshopId, nukoraId, sessionEmail, sessionToken);
-    this.currentUser.setProfileFromNukora(nukoraId, detail);
-    this.currentUser.setProfileFromEshop(userData);
+    // One step, with a profile of its own: nothing of an earlier session lends its fields to this
+    // one, and a storage that refuses leaves no half-stored session behind.
+    try {
+      this.currentUser.openSession(eshopId, nukoraId, sessionEmail, sessionToken, detail, userData);
+    } catch (error) {
+      logFailure('error', 'The session could not be stored.', error, [sessionToken]);
+      throw new SignInFailure(LOGIN_FAILURE_TEXTS.storageRefused);
+    }
     this.exerciseToleranceService.init().catch(() => undefined);
   }
 
