@@ -34,6 +34,7 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
 import { ButtonWarning, TimedFlag } from './form-feedback';
 import { translatePlaceholder } from '../core/translate.utils';
+import { cutForAlert } from '../core/api-error-message';
 import { logFailure } from '../core/failure-log';
 
 /** A warning stays on the button this long after the first warning of a run. */
@@ -360,7 +361,7 @@ export class LoginPage implements OnDestroy {
 
   /** A lost connection or a long text opens the alert; a short text goes onto the button. */
   private async showFailure(error: unknown): Promise<void> {
-    const text = failureText(error);
+    const text = cutForAlert(failureText(error));
     if (text === NETWORK_ERROR_MESSAGE) {
       await this.showConnectionAlert(translatePlaceholder('Problém s připojením k internetu.'));
     } else if (text.length > BUTTON_WARNING_MAX_LENGTH) {

@@ -27,6 +27,7 @@ import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
 import { TutorialService } from '../settings/tutorial.service';
 import { PasswordScore, PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { cutForAlert } from '../core/api-error-message';
 import { logFailure } from '../core/failure-log';
 import { PasswordStrengthService } from './password-strength.service';
 
@@ -402,7 +403,7 @@ export class RegisterPage implements OnDestroy {
   }
 
   private registrationFailed(error: unknown): void {
-    this.userError(failureText(error) || translatePlaceholder(REGISTER_WARNINGS.failed));
+    this.userError(cutForAlert(failureText(error)) || translatePlaceholder(REGISTER_WARNINGS.failed));
   }
 
   /**

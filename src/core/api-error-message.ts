@@ -14,6 +14,14 @@ export const DAILY_GOAL_ERROR_CODES: readonly string[] = ['NO_DAILY_GOAL', 'NO_S
  */
 export type ApiErrorGroup = 'text' | 'signIn' | 'course' | 'dailyGoal' | 'other';
 
+/** Longest outside text (a refusal's reason) that an alert shows; the rest is cut. */
+export const ALERT_TEXT_MAX = 300;
+
+/** An outside text as an alert shows it: at most `ALERT_TEXT_MAX` characters, a cut one ending in "…". */
+export function cutForAlert(text: string): string {
+  return text.length > ALERT_TEXT_MAX ? `${text.slice(0, ALERT_TEXT_MAX - 1)}…` : text;
+}
+
 /** Between the user text and the detail; the error alert shows it as an empty line. */
 export const API_ERROR_DETAIL_SEPARATOR = '\n\n';
 
@@ -87,7 +95,7 @@ function isNetworkFailure(error: unknown): boolean {
  */
 export function apiErrorMessage(error: unknown, withDetails = false): string {
   const text = translatePlaceholder(userText(error));
-  return withDetails ? text + API_ERROR_DETAIL_SEPARATOR + apiErrorDetail(error) : text;
+  return withDetails ? text + API_ERROR_DETAIL_SEPARATOR + cutForAlert(apiErrorDetail(error)) : text;
 }
 
 function userText(error: unknown): string {

@@ -430,7 +430,7 @@ describe('EshopApi', () => {
     it.each(cases)('$name sends its parameters in order', async ({ run, sent }) => {
       const { api, http } = setUp();
       const done = run(api);
-      const req = answer(http, { token: 't' });
+      const req = answer(http, { token: 't', id: 7 });
       expect(sentParams(req)).toEqual(sent);
       await done;
     });
@@ -819,6 +819,69 @@ describe('EshopApi', () => {
         expect(recorder.addApiError).not.toHaveBeenCalled();
       },
     );
+  });
+
+  describe('replies judged strictly', () => {
+    it.each([
+      {
+        name: 'an account id that is no whole number',
+        run: (a: EshopApi) => a.facebookLogin('fb'),
+        fields: { id: '12abc' },
+      },
+      {
+        name: 'an account id beyond the safe range',
+        run: (a: EshopApi) => a.facebookLogin('fb'),
+        fields: { id: 2 ** 60 },
+      },
+      { name: 'rules that are no list', run: (a: EshopApi) => a.minAppVersion(), fields: { versions: 'all' } },
+      { name: 'courses that are no list', run: (a: EshopApi) => a.getAvailableDemos(5, 'tk'), fields: { courses: 7 } },
+      {
+        name: 'favourites that are no list',
+        run: (a: EshopApi) => a.favoriteCourse(5, 6, true, 'tk'),
+        fields: { favorites: 'x' },
+      },
+    ])('rejects an "ok" with $name as an invalid response', async ({ run, fields }) => {
+      const { api, http, recorder } = setUp();
+      const done = outcome(run(api) as Promise<unknown>);
+      answer(http, fields);
+      expect(await done).toEqual({ rejected: ESHOP_INVALID_RESPONSE });
+      expect(recorder.addApiError).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['"12abc"', '12abc'],
+      ['2^60', 2 ** 60],
+      ['1.5', 1.5],
+    ])('gives no user data for a user id of %s, and no new account id either', async (_case, id) => {
+      const { api, http } = setUp();
+      const verified = api.verifyToken('tk');
+      answer(http, { valid: true, userData: { id } });
+      expect((await verified).userData).toBeNull();
+      const created = api.createStudent('a@b.c', 'pw');
+      answer(http, { id });
+      expect(await created).toBeUndefined();
+    });
+
+    it.each([
+      ['"no"', 'no', false],
+      ['"No "', 'No ', false],
+      ['"false"', 'false', false],
+      ['"0"', '0', false],
+      ['"yes"', 'yes', true],
+      ['1', 1, true],
+    ])('reads the flag %s as %s', async (_case, flag, expected) => {
+      const { api, http } = setUp();
+      const done = api.checkLogin('a@b.c', 'pw');
+      answer(http, { found: flag, correctPassword: true });
+      expect((await done).found).toBe(expected);
+    });
+
+    it('rejects an "error" whose details are no text as an invalid response', async () => {
+      const { api, http } = setUp();
+      const done = outcome(api.checkLogin('a@b.c', 'pw'));
+      reply(http.expectOne(ADDRESS), 200, { result: 'error', errorDetails: { reason: 'x' } });
+      expect(await done).toEqual({ rejected: ESHOP_INVALID_RESPONSE });
+    });
   });
 
   describe('failure records hold no secret in the clear', () => {

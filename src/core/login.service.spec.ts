@@ -308,6 +308,33 @@ describe('LoginService', () => {
           LOGIN_FAILURE_TEXTS.invalidResponse,
         ],
         [
+          'a new token that the shop calls not valid after the password check',
+          (s) => s.eshopApi.verifyToken.mockResolvedValue({ valid: false, userData: shopUserData() }),
+          LOGIN_FAILURE_TEXTS.invalidResponse,
+        ],
+        [
+          'an empty portal detail after the password check',
+          (s) => s.nukoraApi.userDetail.mockResolvedValue({}),
+          LOGIN_FAILURE_TEXTS.invalidResponse,
+        ],
+        [
+          'no portal detail for a token',
+          (s) => s.nukoraApi.userDetail.mockResolvedValue(null),
+          LOGIN_FAILURE_TEXTS.invalidResponse,
+          TOKEN,
+        ],
+        [
+          'a portal id that is no whole number',
+          (s) =>
+            s.portal.authenticate.mockResolvedValue({
+              user: '12abc',
+              token: TOKEN,
+              activeCourse: 11,
+              firstLogin: false,
+            }),
+          LOGIN_FAILURE_TEXTS.notSignedIn,
+        ],
+        [
           'a token the shop calls not valid',
           (s) => s.eshopApi.verifyToken.mockResolvedValue({ valid: false, userData: null }),
           LOGIN_FAILURE_TEXTS.sessionExpired,

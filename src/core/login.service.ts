@@ -16,6 +16,7 @@ import {
 import { INVALID_RESPONSE as NUKORA_INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
 import { logFailure } from './failure-log';
 import { isRecord } from './own-fields';
+import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 import { ToleranceService } from './tolerance.service';
 import { translatePlaceholder } from './translate.utils';
@@ -212,24 +213,29 @@ export class LoginService {
       sessionToken = token;
     } else {
       const check = await this.authorizeInEshop(email, password);
-      const checkedId = idOf(check['id']);
+      const checkedId = readId(check['id']);
       if (checkedId === null) throw new SignInFailure(LOGIN_FAILURE_TEXTS.userNotFound);
       eshopId = checkedId;
       sessionToken = (await this.getTokenFromEshop(email, password)).token;
       const verified = await this.getUserProfileFromEshop(sessionToken);
-      if (!verified) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
+      // The token the shop has just issued must be one it calls valid.
+      if (!verified?.valid) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
       userData = verified.userData;
       sessionEmail = email;
     }
 
     const authenticated = await this.authenticateInNukora(sessionEmail, sessionToken);
-    const nukoraId = isRecord(authenticated) ? idOf(authenticated.user) : null;
+    const nukoraId = isRecord(authenticated) ? readId(authenticated.user) : null;
     // A reply without a portal id signs nobody in.
     if (nukoraId === null) throw new SignInFailure(LOGIN_FAILURE_TEXTS.notSignedIn);
     if (authenticated.token !== sessionToken) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
 
     void this.loadUserSettingsFromApi(nukoraId, sessionToken);
     const detail = await this.getUserProfileFromNukora(nukoraId, sessionToken);
+    // An empty detail names nobody: a session without a student is not opened.
+    if (!isRecord(detail) || Object.keys(detail).length === 0) {
+      throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
+    }
 
     // One step, with a profile of its own: nothing of an earlier session lends its fields to this
     // one, and a storage that refuses leaves no half-stored session behind.
@@ -253,7 +259,7 @@ export class LoginService {
     const email = textOf(userData['email']);
 
     const authenticated = await this.authenticateInNukora(email, token);
-    const nukoraId = isRecord(authenticated) ? idOf(authenticated.user) : null;
+    const nukoraId = isRecord(authenticated) ? readId(authenticated.user) : null;
     if (nukoraId === null || authenticated.token !== token) return null;
     return { email, nukoraId, eshopId: userData.id };
   }
@@ -285,9 +291,9 @@ export class LoginService {
       if (!isRecord(settings)) return;
       const language = settings['language'];
       if (typeof language === 'string' && language !== '') this.switchLanguage(language);
-      if (settings['showVideo'] != null) this.videoSettings.enableVideo(flagOf(settings['showVideo']), false);
+      if (settings['showVideo'] != null) this.videoSettings.enableVideo(readFlag(settings['showVideo']), false);
       if (settings['showHelpBox'] != null) {
-        this.videoSettings.enableTutorialVideos(flagOf(settings['showHelpBox']), false);
+        this.videoSettings.enableTutorialVideos(readFlag(settings['showHelpBox']), false);
       }
     } catch (error) {
       logFailure('log', 'Failed to apply the user settings from nukora.', error);
@@ -332,7 +338,7 @@ export class LoginService {
       await this.showTestModeAlert(error);
       reply = { user: TEST_MODE_PORTAL_ID, token, activeCourse: null, firstLogin: false };
     }
-    if (!isRecord(reply) || !reply.activeCourse || flagOf(reply.firstLogin)) this.currentCourse.clearActiveCourse();
+    if (!isRecord(reply) || !reply.activeCourse || readFlag(reply.firstLogin)) this.currentCourse.clearActiveCourse();
     return reply;
   }
 
@@ -406,24 +412,8 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** An id of a reply: a number other than 0, or a text that is not empty; else null. */
-function idOf(value: unknown): UserId | null {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value) ? value : null;
-  if (typeof value === 'string') return value !== '' ? value : null;
-  return null;
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-/** A portal flag: true/false, 1/0 or their texts; "0" and "false" are false. */
-function flagOf(value: unknown): boolean {
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text !== '' && text !== '0' && text !== 'false';
-  }
-  return !!value;
 }
 
 /**
