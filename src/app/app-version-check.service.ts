@@ -4,6 +4,7 @@ import satisfies from 'semver/functions/satisfies';
 import valid from 'semver/functions/valid';
 import validRange from 'semver/ranges/valid';
 import type { MinAppVersionRule } from '../core/eshop-api.service';
+import { logFailure } from '../core/failure-log';
 
 /** Where the installed app's version number comes from. */
 export interface AppVersionSource {
@@ -53,7 +54,7 @@ export class AppVersionCheck {
     try {
       yourVersion = await this.versionSource.getVersionNumber();
     } catch (error) {
-      console.log('The installed app version could not be read; the version check is skipped.', error);
+      logFailure('log', 'The installed app version could not be read; the version check is skipped.', error);
       return { valid: true, invalidSince: null };
     }
     if (!yourVersion) return { valid: true, yourVersion, invalidSince: null };
@@ -72,7 +73,7 @@ export class AppVersionCheck {
       if (since && since.getTime() > now) continue;
       const range = rangeOf(rule.version);
       if (range === null) {
-        console.log('A minimum-version rule without a readable range is ignored.', rule);
+        logFailure('log', 'A minimum-version rule without a readable range is ignored.', rule);
         continue;
       }
       // A pre-release of a version that meets the range (a test build) meets it too.
