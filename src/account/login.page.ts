@@ -265,7 +265,7 @@ export class LoginPage implements OnDestroy {
     } catch (error) {
       this.loading.set(false);
       logFailure('log', 'The sign-in failed.', error, [password]);
-      await this.showFailure(error);
+      await this.showFailure(error, password);
       return;
     }
     this.loading.set(false);
@@ -360,8 +360,9 @@ export class LoginPage implements OnDestroy {
   // ---- Helpers ----
 
   /** A lost connection or a long text opens the alert; a short text goes onto the button. */
-  private async showFailure(error: unknown): Promise<void> {
-    const text = cutForAlert(failureText(error));
+  /** The failure as the student reads it; a backend that repeats the password never shows it. */
+  private async showFailure(error: unknown, password: string): Promise<void> {
+    const text = cutForAlert(failureText(error), [password]);
     if (text === NETWORK_ERROR_MESSAGE) {
       await this.showConnectionAlert(translatePlaceholder('Problém s připojením k internetu.'));
     } else if (text.length > BUTTON_WARNING_MAX_LENGTH) {

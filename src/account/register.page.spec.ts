@@ -410,6 +410,12 @@ describe('RegisterPage', () => {
         false,
       ],
       [
+        'the creation is refused with a text that repeats the password',
+        (t) => t.eshopApi.createStudent.mockRejectedValue(`Password ${STRONG} is not allowed`),
+        'Password *** is not allowed',
+        false,
+      ],
+      [
         'the shop gives no account id',
         (t) => t.eshopApi.createStudent.mockResolvedValue(undefined),
         TRANSLATIONS[REGISTER_WARNINGS.notCreated],

@@ -325,7 +325,7 @@ export class RegisterPage implements OnDestroy {
         return;
       }
     } catch (error) {
-      this.registrationFailed(error);
+      this.registrationFailed(error, pw1);
       return;
     }
 
@@ -336,7 +336,7 @@ export class RegisterPage implements OnDestroy {
       this.tutorials.resetTutorials();
       await this.loginService.login(email, pw1, '');
     } catch (error) {
-      this.registrationFailed(error);
+      this.registrationFailed(error, pw1);
       return;
     }
     await this.continueToDashboard();
@@ -402,8 +402,9 @@ export class RegisterPage implements OnDestroy {
     return null;
   }
 
-  private registrationFailed(error: unknown): void {
-    this.userError(cutForAlert(failureText(error)) || translatePlaceholder(REGISTER_WARNINGS.failed));
+  /** The failure under the button; a backend that repeats the password never shows it. */
+  private registrationFailed(error: unknown, password: string): void {
+    this.userError(cutForAlert(failureText(error), [password]) || translatePlaceholder(REGISTER_WARNINGS.failed));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { maskSecretsInText } from './api-error-mask';
+import { MASK, maskSecretsInText } from './api-error-mask';
 import { translatePlaceholder } from './translate.utils';
 
 /** Study-portal codes that mean the session is gone. */
@@ -17,9 +17,15 @@ export type ApiErrorGroup = 'text' | 'signIn' | 'course' | 'dailyGoal' | 'other'
 /** Longest outside text (a refusal's reason) that an alert shows; the rest is cut. */
 export const ALERT_TEXT_MAX = 300;
 
-/** An outside text as an alert shows it: at most `ALERT_TEXT_MAX` characters, a cut one ending in "…". */
-export function cutForAlert(text: string): string {
-  return text.length > ALERT_TEXT_MAX ? `${text.slice(0, ALERT_TEXT_MAX - 1)}…` : text;
+/**
+ * An outside text as an alert shows it: every credential after its name and each of `secrets`
+ * (what the student typed) masked, at most `ALERT_TEXT_MAX` characters, a cut one ending in "…".
+ */
+export function cutForAlert(text: string, secrets: readonly string[] = []): string {
+  let shown = maskSecretsInText(text);
+  // A typed text shorter than this would mask ordinary words of the message.
+  for (const secret of secrets) if (secret.length >= 3) shown = shown.split(secret).join(MASK);
+  return shown.length > ALERT_TEXT_MAX ? `${shown.slice(0, ALERT_TEXT_MAX - 1)}…` : shown;
 }
 
 /** Between the user text and the detail; the error alert shows it as an empty line. */
