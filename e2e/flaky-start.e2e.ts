@@ -110,6 +110,10 @@ test.describe('a start with faulty backends', () => {
     await login.getByLabel('Enter your password').fill(DEMO_STUDENT.password);
     await login.locator('ion-button.login-submit').click();
     await expect.poll(() => lines.some((line) => line.startsWith('The sign-in failed.'))).toBe(true);
+    // The refusal is shown (in an alert: it is long), without the password.
+    await expect(page.locator('ion-alert')).toContainText(`No account ${DEMO_STUDENT.email}`);
+    await expect(page.locator('body')).not.toContainText(DEMO_STUDENT.password);
+    await page.locator('ion-alert button').first().click();
 
     const text = await recorded(page);
     expect(text).toContain('checkLogin');
