@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { CurrentStatus, NukoraUserDetail } from './api.model';
 import { AppConfig } from './app-config';
@@ -18,7 +18,6 @@ import { logFailure } from './failure-log';
 import { isRecord } from './own-fields';
 import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
-import { ToleranceService } from './tolerance.service';
 import { translatePlaceholder } from './translate.utils';
 import { LANGUAGE_SWITCHER, VIDEO_SETTINGS } from './user-settings-targets';
 
@@ -107,7 +106,7 @@ export class LoginService {
   private readonly appConfig = inject(AppConfig);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
-  private readonly exerciseToleranceService = inject(ToleranceService);
+  private readonly injector = inject(Injector);
   private readonly languageSwitcher = inject(LANGUAGE_SWITCHER);
   private readonly videoSettings = inject(VIDEO_SETTINGS);
   private readonly reloadApp = inject(RELOAD_APP);
@@ -245,7 +244,7 @@ export class LoginService {
       logFailure('error', 'The session could not be stored.', error, [sessionToken]);
       throw new SignInFailure(LOGIN_FAILURE_TEXTS.storageRefused);
     }
-    this.exerciseToleranceService.init().catch(() => undefined);
+    this.loadAnswerTolerance();
   }
 
   /**
@@ -377,6 +376,16 @@ export class LoginService {
     });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  /**
+   * Loads the answer tolerance of the active course in the background. The tolerance and its text
+   * comparison are loaded with it, so that the start-up does not carry them.
+   */
+  private loadAnswerTolerance(): void {
+    import('./tolerance.service')
+      .then(({ ToleranceService }) => this.injector.get(ToleranceService).init())
+      .catch((error: unknown) => logFailure('log', 'The answer tolerance could not be loaded.', error));
   }
 
   private async runSignOut(): Promise<void> {
