@@ -33,7 +33,7 @@ test.describe('content security policy', () => {
     const login = page.locator('qo-page-login');
     await login.getByLabel('Enter your login e-mail').fill(DEMO_STUDENT.email);
     await login.getByLabel('Enter your password').fill(DEMO_STUDENT.password);
-    await login.locator('ion-button.login-submit').click();
+    await login.locator('qo-warning-button.login-submit ion-button').click();
     await expect(page.locator('qo-page-home-tabs')).toBeVisible();
 
     expect(await page.evaluate(() => window.cspViolations)).toEqual([]);

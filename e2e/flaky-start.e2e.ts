@@ -108,7 +108,7 @@ test.describe('a start with faulty backends', () => {
     const login = page.locator('qo-page-login');
     await login.getByLabel('Enter your login e-mail').fill(DEMO_STUDENT.email);
     await login.getByLabel('Enter your password').fill(DEMO_STUDENT.password);
-    await login.locator('ion-button.login-submit').click();
+    await login.locator('qo-warning-button.login-submit ion-button').click();
     await expect.poll(() => lines.some((line) => line.startsWith('The sign-in failed.'))).toBe(true);
     // The refusal is shown (in an alert: it is long), without the password.
     await expect(page.locator('ion-alert')).toContainText(`No account ${DEMO_STUDENT.email}`);
