@@ -26,4 +26,6 @@ export interface BuildSettings {
   /** Error alerts and recorded study-portal errors carry the error code and details. */
   debuggingMessages: boolean;
   debuggingServiceAccessor: boolean;
+  /** The spoken sample of the developer sound test page: a text-to-speech address of a test account. */
+  soundTestSpeechUrl: string;
 }
