@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -196,12 +197,17 @@ test.describe('content lessons', () => {
     const vocabulary = lesson(page).locator('qo-contents-vocabulary');
     await expect(vocabulary.locator('.vocabulary-word-source')).toHaveText(['hello', 'goodbye', 'morning', 'name']);
     await page.screenshot({ path: `${SCREENSHOTS}/content-vocabulary.png` });
-    const modes: string[] = [];
-    for (let press = 0; press < 3; press++) {
-      await vocabulary.locator('.mode-button').click();
-      modes.push((await vocabulary.locator('.mode-button').innerText()).trim());
+    const modeButton = vocabulary.locator('.mode-button');
+    const list = vocabulary.locator('.vocabulary-words');
+    for (const [label, hidden] of [
+      ['Původní', /vocabulary-words--hide-translations/],
+      ['Překlady', /vocabulary-words--hide-originals/],
+      ['Obojí', /^vocabulary-words size-wrapper-center-exercise$/],
+    ] as const) {
+      await modeButton.click();
+      await expect(modeButton).toHaveText(label);
+      await expect(list).toHaveClass(hidden);
     }
-    expect(modes).toEqual(['PŮVODNÍ', 'PŘEKLADY', 'OBOJÍ']);
 
     await vocabulary.locator('.speak-all-button').click();
     await expect.poll(async () => (await demo.requests()).some((r) => r.endpoint === 'text-to-speech')).toBe(true);
@@ -240,4 +246,34 @@ test.describe('content lessons', () => {
     await expect(lessonDefault.locator('pre').nth(1)).toContainText('"perex": "Najděte dvojice obrázků a slov."');
     await page.screenshot({ path: `${SCREENSHOTS}/content-default.png` });
   });
+
+  for (const [lessonId, kind] of [
+    [20101, 'text'],
+    [20102, 'video'],
+    [20103, 'vocabulary'],
+    [20112, 'pronunciation'],
+    [20113, 'record'],
+  ] as const) {
+    test(`the ${kind} lesson has names for its controls and readable colours`, async ({ page, consoleErrors }) => {
+      consoleErrors.allow(/ERR_BLOCKED_BY_CLIENT|Failed to load resource/);
+      await signedIn(page);
+      await openLesson(page, lessonId);
+      // Colours are checked once the transitions have ended; the poster's endless pulse goes on.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .every((animation) => animation.playState !== 'running' || animation.currentTime === null),
+      );
+      // The start page fixes the scale as an installed app does.
+      const { violations } = await new AxeBuilder({ page })
+        .include('qo-page-lesson')
+        .disableRules(['meta-viewport'])
+        .analyze();
+      const serious = violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
+      expect(serious).toEqual([]);
+    });
+  }
 });

@@ -18,6 +18,7 @@ import { MediaProgressColorScheme, ProgressBarThickness } from '../app/progress-
 import { translatePlaceholder } from '../core/translate.utils';
 import { UserPrefs } from '../core/user-prefs.service';
 import { registerLessonIcons } from './lesson-icons';
+import { warnMasked } from './masked-console';
 import type { SoundClip } from './sound-clip';
 import { SoundService } from './sound.service';
 import { TtsService, TtsTextMode } from './tts.service';
@@ -269,7 +270,7 @@ export class AudioPlayerComponent implements OnChanges, OnDestroy {
       });
       await alert.present();
     } catch (failure) {
-      console.warn('The audio alert could not be shown.', failure);
+      warnMasked('The audio alert could not be shown.', failure);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { InAppBrowserService } from '../app/in-app-browser.service';
+import { maskSecrets } from '../core/api-error-mask';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
@@ -65,7 +66,8 @@ export class VocabService {
       );
       this.iab.create(url, '_system');
     } catch (error) {
-      console.warn('The vocabulary PDF could not be offered.', error instanceof Error ? error.message : '');
+      // The address of the PDF carries the session token: the failure is written masked.
+      console.warn(maskSecrets('The vocabulary PDF could not be offered.'), maskSecrets(error));
     }
   }
 }
