@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ModalController, Platform, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import cs from '../assets/locale/cs.json' with { type: 'json' };
 import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
@@ -205,5 +206,17 @@ describe('ReportProblemComponent', () => {
     lecturer.fixture.componentRef.setInput('type', 'x');
     expect(lecturer.form.title()).toBe('Nahlásit problém');
     expect(lecturer.form.placeholder()).toContain('vědět.\n \nK vašemu hlášení');
+  });
+
+  it('closes at once, without animation, when the page that opened it is closed', () => {
+    const viewClosed = new Subject<void>();
+    const { fixture } = render({ parentViewController: { viewClosed } });
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    const dismissed = vi.fn(() => Promise.resolve(true));
+    Object.assign(modal, { dismiss: dismissed });
+    modal.appendChild(fixture.nativeElement as HTMLElement);
+    viewClosed.next();
+    expect(dismissed).toHaveBeenCalled();
+    expect(modal.animated).toBe(false);
   });
 });
