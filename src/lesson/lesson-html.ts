@@ -27,6 +27,31 @@ const PLACEHOLDER_TEXT_CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
+/**
+ * The markup without event-handler attributes and without elements that run or embed anything,
+ * taken apart in an inert template (which loads nothing and runs nothing), so that no later parse
+ * of it can ever meet a handler.
+ */
+function withoutHandlers(html: string): string {
+  if (typeof document === 'undefined') return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    if (
+      /^(script|iframe|frame|object|embed|style|link|meta|base|form|svg|math|template|noscript)$/.test(
+        element.localName,
+      )
+    ) {
+      element.remove();
+      continue;
+    }
+    for (const attribute of Array.from(element.attributes)) {
+      if (/^on/i.test(attribute.name) || attribute.name === 'srcdoc') element.removeAttribute(attribute.name);
+    }
+  }
+  return template.innerHTML;
+}
+
 /** Links whose address is neither relative nor http:, https:, mailto: or tel: lose their address. */
 function dropUnsafeLinks(html: string): string {
   if (!/href/i.test(html) || typeof document === 'undefined') return html;
@@ -69,7 +94,8 @@ export function sanitizeLessonHtml(
 ): string | SafeHtml {
   const text = html === null || html === undefined ? '' : String(html);
   if (options?.videoPlaceholders) {
-    const cleaned = text === '' ? '' : dropUnsafeLinks(String(DOMPurify.sanitize(text, PLACEHOLDER_TEXT_CONFIG)));
+    const cleaned =
+      text === '' ? '' : dropUnsafeLinks(String(DOMPurify.sanitize(withoutHandlers(text), PLACEHOLDER_TEXT_CONFIG)));
     // Only the allow-list's own output is marked as trusted, never the text as it arrived.
     // eslint-disable-next-line no-restricted-syntax
     return sanitizer.bypassSecurityTrustHtml(cleaned);
