@@ -32,7 +32,15 @@ export const lessonEndpoints: NukoraEndpoint[] = [
     name: 'visited-lessons',
     handle({ params, state }) {
       const course = courseFromParams(state, params);
-      return ok((state.portal.visited[String(course.id)] ?? []).map((row) => ({ ...row })));
+      // The stored answers come only with a lesson's own data.
+      return ok(
+        (state.portal.visited[String(course.id)] ?? []).map(({ lbId, result, correctAnswers, questionNumber }) => ({
+          lbId,
+          result,
+          correctAnswers,
+          questionNumber,
+        })),
+      );
     },
   },
   {
@@ -73,7 +81,7 @@ export const lessonEndpoints: NukoraEndpoint[] = [
       };
       if (boolParam(params, 'lastResult')) {
         const row = state.portal.visited[String(place.courseId)]?.find((r) => r.lbId === lesson.lbId);
-        data['lastResult'] = row === undefined ? null : { ...row };
+        data['lastResult'] = row === undefined ? null : structuredClone(row);
       }
       return ok(data);
     },
