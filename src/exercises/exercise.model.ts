@@ -64,14 +64,7 @@ export enum StandardFooterButtonsMode {
   SUBMIT = 2,
 }
 
-/** Exercise data that cannot be used: missing fields, values of the wrong kind, bad earlier answers. */
-export class ExerciseDataError extends Error {
-  override name = 'ExerciseDataError';
-
-  constructor(message: string) {
-    super(message);
-  }
-}
+export { ExerciseDataError } from './exercise-data-error';
 
 /** The base of the word tokens; each kind of token names itself in `type`. */
 export abstract class ExerciseToken {
