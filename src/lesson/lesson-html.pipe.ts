@@ -1,0 +1,13 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { sanitizeLessonHtml } from './lesson-html';
+
+/** Lesson or exercise HTML for `[innerHTML]`, through `sanitizeLessonHtml`. */
+@Pipe({ name: 'lessonHtml' })
+export class LessonHtmlPipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(html: unknown): string {
+    return sanitizeLessonHtml(this.sanitizer, html);
+  }
+}
