@@ -1,10 +1,20 @@
-import { ChangeDetectorRef, Directive, OnChanges, OnDestroy, OnInit, SimpleChanges, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  SimpleChanges,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { maskSecrets } from '../core/api-error-mask';
 import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
+import type { ExerciseController } from './exercise-controller';
 import {
   AnswerStatus,
   ExerciseAnswers,
@@ -83,6 +93,11 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
 
   private toleranceSubscription: Subscription | null = null;
 
+  /** The lesson page's controller, as the exercise side uses it. */
+  get exerciseController(): ExerciseController | undefined {
+    return this.controller() as ExerciseController | undefined;
+  }
+
   /** The exercise's model; absent until the data was parsed, and for good when that failed. */
   get model(): M | undefined {
     return this.modelState();
@@ -109,7 +124,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     this.timer.start();
     this.changeDetector.markForCheck();
     setTimeout(() => {
-      this.controller()?.refreshScrollables();
+      this.exerciseController?.refreshScrollables();
       this.refreshButtons();
     }, 0);
   }
@@ -118,7 +133,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     this.timer.start();
     this.changeDetector.markForCheck();
     setTimeout(() => {
-      this.controller()?.refreshScrollables();
+      this.exerciseController?.refreshScrollables();
       this.refreshButtons();
     }, 0);
   }
@@ -209,7 +224,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   standardRefreshButtonImplementation(moveOn: () => void, submit: () => void, canEvaluate?: () => boolean): void {
     const model = this.model;
     if (!model) return;
-    const controller = this.controller();
+    const controller = this.exerciseController;
     if (model.status === ExerciseStatus.STUDYING) {
       const complete = canEvaluate ? canEvaluate() : model.canBeEvaluated();
       const mode = complete ? StandardFooterButtonsMode.SUBMIT : StandardFooterButtonsMode.NEXT;
@@ -283,7 +298,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
    */
   createDefaultFooterButtons(fill: (buttons: FooterBarButtons) => FooterBarButtons): FooterBarButtons {
     const model = this.model;
-    const controller = this.controller();
+    const controller = this.exerciseController;
     let buttons = new FooterBarButtons();
     const continueButton = {
       colorClass: 'primary',

@@ -1,4 +1,5 @@
-import { ExerciseDataError, ExerciseType } from './exercise.model';
+import { LessonComponentType } from '../lesson/lesson.model';
+import { ExerciseType } from './exercise.model';
 
 /** One of the eleven kinds of exercise: what selects it, and what shows and holds it. */
 export interface ExerciseKind {
@@ -6,7 +7,7 @@ export interface ExerciseKind {
   /** The exercise data's `type` that selects this kind among those of one subType; null for any. */
   dataType: string | null;
   /** The lesson component type that the lesson page shows for it. */
-  componentType: string;
+  componentType: LessonComponentType;
   component: string;
   selector: string;
   model: string;
@@ -23,7 +24,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.TRUE_FALSE,
     dataType: null,
-    componentType: 'true_false',
+    componentType: LessonComponentType.TRUE_FALSE,
     component: 'ExerciseTrueFalseComponent',
     selector: 'qo-exercise-true-false',
     model: 'TrueFalseModel',
@@ -31,7 +32,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.NOT_IN_GROUP,
     dataType: null,
-    componentType: 'not_in_group',
+    componentType: LessonComponentType.NOT_IN_GROUP,
     component: 'ExerciseNotInGroupComponent',
     selector: 'qo-exercise-not-in-group',
     model: 'NotInGroupModel',
@@ -39,7 +40,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.TEST,
     dataType: null,
-    componentType: 'test',
+    componentType: LessonComponentType.TEST,
     component: 'ExerciseTestComponent',
     selector: 'qo-exercise-test',
     model: 'TestModel',
@@ -47,7 +48,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.SORT_SENTENCES,
     dataType: null,
-    componentType: 'sort_sentences',
+    componentType: LessonComponentType.SORT_SENTENCES,
     component: 'ExerciseSortSentencesComponent',
     selector: 'qo-exercise-sort-sentences',
     model: 'SortSentencesModel',
@@ -55,7 +56,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.SORT_WORDS,
     dataType: null,
-    componentType: 'sort_words',
+    componentType: LessonComponentType.SORT_WORDS,
     component: 'ExerciseSortWordsMk2Component',
     selector: 'qo-exercise-sort-words-mk2',
     model: 'SortWordsModel',
@@ -63,7 +64,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.ASSIGN_TO_GROUPS,
     dataType: null,
-    componentType: 'assign_to_groups',
+    componentType: LessonComponentType.ASSIGN_TO_GROUPS,
     component: 'ExerciseAssignToGroupsComponent',
     selector: 'qo-exercise-assign-to-groups',
     model: 'AssignToGroupsModel',
@@ -71,7 +72,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.CROSSWORD,
     dataType: null,
-    componentType: 'crossword',
+    componentType: LessonComponentType.CROSSWORD,
     component: 'ExerciseCrosswordMk2Component',
     selector: 'qo-exercise-crossword-mk2',
     model: 'CrosswordModel',
@@ -79,7 +80,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.FILLUP,
     dataType: FILL_UP_DRAG_DROP_TYPE,
-    componentType: 'fill_up_drag_drop',
+    componentType: LessonComponentType.FILLUP_DRAG_DROP,
     component: 'ExerciseFillUpDragDropComponent',
     selector: 'qo-exercise-fill-up-drag-drop',
     model: 'FillUpDragDropModel',
@@ -87,7 +88,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.FILLUP,
     dataType: FILL_UP_WRITE_TYPE,
-    componentType: 'fill_up_write',
+    componentType: LessonComponentType.FILLUP_WRITE,
     component: 'ExerciseFillUpWriteComponent',
     selector: 'qo-exercise-fill-up-write',
     model: 'FillUpWriteModel',
@@ -95,7 +96,7 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.ASSIGN_TEXT_TO_IMAGE,
     dataType: ASSIGN_TEXT_TO_IMAGE_DRAG_DROP_TYPE,
-    componentType: 'assign_text_to_image_drag_drop',
+    componentType: LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP,
     component: 'ExerciseAssignTextToImageDragDropComponent',
     selector: 'qo-exercise-assign-text-to-image-drag-drop',
     model: 'AssignTextToImageDragDropModel',
@@ -103,31 +104,14 @@ export const EXERCISE_KINDS: readonly ExerciseKind[] = [
   {
     subType: ExerciseType.ASSIGN_TEXT_TO_IMAGE,
     dataType: ASSIGN_TEXT_TO_IMAGE_FILL_IN_TYPE,
-    componentType: 'assign_text_to_image_fill_in',
+    componentType: LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN,
     component: 'ExerciseAssignTextToImageFillInComponent',
     selector: 'qo-exercise-assign-text-to-image-fill-in',
     model: 'AssignTextToImageFillInModel',
   },
 ];
 
-export const UNPARSABLE_LESSON_DATA = "Lesson's data could not be parsed form JSON.";
-export const INVALID_LESSON_DATA_TYPE = 'Lesson data does not contain a valid [type] field.';
-
-/**
- * The kind of an exercise lesson from its subType and, for the two subTypes with two forms, the
- * `type` of its data (JSON text); null for a subType that is no kind (the lesson then shows the
- * fallback component). Data of such a subType that parses to nothing, or whose `type` is not one
- * of its kinds, is refused with an ExerciseDataError; text that is no JSON at all fails with the
- * parser's own error.
- */
-export function exerciseKindFor(subType: unknown, data: unknown): ExerciseKind | null {
-  const kinds = EXERCISE_KINDS.filter((kind) => kind.subType === subType);
-  if (kinds.length === 0) return null;
-  if (kinds.length === 1 && kinds[0].dataType === null) return kinds[0];
-  const parsed: unknown = JSON.parse(typeof data === 'string' ? data : String(data));
-  if (parsed === null || parsed === undefined) throw new ExerciseDataError(UNPARSABLE_LESSON_DATA);
-  const dataType = (parsed as { type?: unknown }).type;
-  const kind = kinds.find((candidate) => candidate.dataType === dataType);
-  if (!kind) throw new ExerciseDataError(INVALID_LESSON_DATA_TYPE);
-  return kind;
+/** The kind that a lesson component type shows, or null for a type that is no exercise. */
+export function exerciseKindOf(componentType: LessonComponentType | string): ExerciseKind | null {
+  return EXERCISE_KINDS.find((kind) => kind.componentType === componentType) ?? null;
 }

@@ -26,11 +26,11 @@ import { TrueFalseModel, TrueFalseQuestion } from './true-false.model';
     ExerciseItemNumberBadgeComponent,
   ],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="controller()"></qo-previous-exercise-header>
+    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
     <qo-exercise-content-header
       [content]="content()"
       [model]="model"
-      [controller]="controller()"
+      [controller]="exerciseController"
     ></qo-exercise-content-header>
     @if (model; as model) {
       @if (model.questions.length > 0) {
@@ -147,10 +147,10 @@ export class ExerciseTrueFalseComponent extends BaseExerciseComponent<TrueFalseM
       () => this.model?.questions ?? [],
       (question) => question.answer === YesNoChoice.UNKNOWN,
     );
-    this.cursor.initScroll(this.controller() ?? null, (question) =>
+    this.cursor.initScroll(this.exerciseController ?? null, (question) =>
       this.host.nativeElement.querySelector(`[data-question-number="${question.number}"]`),
     );
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.controller()?.cursorDidOverflow()));
+    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
     this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.changeDetector.markForCheck()));
     super.ngOnInit();
   }
@@ -173,7 +173,7 @@ export class ExerciseTrueFalseComponent extends BaseExerciseComponent<TrueFalseM
   override refreshButtons(): void {
     this.standardRefreshButtonImplementation(
       () => this.cursor.goToNext(true, true, true),
-      () => this.controller()?.evaluateAndSubmitExercise(),
+      () => this.exerciseController?.evaluateAndSubmitExercise(),
     );
   }
 

@@ -1,4 +1,7 @@
-import { EXERCISE_KINDS, exerciseKindFor, INVALID_LESSON_DATA_TYPE, UNPARSABLE_LESSON_DATA } from './exercise-kinds';
+import { CourseLesson } from '../core/course.model';
+import { BaseLessonComponent } from '../lesson/base-lesson.component';
+import { LessonComponentType } from '../lesson/lesson.model';
+import { EXERCISE_KINDS, exerciseKindOf } from './exercise-kinds';
 import {
   ExerciseAnswers,
   ExerciseDataError,
@@ -83,47 +86,55 @@ describe('fillableTokenSizeForLength', () => {
   });
 });
 
-describe('exerciseKindFor', () => {
-  it.each([
-    ['true_false', '{}', 'true_false', 'qo-exercise-true-false'],
-    ['not_in_group', 'not json', 'not_in_group', 'qo-exercise-not-in-group'],
-    ['test', '', 'test', 'qo-exercise-test'],
-    ['sort_words', null, 'sort_words', 'qo-exercise-sort-words-mk2'],
-    ['sort_sentences', '{}', 'sort_sentences', 'qo-exercise-sort-sentences'],
-    ['assign_to_groups', '{}', 'assign_to_groups', 'qo-exercise-assign-to-groups'],
-    ['crossword', '{}', 'crossword', 'qo-exercise-crossword-mk2'],
-    ['fill_up', '{"type":"dragdrop"}', 'fill_up_drag_drop', 'qo-exercise-fill-up-drag-drop'],
-    ['fill_up', '{"type":"fillup"}', 'fill_up_write', 'qo-exercise-fill-up-write'],
-    [
-      'assign_text_to_image',
-      '{"type":"dragdrop"}',
-      'assign_text_to_image_drag_drop',
-      'qo-exercise-assign-text-to-image-drag-drop',
-    ],
-    [
-      'assign_text_to_image',
-      '{"type":"fillin"}',
-      'assign_text_to_image_fill_in',
-      'qo-exercise-assign-text-to-image-fill-in',
-    ],
-  ])('%s with the data %s is shown as %s by %s', (subType, data, componentType, selector) => {
-    expect(exerciseKindFor(subType, data)).toMatchObject({ componentType, selector });
-  });
+function lessonOf(type: string, subType: string): CourseLesson {
+  return Object.assign(new CourseLesson(), { id: 1, name: 'Lekce', type, subType });
+}
 
-  it.each([[''], ['guess_images'], [undefined]])('the subType %o is no kind', (subType) => {
-    expect(exerciseKindFor(subType, '{"type":"dragdrop"}')).toBeNull();
+const chooseFor = (type: string, subType: string, data?: unknown) =>
+  BaseLessonComponent.getLessonComponentType(lessonOf(type, subType), { data });
+
+describe('the component choice for a lesson', () => {
+  it.each([
+    ['true_false', '{}', 'qo-exercise-true-false'],
+    ['not_in_group', 'not json', 'qo-exercise-not-in-group'],
+    ['test', '', 'qo-exercise-test'],
+    ['sort_words', null, 'qo-exercise-sort-words-mk2'],
+    ['sort_sentences', '{}', 'qo-exercise-sort-sentences'],
+    ['assign_to_groups', '{}', 'qo-exercise-assign-to-groups'],
+    ['crossword', '{}', 'qo-exercise-crossword-mk2'],
+    ['fill_up', '{"type":"dragdrop"}', 'qo-exercise-fill-up-drag-drop'],
+    ['fill_up', '{"type":"fillup"}', 'qo-exercise-fill-up-write'],
+    ['assign_text_to_image', '{"type":"dragdrop"}', 'qo-exercise-assign-text-to-image-drag-drop'],
+    ['assign_text_to_image', '{"type":"fillin"}', 'qo-exercise-assign-text-to-image-fill-in'],
+  ])('an exercise of subType %s with the data %s is shown by %s', (subType, data, selector) => {
+    expect(exerciseKindOf(chooseFor('exercise', subType, data))?.selector).toBe(selector);
   });
 
   it.each([
-    ['fill_up', 'null', UNPARSABLE_LESSON_DATA],
-    ['fill_up', '{"type":"fillin"}', INVALID_LESSON_DATA_TYPE],
-    ['fill_up', '{}', INVALID_LESSON_DATA_TYPE],
-    ['assign_text_to_image', '{"type":"fillup"}', INVALID_LESSON_DATA_TYPE],
-    ['assign_text_to_image', '7', INVALID_LESSON_DATA_TYPE],
-  ])('refuses %s with the data %s: %s', (subType, data, message) => {
+    ['exercise', ''],
+    ['exercise', 'guess_images'],
+    ['lecture', 'true_false'],
+  ])('a lesson of type %s and subType %o gets the fallback component', (type, subType) => {
+    expect(chooseFor(type, subType, '{"type":"dragdrop"}')).toBe(LessonComponentType.DEFAULT);
+  });
+
+  it.each([
+    ['content', 'record', LessonComponentType.CONTENT_TEXT],
+    ['content', 'video', LessonComponentType.CONTENT_VIDEO],
+    ['phrase', 'pronounce', LessonComponentType.VOCABULARY_PHRASE],
+  ])('a %s lesson of subType %s is shown as %s', (type, subType, componentType) => {
+    expect(chooseFor(type, subType)).toBe(componentType);
+  });
+
+  it.each([
+    ['fill_up', 'null', "Lesson's data could not be parsed form JSON."],
+    ['fill_up', '{"type":"fillin"}', 'Lesson data does not contain a valid [type] field.'],
+    ['fill_up', '{}', 'Lesson data does not contain a valid [type] field.'],
+    ['assign_text_to_image', '{"type":"fillup"}', 'Lesson data does not contain a valid [type] field.'],
+  ])('refuses a %s exercise with the data %s: %s', (subType, data, message) => {
     let error: unknown;
     try {
-      exerciseKindFor(subType, data);
+      chooseFor('exercise', subType, data);
     } catch (thrown) {
       error = thrown;
     }
@@ -132,13 +143,16 @@ describe('exerciseKindFor', () => {
   });
 
   it("lets text that is no JSON fail with the parser's own error", () => {
-    expect(() => exerciseKindFor('fill_up', '{type:')).toThrow(SyntaxError);
+    expect(() => chooseFor('exercise', 'fill_up', '{type:')).toThrow(SyntaxError);
   });
+});
 
-  it('has eleven kinds, one for each subType and data type', () => {
+describe('the table of exercise kinds', () => {
+  it('has eleven kinds, one for each subType and data type, each its own component', () => {
     expect(EXERCISE_KINDS).toHaveLength(11);
     const keys = new Set(EXERCISE_KINDS.map((kind) => `${kind.subType}/${kind.dataType}`));
     expect(keys.size).toBe(11);
+    expect(new Set(EXERCISE_KINDS.map((kind) => kind.componentType)).size).toBe(11);
     expect(new Set(EXERCISE_KINDS.map((kind) => kind.subType))).toEqual(
       new Set(Object.values(ExerciseType).filter((type) => type !== ExerciseType.UNKNOWN)),
     );
