@@ -27,6 +27,7 @@ export interface ContentHeaderHost {
 @Component({
   selector: 'qo-exercise-content-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'clickHandlerInCommonContent($event)' },
   imports: [
     LessonHtmlPipe,
     LessonLinksDirective,
@@ -42,7 +43,6 @@ export interface ContentHeaderHost {
         <div
           class="exercise-content-text"
           qoLessonLinks
-          (click)="clickHandlerInCommonContent($event)"
           [innerHTML]="exerciseText() || text() | lessonHtml"
         ></div>
       }
@@ -97,7 +97,7 @@ export class ExerciseContentHeaderComponent implements OnChanges {
   /** A tap on a picture of the text that is shown smaller than it is opens it in the gallery. */
   clickHandlerInCommonContent(event: Event): void {
     const target = event.target;
-    if (!(target instanceof HTMLImageElement)) return;
+    if (!(target instanceof HTMLImageElement) || !target.closest('.exercise-content-text')) return;
     openImageIfLarger(target, this.imageGalleryService).catch((error: unknown) =>
       console.error('The picture could not be opened.', maskSecrets(error)),
     );
