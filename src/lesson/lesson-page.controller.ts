@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { OverlayService } from '../app/overlay.service';
 import type { Achievements, EvaluationScore } from '../core/api.model';
@@ -118,7 +118,8 @@ export class LessonPageController implements LessonComponentController {
   private ready = false;
   private registrationTimer: ReturnType<typeof setTimeout> | null = null;
   private timer: ActivityWatch | null = null;
-  private barButtons: FooterBarButtons | null = null;
+  /** A signal, so that the footer bar shows new buttons at its next refresh. */
+  private readonly barButtons = signal<FooterBarButtons | null>(null);
   private footerBar: LessonFooterBar | null = null;
   private displayedResultDialog: ExerciseResultDialogComponent | null = null;
   private enterHandler: KeyHandler | null = null;
@@ -404,11 +405,11 @@ export class LessonPageController implements LessonComponentController {
   // ---- Footer bar ----
 
   updateFooterBarButtons(buttons: FooterBarButtons | null): void {
-    this.barButtons = buttons;
+    this.barButtons.set(buttons);
   }
 
   getBarButtons(): FooterBarButtons | null {
-    return this.barButtons;
+    return this.barButtons();
   }
 
   registerFooterBarComponent(bar: LessonFooterBar): void {
@@ -476,7 +477,8 @@ export class LessonPageController implements LessonComponentController {
 
   /** The points and the backend's video of the evaluation reply go to the result dialog on screen. */
   private passReplyToDialog(reply: EvaluationReply | null | undefined): void {
-    if (!reply || typeof reply !== 'object') return;
+    // A failed send resolves with a record marked as not sent: it has no points and no video.
+    if (!reply || typeof reply !== 'object' || (reply as { sent?: unknown }).sent === false) return;
     const dialog = this.displayedResultDialog;
     const current = this.overlay?.getCurrentDialog() ?? null;
     if (dialog && current === dialog && typeof reply.points === 'number') dialog.setReceivedPoints(reply.points);
