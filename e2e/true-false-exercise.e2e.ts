@@ -201,4 +201,25 @@ test.describe('the true/false exercise', () => {
     await expect(resend).toHaveCount(0);
     expect((await evaluations(demo)).length).toBe(2);
   });
+
+  test('Enter moves to the next open statement, and submits once every statement is answered', async ({
+    page,
+    demo,
+  }) => {
+    const pressEnter = async () => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('Enter');
+    };
+    await signIn(page);
+    await openLesson(page, 20301);
+    await pressEnter();
+    await expect(rows(page).nth(1)).toHaveClass(/exercise-item-row--current/);
+    await answer(page, 1, 'Nepravda');
+    await answer(page, 2, 'Pravda');
+    await answer(page, 3, 'Nepravda');
+    await answer(page, 0, 'Pravda');
+    await pressEnter();
+    await expect(page.locator('qo-exercise-result-dialog .dialog-heading')).toHaveText('100%');
+    await expect.poll(async () => (await evaluations(demo)).length).toBe(1);
+  });
 });
