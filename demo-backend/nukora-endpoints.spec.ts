@@ -134,10 +134,10 @@ describe('study portal endpoints', () => {
     });
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
-      const lesson = await data('lesson-block-data', { lessonBlock: '20108' });
-      assert.equal(lesson['lessonName'], 'Členové rodiny');
-      assert.equal(lesson['nextLbId'], 20109);
-      assert.match(String(lesson['text']), /Členové rodiny/);
+      const lesson = await data('lesson-block-data', { lessonBlock: '20102' });
+      assert.equal(lesson['lessonName'], 'Video: První setkání');
+      assert.equal(lesson['nextLbId'], 20103);
+      assert.match(String(lesson['text']), /Video: První setkání/);
     });
 
     const refused: [string, string, string][] = [
