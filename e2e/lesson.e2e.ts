@@ -23,21 +23,21 @@ async function signedIn(page: Page, address = '/'): Promise<void> {
  * Starts the week of the lesson at that lesson, as the course screens do, and pushes the lesson
  * page over the home tabs. With `nextChapterAtEnd` the series goes on with the following week.
  */
-async function openWeekAt(page: Page, lessonId: number, nextChapterAtEnd = false): Promise<void> {
+async function openWeekAt(page: Page, lessonId: number, nextChapterAtEnd = false, peek = false): Promise<void> {
   await page.evaluate(
-    async ([lessonId, nextChapterAtEnd]) => {
+    async ([lessonId, nextChapterAtEnd, peek]) => {
       const s = (window as AppGlobals).s as unknown as Registry;
       const lesson = s['course'].getLessonById(lessonId);
       const series = s['series'];
       const endAction = nextChapterAtEnd
         ? () => Promise.resolve(series.startStudyingNextChapter(lesson) === true)
         : null;
-      if (!series.startStudyOnExactPoint(lesson, endAction)) throw new Error(`No lesson ${lessonId}.`);
+      if (!series.startStudyOnExactPoint(lesson, endAction, peek)) throw new Error(`No lesson ${lessonId}.`);
       const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
       const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
       await nav.push(await pages.resolve('qo-page-lesson'));
     },
-    [lessonId, nextChapterAtEnd] as const,
+    [lessonId, nextChapterAtEnd, peek] as const,
   );
 }
 
@@ -180,6 +180,59 @@ test.describe('the lesson page', () => {
     await lessonShown(page, 'Členové rodiny');
     await expect(titleBar(page).locator('.title-bar__subtitle')).toHaveText('Rodina | 3. týden: Moje rodina');
     await expect(progress(page)).toHaveText('1 z 2');
+  });
+
+  test('the star adds and removes the bookmark, and is put back when the study portal refuses', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20108);
+    await lessonShown(page, 'Členové rodiny');
+    const footer = lessonPage(page).locator('qo-exercise-footer-bar');
+    await footer.getByRole('button', { name: 'Přidat k záložkám' }).click();
+    const star = footer.getByRole('button', { name: 'Odstranit záložku' });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'add-bookmark').length).toBe(1);
+
+    // The lesson menu asks the bookmark anew and offers to remove it.
+    await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Odstranit záložku' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Následující cvičení' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Předchozí cvičení' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Zrušit' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await demo.fault({
+      api: 'nukora',
+      endpoint: 'remove-bookmark',
+      kind: 'refusal',
+      errorCode: 'EXCEPTION',
+      errorText: 'Demo refusal',
+    });
+    await star.click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Selhalo vytvoření záložky.');
+    await alert(page).getByRole('button').first().click();
+    await expect(footer.getByRole('button', { name: 'Odstranit záložku' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a lesson away from the current one is shown in peek mode until "Přeskočit sem"', async ({ page, demo }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20108, false, true);
+    const peekButtons = lessonPage(page).locator('.peek-mode-container');
+    await expect(peekButtons).toBeVisible();
+    await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/lesson-peek-mode.png` });
+    const data = (await demo.requests()).filter((r) => r.endpoint === 'lesson-block-data');
+    expect(data.map((r) => [r.params['access'], r.params['activeCampaign']])).toEqual([['0', '0']]);
+
+    await peekButtons.getByRole('button', { name: 'Přeskočit sem' }).click();
+    await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toBeVisible();
+    await expect(peekButtons).toHaveCount(0);
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'visit-lesson').length).toBe(1);
+    expect(await page.evaluate(() => (window as AppGlobals).s?.['course']?.['currentLessonId'])).toBe(20108);
+    expect((await demo.requests()).filter((r) => r.endpoint === 'lesson-block-data')).toHaveLength(1);
   });
 
   test.describe('under a fixed page clock', () => {

@@ -4,9 +4,7 @@ import type { Clip } from '../lesson/clip.model';
 
 /** The playback buttons of one clip on the sound test page, each shown under its condition. */
 @Component({
-  // The developer page's own element names.
-  // eslint-disable-next-line @angular-eslint/component-selector
-  selector: 'sound-playback-buttons',
+  selector: 'qo-sound-playback-buttons',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `

@@ -30,7 +30,7 @@ import { SoundPlaybackButtonsComponent } from './sound-playback-buttons.componen
         <ion-button size="small" (click)="finish(clip)">Finish recording</ion-button>
       }
       @if (clip.isPrepared) {
-        <sound-playback-buttons [clip]="clip" />
+        <qo-sound-playback-buttons [clip]="clip" />
       }
       @if (firedLoadingComplete()) {
         <p class="fired">Fired didFinishLoading!</p>

@@ -35,7 +35,7 @@ interface DebugGlobals {
             L: {{ clip.loadingProgress * 100 | number: '1.0-0' }} %
           }
         </p>
-        <sound-playback-buttons [clip]="clip" />
+        <qo-sound-playback-buttons [clip]="clip" />
         @if (clip.isError) {
           <p class="error">Error: {{ clip.lastError }}</p>
         }
