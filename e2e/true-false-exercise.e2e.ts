@@ -56,6 +56,11 @@ async function evaluations(demo: { requests(): Promise<{ endpoint: string; param
 }
 
 test.describe('the true/false exercise', () => {
+  // Every test starts from the demo data of the fixtures, earlier results included.
+  test.beforeEach(({ demo }) => {
+    expect(demo).toBeTruthy();
+  });
+
   test('answered in full and submitted: the answers go to the portal and the dialog shows the points', async ({
     page,
     demo,
