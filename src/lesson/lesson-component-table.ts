@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import type { BaseLessonComponent } from './base-lesson.component';
+import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
 import { ContentPronounceComponent } from './content-pronounce.component';
 import { ContentTextComponent } from './content-text.component';
 import { ContentVideoComponent } from './content-video.component';
@@ -19,7 +20,7 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.CONTENT_PRONOUNCE]: ContentPronounceComponent,
   [LessonComponentType.VOCABULARY]: ContentsVocabularyComponent,
   [LessonComponentType.VOCABULARY_PHRASE]: ContentsVocabularyComponent,
-  [LessonComponentType.TRUE_FALSE]: LessonPlaceholderComponent,
+  [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
   [LessonComponentType.NOT_IN_GROUP]: LessonPlaceholderComponent,
   [LessonComponentType.TEST]: LessonPlaceholderComponent,
   [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
