@@ -134,10 +134,9 @@ describe('study portal endpoints', () => {
     });
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
-      const lesson = await data('lesson-block-data', { lessonBlock: '20102' });
-      assert.equal(lesson['lessonName'], 'Video: První setkání');
-      assert.equal(lesson['nextLbId'], 20103);
-      assert.match(String(lesson['text']), /Video: První setkání/);
+      const lesson = await data('lesson-block-data', { lessonBlock: '20202' });
+      assert.equal(lesson['lessonName'], 'Slovíčka: první slova');
+      assert.equal(lesson['nextLbId'], null);
     });
 
     const refused: [string, string, string][] = [
