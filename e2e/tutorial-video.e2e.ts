@@ -12,7 +12,7 @@ test.describe('tutorial videos over the lessons', () => {
     demo,
   }) => {
     await signedIn(page);
-    await openWeekAt(page, 20104);
+    await openWeekAt(page, 20103);
     await expect(layer(page).getByRole('dialog')).toBeVisible();
     // A large window on a dense screen: the 840 px video.
     const video = layer(page).locator('video.videoplayer-video');
@@ -39,8 +39,7 @@ test.describe('tutorial videos over the lessons', () => {
 
     // The next lesson, within ten minutes: no request at all.
     await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
-    await expect(titleBar(page).locator('h1')).not.toHaveText('Pravda, nebo lež?');
-    await lessonPage(page).getByRole('button', { name: 'Zavřít' }).first().waitFor();
+    await expect(titleBar(page).locator('h1')).toHaveText('Pravda, nebo lež?');
     const available = (await demo.requests()).filter((r) => r.endpoint === 'videos/available');
     expect(available).toHaveLength(1);
     await expect(layer(page)).toHaveCount(0);
