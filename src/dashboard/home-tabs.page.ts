@@ -72,7 +72,7 @@ const INDEX_OF_TAB: Partial<Record<PrimaryToolbarTab, number>> = {
   template: `
     <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
       @for (tab of tabsInDomOrder; track tab.index) {
-        <ion-tab [tab]="tab.name">
+        <ion-tab [tab]="tab.name" [attr.data-home-tab]="tab.name">
           @if (opened().has(tab.index)) {
             <ion-nav
               [root]="tab.root"
@@ -226,7 +226,7 @@ export class HomeTabsPage implements OnDestroy {
   /** The navigation element of a made tab stack. */
   private tabNav(index: number): HTMLIonNavElement | null {
     return this.host.nativeElement.querySelector<HTMLIonNavElement>(
-      `ion-tab[tab="${this.tabDefinitions[index].name}"] > ion-nav`,
+      `ion-tab[data-home-tab="${this.tabDefinitions[index].name}"] > ion-nav`,
     );
   }
 }

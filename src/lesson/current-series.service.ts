@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { CourseLesson, CourseWeek, LessonLocation } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
+import { SERVICE_REGISTRY } from '../core/service-registry';
 import { LessonSeries, SeriesEndAction } from './lesson-series';
 
 /** The failure of `startStudyingNextChapter` for a lesson that the active course does not have. */
@@ -20,6 +21,10 @@ function lessonsOfWeek(week: CourseWeek): CourseLesson[] {
 export class CurrentSeriesService {
   private readonly currentCourse = inject(CurrentCourseService);
   private currentSeries: LessonSeries | null = null;
+
+  constructor() {
+    inject(SERVICE_REGISTRY).add('series', this);
+  }
 
   getCurrentSeries(): LessonSeries | null {
     return this.currentSeries;

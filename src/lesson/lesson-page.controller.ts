@@ -114,7 +114,7 @@ interface EvaluationReply {
 export class LessonPageController implements LessonComponentController {
   private page: LessonPageHost | null;
   private overlay: OverlayService | null;
-  private contentComponent: (BaseLessonComponent & LessonContentComponent) | null = null;
+  private readonly contentComponentState = signal<(BaseLessonComponent & LessonContentComponent) | null>(null);
   private ready = false;
   private registrationTimer: ReturnType<typeof setTimeout> | null = null;
   private timer: ActivityWatch | null = null;
@@ -149,7 +149,7 @@ export class LessonPageController implements LessonComponentController {
 
   /** Remembers the component; the controller is ready one turn of the event loop later. */
   setContentComponent(component: BaseLessonComponent): void {
-    this.contentComponent = component as BaseLessonComponent & LessonContentComponent;
+    this.contentComponentState.set(component as BaseLessonComponent & LessonContentComponent);
     this.ready = false;
     if (this.registrationTimer !== null) clearTimeout(this.registrationTimer);
     this.registrationTimer = setTimeout(() => {
@@ -185,7 +185,7 @@ export class LessonPageController implements LessonComponentController {
     if (this.registrationTimer !== null) clearTimeout(this.registrationTimer);
     this.registrationTimer = null;
     this.page = null;
-    this.contentComponent = null;
+    this.contentComponentState.set(null);
     this.overlay = null;
     this.ready = false;
     this.clearKeyHandlers();
@@ -194,7 +194,7 @@ export class LessonPageController implements LessonComponentController {
   // ---- Questions about the exercise on screen ----
 
   getExerciseModel(): LessonExerciseModel | null {
-    return this.contentComponent?.model ?? null;
+    return this.contentComponentState()?.model ?? null;
   }
 
   isExercise(): boolean {
@@ -219,7 +219,7 @@ export class LessonPageController implements LessonComponentController {
   }
 
   getLessonSubtitle(): string {
-    const component = this.contentComponent;
+    const component = this.contentComponentState();
     return typeof component?.getLessonSubtitle === 'function' ? component.getLessonSubtitle() : '';
   }
 
@@ -232,7 +232,7 @@ export class LessonPageController implements LessonComponentController {
    */
   async evaluateAndSubmitExercise(): Promise<void> {
     this.soundService.stopAllPlayingSounds();
-    const component = this.contentComponent;
+    const component = this.contentComponentState();
     const model = this.getExerciseModel();
     if (!component || !model) {
       console.log(NOT_EXERCISE_EVALUATE);
@@ -308,7 +308,7 @@ export class LessonPageController implements LessonComponentController {
    * first asks the leaving question; "no" keeps everything.
    */
   async resetExercise(ask = false): Promise<boolean> {
-    const component = this.contentComponent;
+    const component = this.contentComponentState();
     const model = this.getExerciseModel();
     if (!component || !model) {
       console.log(NOT_EXERCISE_RESET);
@@ -408,6 +408,7 @@ export class LessonPageController implements LessonComponentController {
     this.barButtons.set(buttons);
   }
 
+  /** The record received last; views that read it follow every new record. */
   getBarButtons(): FooterBarButtons | null {
     return this.barButtons();
   }
