@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import cs from '../assets/locale/cs.json' with { type: 'json' };
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { HapticService } from '../app/haptic.service';
@@ -135,6 +136,11 @@ describe('ExerciseResultTexts', () => {
   ] as const)('class %i runs from "%s" to "%s"', (resultClass, firstMain, firstSub, lastMain, lastSub) => {
     expect(ExerciseResultTexts.getText(resultClass, () => 0)).toEqual({ main: firstMain, sub: firstSub });
     expect(ExerciseResultTexts.getText(resultClass, () => 0.9999)).toEqual({ main: lastMain, sub: lastSub });
+  });
+
+  it('has a translation key for every line', () => {
+    const lines = ([1, 2, 3, 4, 5] as const).flatMap((c) => ExerciseResultTexts.textsOfClass(c).flat());
+    expect(lines.filter((line) => line && !Object.hasOwn(cs, line))).toEqual([]);
   });
 
   it('has 6, 6, 4, 5 and 3 pairs in the classes', () => {
