@@ -30,10 +30,21 @@ describe('exercise lessons of the demo course', () => {
     ]);
   });
 
-  it('follows the last lesson of the course with the first exercise', () => {
-    const first = exercises.find(({ lesson }) => lesson.lbId === 20301);
-    assert.equal(first?.lesson.previousLbId, 20111);
-    assert.equal(lessons.get(20111)?.lesson.nextLbId, 20301);
+  it('follows the last lesson of the other chapters with the first exercise', () => {
+    const first = lessons.get(20301)?.lesson;
+    const before = first?.previousLbId === null || first === undefined ? undefined : lessons.get(first.previousLbId);
+    assert.ok(before && before.chapter.id !== 113);
+    assert.equal(before.lesson.nextLbId, 20301);
+  });
+
+  it('gives every exercise lesson of the course an answer key', () => {
+    const all = [...lessons.values()].filter(
+      ({ courseId, lesson }) => courseId === 11 && lesson.lessonType === 'exercise',
+    );
+    assert.deepEqual(
+      all.filter(({ lesson }) => !fixtures.answerKeys[String(lesson.lbId)]).map(({ lesson }) => lesson.lbId),
+      [],
+    );
   });
 
   describe('served', () => {

@@ -40,11 +40,7 @@ export interface ContentHeaderHost {
   template: `
     <div class="exercise-centered-width">
       @if (content() && (exerciseText() || text())) {
-        <div
-          class="exercise-content-text"
-          qoLessonLinks
-          [innerHTML]="exerciseText() || text() | lessonHtml"
-        ></div>
+        <div class="exercise-content-text" qoLessonLinks [innerHTML]="exerciseText() || text() | lessonHtml"></div>
       }
       @if (avatarText() && model()?.status === EXERCISE_STATUS.STUDYING) {
         <qo-sticky-top-panel [controller]="controller()">

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { AnswerStatus, ExerciseStatus } from './exercise.model';
 import { GreenBookmarkSymbolComponent } from './green-bookmark-symbol.component';
 
@@ -9,7 +11,7 @@ import { GreenBookmarkSymbolComponent } from './green-bookmark-symbol.component'
 @Component({
   selector: 'qo-exercise-item-number-badge',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GreenBookmarkSymbolComponent],
+  imports: [IonIcon, GreenBookmarkSymbolComponent],
   template: `
     @if (exerciseStatus() === EXERCISE_STATUS.STUDYING) {
       @if (isCurrent()) {
@@ -19,12 +21,12 @@ import { GreenBookmarkSymbolComponent } from './green-bookmark-symbol.component'
       }
     } @else if (answerStatus() === ANSWER_STATUS_BOOLEAN.CORRECT) {
       <span class="exercise-item-badge-symbol exercise-item-badge-symbol--correct">
-        <i class="qoicons-true" aria-hidden="true"></i>
+        <ion-icon class="qoicons-true" [name]="iconName('true')" aria-hidden="true"></ion-icon>
         <span class="visually-hidden">{{ number() }}</span>
       </span>
     } @else if (answerStatus() === ANSWER_STATUS_BOOLEAN.INCORRECT) {
       <span class="exercise-item-badge-symbol exercise-item-badge-symbol--incorrect">
-        <i class="qoicons-false" aria-hidden="true"></i>
+        <ion-icon class="qoicons-false" [name]="iconName('false')" aria-hidden="true"></ion-icon>
         <span class="visually-hidden">{{ number() }}</span>
       </span>
     }
@@ -38,4 +40,9 @@ export class ExerciseItemNumberBadgeComponent {
 
   protected readonly EXERCISE_STATUS = ExerciseStatus;
   protected readonly ANSWER_STATUS_BOOLEAN = AnswerStatus;
+  protected readonly iconName = exerciseIconName;
+
+  constructor() {
+    registerExerciseIcons();
+  }
 }

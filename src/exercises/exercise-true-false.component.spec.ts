@@ -456,6 +456,18 @@ describe('ExerciseTrueFalseComponent', () => {
     expect(buttonSummary(controller)[0][2]).toBe('Vyhodnotit');
   });
 
+  it('takes the tolerance when the model is made and whenever it changes', async () => {
+    const { component } = await showExercise();
+    const tolerance = TestBed.inject(ToleranceService) as unknown as {
+      tolerance: object;
+      toleranceChanged: Subject<void>;
+    };
+    expect(component.model!.tolerance).toEqual({ capitalization: true, diacritics: false, punctuation: true });
+    tolerance.tolerance = { capitalization: false, diacritics: false, punctuation: false };
+    tolerance.toleranceChanged.next();
+    expect(component.model!.tolerance).toEqual({ capitalization: false, diacritics: false, punctuation: false });
+  });
+
   it('names itself "Pravda a lež"', async () => {
     const { component } = await showExercise();
     expect(component.getLessonSubtitle()).toBe('Pravda a lež');

@@ -118,7 +118,6 @@ export class LessonPageController implements LessonComponentController {
   private ready = false;
   private registrationTimer: ReturnType<typeof setTimeout> | null = null;
   private timer: ActivityWatch | null = null;
-  /** A signal, so that the footer bar shows new buttons at its next refresh. */
   private readonly barButtons = signal<FooterBarButtons | null>(null);
   private footerBar: LessonFooterBar | null = null;
   private displayedResultDialog: ExerciseResultDialogComponent | null = null;
