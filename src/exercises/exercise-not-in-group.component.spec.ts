@@ -88,7 +88,10 @@ describe('ExerciseNotInGroupComponent', () => {
     expect(setup.element.querySelector('.exercise-item-row--current')).toBeNull();
     const classes = (group: number) =>
       [...rows[group].querySelectorAll('.exercise-token')].map((b) =>
-        [...b.classList].filter((c) => c !== 'exercise-token').sort().join(' '),
+        [...b.classList]
+          .filter((c) => c !== 'exercise-token')
+          .sort()
+          .join(' '),
       );
     expect(classes(0)).toEqual([
       'exercise-token--inactive',

@@ -39,7 +39,10 @@ async function tap(setup: Setup, question: number, option: number) {
 
 const optionLooks = (setup: Setup, question: number) =>
   [...setup.element.querySelectorAll(`[data-question-number="${question}"] .answer`)].map((b) => ({
-    classes: [...b.classList].filter((c) => c !== 'answer').sort().join(' '),
+    classes: [...b.classList]
+      .filter((c) => c !== 'answer')
+      .sort()
+      .join(' '),
     icon:
       b
         .querySelector('ion-icon')
