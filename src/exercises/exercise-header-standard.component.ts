@@ -29,12 +29,12 @@ export function seriesProgress(
   selector: 'qo-exercise-header-standard',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, ProgressBarComponent, TranslatePipe],
+  host: {
+    '[class.top-toolbar--with-progress]': 'mode() === HEADER_MODE.PROGRESS',
+    '[class.top-toolbar--with-titles]': 'mode() === HEADER_MODE.TITLES',
+  },
   template: `
-    <div
-      class="top-toolbar"
-      [class.top-toolbar--with-progress]="mode() === HEADER_MODE.PROGRESS"
-      [class.top-toolbar--with-titles]="mode() === HEADER_MODE.TITLES"
-    >
+    <div class="top-toolbar">
       <button type="button" class="top-toolbar__button" (click)="clickedCancel()">
         <img src="assets/icon/close.svg" alt="Close" />
       </button>

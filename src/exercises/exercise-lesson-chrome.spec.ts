@@ -198,7 +198,7 @@ describe('ExerciseHeaderStandardComponent', () => {
     fixture.componentRef.setInput('series', { getLength: () => 4, getCurrentIndex: () => 1 });
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    const toolbar = element.querySelector('.top-toolbar')!;
+    const toolbar = element;
     expect(toolbar.classList).toContain('top-toolbar--with-progress');
     expect(element.querySelector('.top-toolbar__progress-label')?.textContent).toBe('%value% z %from%');
     fixture.componentRef.setInput('mode', LessonHeaderMode.TITLES);

@@ -118,7 +118,8 @@ let nextDialogNumber = 0;
             </button>
           </div>
           <h2 class="dialog-heading" [id]="headingId" [class.result-part--hidden]="headingHidden()">
-            <span class="visually-hidden">{{ result.score }}% </span>{{ headingText() }}
+            <span class="visually-hidden">{{ result.score }}% </span
+            ><span class="result-heading-text">{{ headingText() }}</span>
           </h2>
           <p class="dialog-text" [class.result-part--hidden]="textHidden()">
             {{ text() }}
