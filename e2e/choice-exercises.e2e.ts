@@ -169,4 +169,26 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(bigButton(page)).toHaveAttribute('aria-label', 'Pokračovat');
     await page.screenshot({ path: `${SCREENSHOTS}/test-many-answers-results.png` });
   });
+  test('Escape closes the dialog and leaves the evaluated groups with their key panels', async ({ page }) => {
+    await signIn(page);
+    await openWeekAt(page, 20304);
+    const exercise = page.locator('qo-exercise-not-in-group');
+    const group = (n: number) => exercise.locator(`[data-group-number="${n}"]`);
+    await group(1).getByRole('button', { name: 'horse', exact: true }).click();
+    await group(2).getByRole('button', { name: 'Monday', exact: true }).click();
+    await group(3).getByRole('button', { name: 'sister', exact: true }).click();
+    await bigButton(page).click();
+    const dialog = await resultDialogShown(page);
+    await expect(dialog.locator('.result-score')).toHaveText('33%');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+
+    await expect(group(1)).toHaveClass(/group--incorrect/);
+    await expect(group(2)).toHaveClass(/group--correct/);
+    await expect(group(1).locator('.exercise-key-panel')).toHaveText('table');
+    await expect(group(3).locator('.exercise-key-panel')).toHaveText('apple');
+    await expect(group(1).getByRole('button', { name: 'horse', exact: true })).toHaveClass(/exercise-token--incorrect/);
+    await expect(bigButton(page)).toHaveAttribute('aria-label', 'Pokračovat');
+    await page.screenshot({ path: `${SCREENSHOTS}/not-in-group-results.png` });
+  });
 });
