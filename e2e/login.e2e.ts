@@ -45,7 +45,7 @@ async function openLoginPage(page: Page) {
     login,
     email,
     password: login.getByLabel('Enter your password'),
-    submit: login.locator('ion-button.login-submit'),
+    submit: login.locator('qo-warning-button.login-submit ion-button'),
   };
 }
 
@@ -196,7 +196,7 @@ test.describe('password reset', () => {
     const code = await resetCode(request, DEMO_STUDENT.email);
     const codeInput = codePage.getByLabel('Enter the four-digit code');
     const passwordInput = codePage.getByLabel('Enter your new password');
-    const submit = codePage.locator('ion-button.reset-code-submit');
+    const submit = codePage.locator('qo-warning-button.reset-code-submit ion-button');
 
     // A wrong code first: the shop's words, and the page stays for another try.
     await codeInput.fill(String(code === 9999 ? 1000 : code + 1));

@@ -43,7 +43,7 @@ async function openRegisterPage(page: Page) {
     pw1,
     pw2,
     meter: register.locator('qo-password-strength-meter'),
-    submit: register.locator('ion-button.register-submit'),
+    submit: register.locator('qo-warning-button.register-submit ion-button'),
     warning: register.locator('.register-warning-text'),
   };
 }

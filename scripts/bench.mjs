@@ -1,12 +1,16 @@
-// npm run bench: builds the app for production, reports the initial JavaScript size, and measures in
-// headless Chromium (CPU slowed down four times) how long the app takes from navigation start until
-// the intro page is shown. Not part of npm test; the figures are for comparing changes on one machine.
+// npm run bench: builds the app and, beside it, an empty app of the same framework versions (one
+// navigation stack whose root page holds tabs, a modal and an alert; bench/empty-app/) for
+// production, and measures both the same way: the initial JavaScript and CSS (raw and gzip) and, in
+// headless Chromium with the CPU slowed down four times, the time from navigation start until the
+// root page has been rendered. It prints both figures and their ratios. Not part of npm test; the
+// figures are for comparing changes on one machine.
 //
 // Settings: CHROMIUM_PATH (the browser, else /usr/bin/chromium), BENCH_RUNS (measured runs, at least 5).
-/* global document, window, performance, MutationObserver, requestAnimationFrame -- in the functions run in the page */
+/* global document, window, performance, MutationObserver, PerformanceObserver, requestAnimationFrame -- in the functions run in the page */
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -14,16 +18,19 @@ import { writeSettings } from './build-settings.mjs';
 import { bin, root, run } from './lib.mjs';
 
 /**
- * What "the intro page is shown" means: for now its brand heading. Once the page offers its sign-in
- * buttons, await those instead (for example 'qo-page-intro ion-button').
+ * When the app's root page counts as rendered: the intro page has made its start-up decision and
+ * entered its sign-in area (the buttons then fade in after delays of their own).
  */
-const READY_SELECTOR = 'qo-page-intro .intro-sign-in--entered .intro-sign-in-email';
+const READY_SELECTOR = 'qo-page-intro .intro-sign-in--entered';
+/** When the empty app's root page counts as rendered: the text of its first tab is shown. */
+const EMPTY_READY_SELECTOR = 'app-first .bench-ready';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const OUTPUT_DIR = 'dist/bench';
 const BROWSER_DIR = join(root, OUTPUT_DIR, 'browser');
+const EMPTY_APP_SOURCE = join(root, 'bench/empty-app');
 const GENERATED_SETTINGS = join(root, 'src/core/build-settings.generated.ts');
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -34,6 +41,7 @@ const CHROMIUM_FLAGS = [
 ];
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 const INITIAL_SCRIPT = /^(main|polyfills|chunk)-[A-Za-z0-9]+\.js$/;
+const INITIAL_STYLE = /\.css$/;
 /** `import "./chunk-X.js"` and `... from "./chunk-X.js"`, but not `import("./chunk-X.js")`. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/((?:main|polyfills|chunk)-[A-Za-z0-9]+\.js)["']/g;
 
@@ -89,13 +97,34 @@ async function build(port) {
 }
 
 /**
+ * The empty app, built in a temporary folder with the repository's packages (same versions), with
+ * the same builder and production settings. Resolves with its browser folder and the cleanup.
+ */
+async function buildEmptyApp() {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-empty-app-'));
+  const cleanup = () => rmSync(folder, { recursive: true, force: true });
+  cpSync(EMPTY_APP_SOURCE, folder, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  console.log('Building the empty app for production in a temporary folder ...');
+  const code = await run(bin('ng'), ['build', '--configuration', 'production'], {
+    cwd: folder,
+    env: { ...process.env, FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+  });
+  if (code !== 0) {
+    cleanup();
+    fail(`the production build of the empty app failed (exit code ${code})`);
+  }
+  return { browserDir: join(folder, 'dist', 'browser'), cleanup };
+}
+
+/**
  * The initial scripts with their sizes: the main, polyfills and chunk scripts that index.html loads
  * or preloads, and the chunks those import statically. index.html preloads only the first few of
  * them (the build caps its preload hints), so their static imports are followed as the browser does;
  * chunks that are only imported dynamically (lazy pages) do not count.
  */
-function initialScripts() {
-  const html = readFileSync(join(BROWSER_DIR, 'index.html'), 'utf8');
+function initialScripts(browserDir) {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
   const named = new Set();
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const isScript = /^<script/i.test(tag);
@@ -111,20 +140,39 @@ function initialScripts() {
   while (pending.length > 0) {
     const name = pending.pop();
     if (files.has(name)) continue;
-    const content = readFileSync(join(BROWSER_DIR, name));
+    const content = readFileSync(join(browserDir, name));
     files.set(name, { name, raw: content.length, gzip: gzipSync(content).length });
     for (const [, imported] of content.toString('utf8').matchAll(STATIC_IMPORT)) pending.push(imported);
   }
   return { scripts: [...files.values()], namedInHtml: named.size };
 }
 
+/** The style sheets that index.html links (the ones that load lazily are not linked there). */
+function initialStyles(browserDir) {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const files = new Map();
+  for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
+    if (!/\brel=["']?stylesheet["']?/i.test(tag)) continue;
+    const name = tag
+      .match(/\bhref=["']?([^"' >]+)/i)?.[1]
+      ?.split('/')
+      .pop();
+    if (!name || !INITIAL_STYLE.test(name) || files.has(name)) continue;
+    const content = readFileSync(join(browserDir, name));
+    files.set(name, { name, raw: content.length, gzip: gzipSync(content).length });
+  }
+  return [...files.values()];
+}
+
+const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
+
 /** Starts the demo backend serving the benchmark build; resolves with the stop function. */
-async function startDemoBackend(port) {
-  const child = spawn(
-    bin('tsx'),
-    ['demo-backend/main.ts', '--port', String(port), '--app-dir', join(OUTPUT_DIR, 'browser')],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
+async function startDemoBackend(port, appDir) {
+  const child = spawn(bin('tsx'), ['demo-backend/main.ts', '--port', String(port), '--app-dir', appDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
@@ -169,6 +217,16 @@ function watchForShown(selector) {
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true })
     );
   };
+  // The first and the largest paint, as the browser reports them.
+  window.__benchPaints = { firstContentful: NaN, largestContentful: NaN };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__benchPaints.firstContentful = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchPaints.largestContentful = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const check = () => {
     if (window.__benchShownAt !== undefined) return true;
     if (!shown()) return false;
@@ -184,8 +242,8 @@ function watchForShown(selector) {
   requestAnimationFrame(frame);
 }
 
-/** One cold start in a fresh context: milliseconds from navigation start until the intro page is shown. */
-async function measureOnce(browser, url) {
+/** One cold start in a fresh context: milliseconds from navigation start until the root page is shown. */
+async function measureOnce(browser, url, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.route('**/*', (route) => {
@@ -195,16 +253,23 @@ async function measureOnce(browser, url) {
       }
       return route.continue();
     });
-    await context.addInitScript(watchForShown, READY_SELECTOR);
+    await context.addInitScript(watchForShown, selector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    await page.locator(READY_SELECTOR).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 60_000 });
+    // The largest paint is final once the page has settled a little.
+    await page.waitForTimeout(500);
     return await page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation');
-      return { shown: window.__benchShownAt, domContentLoaded: navigation?.domContentLoadedEventEnd ?? NaN };
+      return {
+        shown: window.__benchShownAt,
+        domContentLoaded: navigation?.domContentLoadedEventEnd ?? NaN,
+        firstContentfulPaint: window.__benchPaints.firstContentful,
+        largestContentfulPaint: window.__benchPaints.largestContentful,
+      };
     });
   } finally {
     await context.close();
@@ -220,45 +285,101 @@ if (!existsSync(executablePath) || !statSync(executablePath).isFile()) {
 
 const port = await freePort();
 await build(port);
+const emptyApp = await buildEmptyApp();
 
-const { scripts, namedInHtml } = initialScripts();
-const raw = scripts.reduce((sum, script) => sum + script.raw, 0);
-const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
+const apps = [
+  { label: 'app', browserDir: BROWSER_DIR, selector: READY_SELECTOR, port, results: [] },
+  {
+    label: 'empty app',
+    browserDir: emptyApp.browserDir,
+    selector: EMPTY_READY_SELECTOR,
+    port: await freePort(),
+    results: [],
+  },
+];
+for (const app of apps) {
+  const { scripts, namedInHtml } = initialScripts(app.browserDir);
+  app.scripts = scripts;
+  app.namedInHtml = namedInHtml;
+  app.styles = initialStyles(app.browserDir);
+}
 
-const stopDemoBackend = await startDemoBackend(port);
-process.once('SIGINT', () => void stopDemoBackend().then(() => process.exit(130)));
-const url = `http://127.0.0.1:${port}/`;
-const results = [];
+const stops = [];
+const stopAll = async () => {
+  for (const stop of stops.splice(0)) await stop();
+};
+process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 let browser;
 try {
+  for (const app of apps) stops.push(await startDemoBackend(app.port, app.browserDir));
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
-  // One start that is not counted warms the server and the browser's own start-up.
-  await measureOnce(browser, url);
+  for (const app of apps) {
+    // One start that is not counted warms the server and the browser's own start-up.
+    await measureOnce(browser, `http://127.0.0.1:${app.port}/`, app.selector);
+  }
+  // The two apps take turns, so that a slower moment of the machine falls on both.
   for (let i = 0; i < RUNS; i++) {
-    const result = await measureOnce(browser, url);
-    results.push(result);
-    console.log(`  run ${i + 1}/${RUNS}: shown after ${result.shown.toFixed(0)} ms`);
+    for (const app of apps) {
+      const result = await measureOnce(browser, `http://127.0.0.1:${app.port}/`, app.selector);
+      app.results.push(result);
+      console.log(`  run ${i + 1}/${RUNS} ${app.label}: root page rendered after ${result.shown.toFixed(0)} ms`);
+    }
   }
 } finally {
   await browser?.close();
-  await stopDemoBackend();
+  await stopAll();
+  emptyApp.cleanup();
 }
 
-const shown = results.map((result) => result.shown);
-const contentLoaded = results.map((result) => result.domContentLoaded);
+const figure = (app, key) => median(app.results.map((result) => result[key]));
+const ratio = (value, base) => (base > 0 ? `${(value / base).toFixed(2)}x` : 'n/a');
+const [mine, empty] = apps;
+
 console.log('\n=== Benchmark ===');
-console.log(
-  `Initial JavaScript (${scripts.length} files: ${namedInHtml} that index.html loads or preloads, and their static imports):`,
-);
-for (const script of scripts.sort((a, b) => b.raw - a.raw)) {
-  console.log(`  ${script.name.padEnd(28)} ${kB(script.raw).padStart(10)} raw ${kB(script.gzip).padStart(10)} gzip`);
+for (const app of apps) {
+  console.log(
+    `Initial JavaScript of the ${app.label} (${app.scripts.length} files: ${app.namedInHtml} that index.html loads or preloads, and their static imports):`,
+  );
+  for (const script of [...app.scripts].sort((a, b) => b.raw - a.raw).slice(0, 8)) {
+    console.log(`  ${script.name.padEnd(28)} ${kB(script.raw).padStart(10)} raw ${kB(script.gzip).padStart(10)} gzip`);
+  }
+  if (app.scripts.length > 8) console.log(`  ... and ${app.scripts.length - 8} smaller files`);
 }
-console.log(`  ${'total'.padEnd(28)} ${kB(raw).padStart(10)} raw ${kB(gzip).padStart(10)} gzip`);
 console.log(
-  `Start-up until "${READY_SELECTOR}" is visible (headless Chromium, CPU ${CPU_SLOWDOWN}x slower, ` +
-    `${VIEWPORT.width}x${VIEWPORT.height}, demo backend on loopback, fresh context each run):`,
+  `\nStart-up: until the root page is rendered (app: "${READY_SELECTOR}", empty app: "${EMPTY_READY_SELECTOR}"), ` +
+    `headless Chromium, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, served on loopback by the ` +
+    `demo backend, fresh context each run, median of ${RUNS} runs.\n`,
 );
+const rows = [
+  ['initial JavaScript, raw', (app) => kB(sum(app.scripts, 'raw')), (app) => sum(app.scripts, 'raw')],
+  ['initial JavaScript, gzip', (app) => kB(sum(app.scripts, 'gzip')), (app) => sum(app.scripts, 'gzip')],
+  ['initial CSS, raw', (app) => kB(sum(app.styles, 'raw')), (app) => sum(app.styles, 'raw')],
+  ['initial CSS, gzip', (app) => kB(sum(app.styles, 'gzip')), (app) => sum(app.styles, 'gzip')],
+  ['root page rendered', (app) => `${figure(app, 'shown').toFixed(0)} ms`, (app) => figure(app, 'shown')],
+  [
+    'DOMContentLoaded',
+    (app) => `${figure(app, 'domContentLoaded').toFixed(0)} ms`,
+    (app) => figure(app, 'domContentLoaded'),
+  ],
+  [
+    'first contentful paint',
+    (app) => `${figure(app, 'firstContentfulPaint').toFixed(0)} ms`,
+    (app) => figure(app, 'firstContentfulPaint'),
+  ],
+  [
+    'largest contentful paint',
+    (app) => `${figure(app, 'largestContentfulPaint').toFixed(0)} ms`,
+    (app) => figure(app, 'largestContentfulPaint'),
+  ],
+];
+console.log(`  ${'figure'.padEnd(28)} ${'app'.padStart(12)} ${'empty app'.padStart(12)} ${'ratio'.padStart(8)}`);
+for (const [name, show, value] of rows) {
+  console.log(
+    `  ${name.padEnd(28)} ${show(mine).padStart(12)} ${show(empty).padStart(12)} ${ratio(value(mine), value(empty)).padStart(8)}`,
+  );
+}
+const shown = mine.results.map((result) => result.shown);
 console.log(
-  `  median ${median(shown).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...shown).toFixed(0)} ms, max ${Math.max(...shown).toFixed(0)} ms)`,
+  `\n  app runs ${Math.min(...shown).toFixed(0)}-${Math.max(...shown).toFixed(0)} ms; ` +
+    `largest paint after first paint in the app: ${(figure(mine, 'largestContentfulPaint') - figure(mine, 'firstContentfulPaint')).toFixed(0)} ms`,
 );
-console.log(`  DOMContentLoaded median ${median(contentLoaded).toFixed(0)} ms`);

@@ -130,9 +130,9 @@ function setUp(params: { requestData?: EshopRestorePasswordReply | null; email?:
   };
   const button = () => {
     render();
-    const shown = element.querySelector<HTMLIonButtonElement>('ion-button.reset-code-submit')!;
+    const shown = element.querySelector<HTMLIonButtonElement>('qo-warning-button.reset-code-submit ion-button')!;
     return {
-      label: shown.querySelector('.reset-code-submit-label')!.textContent!.trim(),
+      label: shown.querySelector('.warning-button-label')!.textContent!.trim(),
       red: shown.color === 'danger',
       mark: shown.querySelector('ion-spinner') ? 'spinner' : shown.querySelector('ion-icon')!.name,
     };
@@ -220,7 +220,8 @@ describe('ForgotPassword2Page', () => {
   describe('the new password', () => {
     it('"Ukázat" shows it in clear and "Schovat" hides it again, without submitting', async () => {
       const t = setUp();
-      const viewButton = () => t.element.querySelector<HTMLElement>('ion-button.reset-code-view-password')!;
+      const viewButton = () =>
+        t.element.querySelector<HTMLElement>('qo-password-reveal.reset-code-view-password button')!;
       expect(viewButton().textContent!.trim()).toBe('Ukázat');
 
       viewButton().dispatchEvent(new MouseEvent('click'));

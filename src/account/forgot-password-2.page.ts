@@ -15,27 +15,24 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonNav,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle, arrowForward } from 'ionicons/icons';
-import { FloatingLabelDirective } from '../app/floating-label.directive';
 import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePassword2Reply, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ForgotPasswordPage, shopMessageText } from './forgot-password.page';
 import { FORM_SHAKE_MS, LoginPage, WARNING_VISIBLE_MS, registerStackPage, stackPageOf } from './login.page';
 import { ButtonWarning, TimedFlag } from './form-feedback';
+import { AccountFieldComponent } from './account-field.component';
+import { PasswordRevealComponent } from './password-reveal.component';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { WarningButtonComponent } from './warning-button.component';
 
 /** After a refused reset, the alert follows the warning on the button this much later. */
 export const REFUSAL_ALERT_DELAY_MS = 1000;
@@ -67,12 +64,11 @@ export function usShortTime(time: Date): string {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
     ReactiveFormsModule,
-    FloatingLabelDirective,
+    AccountFieldComponent,
+    PasswordRevealComponent,
     PasswordStrengthMeterComponent,
+    WarningButtonComponent,
     TranslatePipe,
   ],
   template: `
@@ -105,8 +101,7 @@ export function usShortTime(time: Date): string {
             {{ 'Platnost kódu vyprší %validUntil%.' | translate: { validUntil: validUntil } }}
           </p>
         }
-        <label class="qo-float-input" qoFloatingLabel [targetInput]="codeInput">
-          <span class="qo-floating-label">{{ 'Kód' | translate }}</span>
+        <qo-account-field caption="Kód">
           <input
             #codeInput
             type="number"
@@ -116,50 +111,32 @@ export function usShortTime(time: Date): string {
             enterkeyhint="next"
             aria-label="Enter the four-digit code"
           />
-        </label>
-        <div class="reset-code-password">
-          <label class="qo-float-input" qoFloatingLabel [targetInput]="passwordInput">
-            <span class="qo-floating-label">{{ 'Nové heslo' | translate }}</span>
-            <input
-              #passwordInput
-              [type]="showingPassword() ? 'text' : 'password'"
-              formControlName="password"
-              autocomplete="new-password"
-              enterkeyhint="go"
-              aria-label="Enter your new password"
-              (blur)="meterShown.set(true)"
-            />
-          </label>
-          <ion-button type="button" fill="clear" class="reset-code-view-password" (click)="clickedViewPassword()">
-            {{ (showingPassword() ? 'Schovat' : 'Ukázat') | translate }}
-          </ion-button>
-        </div>
+        </qo-account-field>
+        <qo-account-field caption="Nové heslo">
+          <input
+            #passwordInput
+            [type]="showingPassword() ? 'text' : 'password'"
+            formControlName="password"
+            autocomplete="new-password"
+            enterkeyhint="go"
+            aria-label="Enter your new password"
+            (blur)="meterShown.set(true)"
+          />
+          <qo-password-reveal
+            class="reset-code-view-password"
+            [shown]="showingPassword()"
+            (toggled)="clickedViewPassword()"
+          />
+        </qo-account-field>
         @if (meterShown()) {
           <qo-password-strength-meter [password]="password()" [forbiddenWords]="forbiddenWords()" />
         }
-        <ion-button
-          type="submit"
-          expand="block"
+        <qo-warning-button
           class="reset-code-submit"
-          [class.reset-code-submit--warning]="!!warningText()"
-          [color]="warningText() ? 'danger' : 'primary'"
-          [attr.aria-busy]="loading()"
-        >
-          <span class="reset-code-submit-label" aria-live="polite">
-            @if (warningText()) {
-              {{ warningText() }}
-            } @else {
-              {{ 'Uložit nové heslo!' | translate }}
-            }
-          </span>
-          @if (loading()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>
-          } @else if (warningText()) {
-            <ion-icon slot="end" name="alert-circle" aria-hidden="true"></ion-icon>
-          } @else {
-            <ion-icon slot="end" name="arrow-forward" class="qoicons-arrow-right" aria-hidden="true"></ion-icon>
-          }
-        </ion-button>
+          [warning]="!!warningText()"
+          [loading]="loading()"
+          [label]="warningText() || ('Uložit nové heslo!' | translate)"
+        />
       </form>
     </ion-content>
   `,
@@ -204,7 +181,6 @@ export class ForgotPassword2Page implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ alertCircle, arrowForward });
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
     this.pw.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.meterShown.set(true));
   }

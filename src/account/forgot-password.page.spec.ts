@@ -72,9 +72,9 @@ function setUp() {
   };
   const button = () => {
     render();
-    const shown = element.querySelector<HTMLIonButtonElement>('ion-button.reset-submit')!;
+    const shown = element.querySelector<HTMLIonButtonElement>('qo-warning-button.reset-submit ion-button')!;
     return {
-      label: shown.querySelector('.reset-submit-label')!.textContent!.trim(),
+      label: shown.querySelector('.warning-button-label')!.textContent!.trim(),
       red: shown.color === 'danger',
       mark: shown.querySelector('ion-spinner') ? 'spinner' : shown.querySelector('ion-icon')!.name,
     };

@@ -3,25 +3,21 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import {
   AlertController,
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonNav,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle, arrowForward } from 'ionicons/icons';
-import { FloatingLabelDirective } from '../app/floating-label.directive';
 import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { translatePlaceholder } from '../core/translate.utils';
+import { AccountFieldComponent } from './account-field.component';
 import { ButtonWarning, TimedFlag } from './form-feedback';
+import { WarningButtonComponent } from './warning-button.component';
 import { FORM_SHAKE_MS, WARNING_VISIBLE_MS, registerStackPage } from './login.page';
 
 const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
@@ -50,11 +46,9 @@ export function shopMessageText(message: unknown): string | undefined {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
     ReactiveFormsModule,
-    FloatingLabelDirective,
+    AccountFieldComponent,
+    WarningButtonComponent,
     TranslatePipe,
   ],
   template: `
@@ -75,8 +69,7 @@ export function shopMessageText(message: unknown): string | undefined {
           }}
         </p>
         <div class="reset-email" [class.qo-shake]="shakingForm()">
-          <label class="qo-float-input" qoFloatingLabel [targetInput]="emailField">
-            <span class="qo-floating-label">{{ 'E-mail' | translate }}</span>
+          <qo-account-field caption="E-mail">
             <input
               #emailField
               type="email"
@@ -85,31 +78,14 @@ export function shopMessageText(message: unknown): string | undefined {
               enterkeyhint="go"
               [attr.aria-label]="'Zadejte e-mail' | translate"
             />
-          </label>
+          </qo-account-field>
         </div>
-        <ion-button
-          type="submit"
-          expand="block"
+        <qo-warning-button
           class="reset-submit"
-          [class.reset-submit--warning]="!!warningText()"
-          [color]="warningText() ? 'danger' : 'primary'"
-          [attr.aria-busy]="loading()"
-        >
-          <span class="reset-submit-label" aria-live="polite">
-            @if (warningText()) {
-              {{ warningText() }}
-            } @else {
-              {{ 'Pokračovat' | translate }}
-            }
-          </span>
-          @if (loading()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>
-          } @else if (warningText()) {
-            <ion-icon slot="end" name="alert-circle" aria-hidden="true"></ion-icon>
-          } @else {
-            <ion-icon slot="end" name="arrow-forward" class="qoicons-arrow-right" aria-hidden="true"></ion-icon>
-          }
-        </ion-button>
+          [warning]="!!warningText()"
+          [loading]="loading()"
+          [label]="warningText() || ('Pokračovat' | translate)"
+        />
       </form>
     </ion-content>
   `,
@@ -135,7 +111,6 @@ export class ForgotPasswordPage implements OnDestroy {
   private readonly alertController = inject(AlertController);
 
   constructor() {
-    addIcons({ alertCircle, arrowForward });
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
   }
 

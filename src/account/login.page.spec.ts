@@ -70,14 +70,14 @@ function setUp(params: { email?: string } = {}) {
   const emailInput = element.querySelector<HTMLInputElement>('input[name="email"]')!;
   const passwordInput = element.querySelector<HTMLInputElement>('input[name="password"]')!;
   const form = element.querySelector('form')!;
-  const submitButton = () => element.querySelector('ion-button.login-submit')!;
+  const submitButton = () => element.querySelector('qo-warning-button.login-submit ion-button')!;
 
   /** What the student sees on the submit button: its label and its icon or spinner. */
   const button = () => {
     render();
     const shown = submitButton();
     return {
-      label: shown.querySelector('.login-submit-label')!.textContent!.trim(),
+      label: shown.querySelector('.warning-button-label')!.textContent!.trim(),
       red: (shown as HTMLIonButtonElement).color === 'danger',
       mark: shown.querySelector('ion-spinner') ? 'spinner' : shown.querySelector('ion-icon')!.name,
     };
@@ -99,7 +99,7 @@ function setUp(params: { email?: string } = {}) {
   };
   const showPasswordButton = () => {
     render();
-    return element.querySelector('ion-button.login-show-password');
+    return element.querySelector('qo-password-reveal.login-show-password button');
   };
   return {
     fixture,
@@ -335,13 +335,13 @@ describe('LoginPage', () => {
       expect(t.showPasswordButton()).toBeNull();
       t.type(t.passwordInput, 'p');
       const button = t.showPasswordButton()!;
-      expect(button.getAttribute('aria-label')).toBe('Zobrazit heslo');
+      expect(button.textContent!.trim()).toBe('Ukázat');
 
       button.dispatchEvent(new MouseEvent('click'));
       t.render();
       expect(t.passwordInput.type).toBe('text');
       expect(t.showPasswordButton()!.querySelector('ion-icon')!.name).toBe('eye');
-      expect(t.showPasswordButton()!.getAttribute('aria-pressed')).toBe('true');
+      expect(t.showPasswordButton()!.textContent!.trim()).toBe('Schovat');
       expect(document.activeElement).toBe(t.passwordInput);
 
       // Emptying the input hides the button but keeps the clear text.
@@ -420,7 +420,7 @@ describe('LoginPage', () => {
   describe('the other ways on', () => {
     it('"Jste nový student?" puts the registration in place of this page', async () => {
       const t = setUp();
-      t.element.querySelector('ion-button.login-register')!.dispatchEvent(new MouseEvent('click'));
+      t.element.querySelector('qo-account-link.login-register button')!.dispatchEvent(new MouseEvent('click'));
       await vi.advanceTimersByTimeAsync(0);
       expect(t.nav.pop).toHaveBeenCalledOnce();
       expect(t.nav.push).toHaveBeenCalledExactlyOnceWith(RegisterStub);
@@ -429,7 +429,7 @@ describe('LoginPage', () => {
 
     it('"Zapomenuté heslo" pushes the reset request over this page', async () => {
       const t = setUp();
-      t.element.querySelector('ion-button.login-forgot-password')!.dispatchEvent(new MouseEvent('click'));
+      t.element.querySelector('qo-account-link.login-forgot-password button')!.dispatchEvent(new MouseEvent('click'));
       await vi.advanceTimersByTimeAsync(0);
       expect(t.nav.push).toHaveBeenCalledExactlyOnceWith(ForgotPasswordStub);
       expect(t.nav.pop).not.toHaveBeenCalled();

@@ -11,20 +11,14 @@ import {
 import {
   AlertController,
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonNav,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle, arrowForward, eye, eyeOutline } from 'ionicons/icons';
-import { FloatingLabelDirective } from '../app/floating-label.directive';
 import { HelpcrunchService } from '../app/helpcrunch.service';
 import { transitionByName } from '../app/page-transitions';
 import { StatusBarService } from '../app/status-bar.service';
@@ -32,7 +26,11 @@ import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
+import { AccountFieldComponent } from './account-field.component';
+import { AccountLinkComponent } from './account-link.component';
 import { ButtonWarning, TimedFlag } from './form-feedback';
+import { PasswordRevealComponent } from './password-reveal.component';
+import { WarningButtonComponent } from './warning-button.component';
 import { translatePlaceholder } from '../core/translate.utils';
 
 /** A warning stays on the button this long after the first warning of a run. */
@@ -84,10 +82,10 @@ export function stackPageOf(element: Element | null | undefined): object | undef
     IonBackButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    FloatingLabelDirective,
+    AccountFieldComponent,
+    AccountLinkComponent,
+    PasswordRevealComponent,
+    WarningButtonComponent,
     TranslatePipe,
   ],
   template: `
@@ -101,8 +99,7 @@ export function stackPageOf(element: Element | null | undefined): object | undef
     </ion-header>
     <ion-content class="ion-padding">
       <form class="login-form" [class.qo-shake]="formShakeClass()" novalidate (submit)="submitted($event)">
-        <label class="qo-float-input" qoFloatingLabel #emailLabel [targetInput]="emailInput">
-          <span class="qo-floating-label">{{ 'E-mail' | translate }}</span>
+        <qo-account-field #emailLabel caption="E-mail">
           <input
             #emailInput
             type="email"
@@ -112,66 +109,39 @@ export function stackPageOf(element: Element | null | undefined): object | undef
             aria-label="Enter your login e-mail"
             (keydown)="firstFieldKeyPressed($event, passwordInput)"
           />
-        </label>
-        <div class="login-password">
-          <label class="qo-float-input" qoFloatingLabel [targetInput]="passwordInput">
-            <span class="qo-floating-label">{{ 'Heslo' | translate }}</span>
-            <input
-              #passwordInput
-              [type]="unpassworded() ? 'text' : 'password'"
-              name="password"
-              autocomplete="current-password"
-              enterkeyhint="go"
-              aria-label="Enter your password"
-              (input)="passwordTyped()"
-            />
-          </label>
+        </qo-account-field>
+        <qo-account-field caption="Heslo">
+          <input
+            #passwordInput
+            [type]="unpassworded() ? 'text' : 'password'"
+            name="password"
+            autocomplete="current-password"
+            enterkeyhint="go"
+            aria-label="Enter your password"
+            (input)="passwordTyped()"
+          />
           @if (hasPassword()) {
-            <ion-button
-              type="button"
-              fill="clear"
+            <qo-password-reveal
               class="login-show-password"
-              [attr.aria-label]="'Zobrazit heslo' | translate"
-              [attr.aria-pressed]="unpassworded()"
-              (click)="clickedShowPassword()"
-            >
-              <ion-icon slot="icon-only" [name]="unpassworded() ? 'eye' : 'eye-outline'" aria-hidden="true"></ion-icon>
-            </ion-button>
+              [shown]="unpassworded()"
+              (toggled)="clickedShowPassword()"
+            />
           }
-        </div>
-        <ion-button
-          type="submit"
-          expand="block"
+        </qo-account-field>
+        <qo-warning-button
           class="login-submit"
-          [class.login-submit--warning]="!!warningText()"
-          [color]="warningText() ? 'danger' : 'primary'"
-          [attr.aria-busy]="loading()"
-        >
-          <span class="login-submit-label" aria-live="polite">
-            @if (warningText()) {
-              {{ warningText() }}
-            } @else if (loading()) {
-              {{ 'Přihlašuji...' | translate }}
-            } @else {
-              {{ 'Přihlásit' | translate }}
-            }
-          </span>
-          @if (loading()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>
-          } @else if (warningText()) {
-            <ion-icon slot="end" name="alert-circle" aria-hidden="true"></ion-icon>
-          } @else {
-            <ion-icon slot="end" name="arrow-forward" class="qoicons-arrow-right" aria-hidden="true"></ion-icon>
-          }
-        </ion-button>
+          [warning]="!!warningText()"
+          [loading]="loading()"
+          [label]="warningText() || ((loading() ? 'Přihlašuji...' : 'Přihlásit') | translate)"
+        />
       </form>
-      <div class="login-links">
-        <ion-button fill="clear" expand="full" class="login-register" (click)="register()">
+      <div class="account-links">
+        <qo-account-link class="login-register" (clicked)="register()">
           {{ 'Jste nový student?' | translate }}
-        </ion-button>
-        <ion-button fill="clear" expand="full" class="login-forgot-password" (click)="clickedForgotPassword()">
+        </qo-account-link>
+        <qo-account-link class="login-forgot-password" (clicked)="clickedForgotPassword()">
           {{ 'Zapomenuté heslo' | translate }}
-        </ion-button>
+        </qo-account-link>
       </div>
     </ion-content>
   `,
@@ -195,7 +165,7 @@ export class LoginPage implements OnDestroy {
 
   readonly emailField = viewChild.required<ElementRef<HTMLInputElement>>('emailInput');
   readonly passwordField = viewChild.required<ElementRef<HTMLInputElement>>('passwordInput');
-  readonly emailFloatingLabel = viewChild.required('emailLabel', { read: FloatingLabelDirective });
+  readonly emailFloatingLabel = viewChild.required('emailLabel', { read: AccountFieldComponent });
 
   private readonly nav = inject(IonNav);
   private readonly pageRegistry = inject(PAGE_REGISTRY);
@@ -207,7 +177,6 @@ export class LoginPage implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ alertCircle, arrowForward, eye, eyeOutline });
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
   }
 

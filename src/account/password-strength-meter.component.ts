@@ -127,7 +127,11 @@ export const PASSWORD_ESTIMATOR_LOADER = new InjectionToken<() => Promise<Passwo
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `
-    <div class="password-strength" [style.color]="color()">
+    <div
+      class="password-strength"
+      [class]="strength() === undefined ? '' : 'password-strength--score-' + strength()"
+      [style.color]="color()"
+    >
       <span class="password-strength-label">{{ 'Síla' | translate }}</span>
       <span class="password-strength-dots" aria-hidden="true">
         @for (level of levels; track level) {

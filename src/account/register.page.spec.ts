@@ -109,11 +109,11 @@ function setUp(options: Options = {}) {
   };
   const loginLink = () => {
     render();
-    return element.querySelector<HTMLButtonElement>('button.register-go-to-login');
+    return element.querySelector<HTMLButtonElement>('qo-account-link.register-go-to-login button');
   };
   const submitButton = () => {
     render();
-    const button = element.querySelector<HTMLIonButtonElement>('ion-button.register-submit')!;
+    const button = element.querySelector<HTMLIonButtonElement>('qo-warning-button.register-submit ion-button')!;
     return {
       label: button.textContent!.trim(),
       red: button.color === 'danger',
@@ -122,7 +122,7 @@ function setUp(options: Options = {}) {
   };
   const showPasswordButtons = () => {
     render();
-    return [...element.querySelectorAll<HTMLElement>('ion-button.register-show-password')];
+    return [...element.querySelectorAll<HTMLElement>('qo-password-reveal.register-show-password button')];
   };
   const meter = () => {
     render();
@@ -183,7 +183,7 @@ describe('RegisterPage', () => {
       await t.submit();
 
       expect(t.warning()).toBe(TRANSLATIONS[expected]);
-      expect(t.submitButton()).toEqual({ label: TRANSLATIONS['Registrovat'], red: true, mark: 'alert' });
+      expect(t.submitButton()).toEqual({ label: TRANSLATIONS['Registrovat'], red: true, mark: 'alert-circle' });
       expect(t.form.classList).toContain('qo-shake');
       expect(t.eshopApi.isUsernameFree).not.toHaveBeenCalled();
       expect(t.eshopApi.createStudent).not.toHaveBeenCalled();

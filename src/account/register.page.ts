@@ -1,32 +1,22 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, InjectionToken, OnDestroy, inject, signal } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonNav,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alert, arrowForward, eye, eyeOutline } from 'ionicons/icons';
 import { AppTranslationService } from '../app/app-translation.service';
 import { APP_VERSION_SOURCE } from '../app/app-version-check.service';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
-import { FloatingLabelDirective } from '../app/floating-label.directive';
 import { EshopApi } from '../core/eshop-api.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
 import { TutorialService } from '../settings/tutorial.service';
+import { AccountFieldComponent } from './account-field.component';
+import { AccountLinkComponent } from './account-link.component';
+import { PasswordRevealComponent } from './password-reveal.component';
 import { PasswordScore, PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { WarningButtonComponent } from './warning-button.component';
 
 /** The three texts of the form. */
 export interface RegistrationForm {
@@ -108,12 +98,12 @@ function failureText(error: unknown): string {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
     TranslatePipe,
-    FloatingLabelDirective,
+    AccountFieldComponent,
+    AccountLinkComponent,
+    PasswordRevealComponent,
     PasswordStrengthMeterComponent,
+    WarningButtonComponent,
   ],
   template: `
     <ion-header>
@@ -126,8 +116,7 @@ function failureText(error: unknown): string {
     </ion-header>
     <ion-content class="ion-padding">
       <form class="register-form" [class.qo-shake]="warningAnimation()" novalidate (submit)="onSubmit($event)">
-        <label class="qo-float-input register-field" qoFloatingLabel [targetInput]="emailInput">
-          <span class="qo-floating-label">{{ 'E-mail' | translate }}</span>
+        <qo-account-field caption="E-mail">
           <input
             #emailInput
             class="register-email"
@@ -140,95 +129,69 @@ function failureText(error: unknown): string {
             (input)="setField('email', emailInput.value)"
             (keydown)="inputKeyPressed($event, pw1Input)"
           />
-        </label>
+        </qo-account-field>
 
-        <div class="register-password-row">
-          <label class="qo-float-input register-field" qoFloatingLabel [targetInput]="pw1Input">
-            <span class="qo-floating-label">{{ 'Heslo' | translate }}</span>
-            <input
-              #pw1Input
-              class="register-pw1"
-              name="pw1"
-              autocomplete="new-password"
-              enterkeyhint="next"
-              aria-label="Enter your password"
-              [type]="unpassworded() ? 'text' : 'password'"
-              [value]="form().pw1"
-              (input)="setField('pw1', pw1Input.value); pw1Touched.set(true)"
-              (blur)="pw1Touched.set(true)"
-              (keydown)="inputKeyPressed($event, pw2Input)"
-            />
-          </label>
+        <qo-account-field caption="Heslo">
+          <input
+            #pw1Input
+            class="register-pw1"
+            name="pw1"
+            autocomplete="new-password"
+            enterkeyhint="next"
+            aria-label="Enter your password"
+            [type]="unpassworded() ? 'text' : 'password'"
+            [value]="form().pw1"
+            (input)="setField('pw1', pw1Input.value); pw1Touched.set(true)"
+            (blur)="pw1Touched.set(true)"
+            (keydown)="inputKeyPressed($event, pw2Input)"
+          />
           @if (form().pw1.length > 0) {
-            <ion-button
-              type="button"
-              fill="clear"
+            <qo-password-reveal
               class="register-show-password"
-              [attr.aria-label]="'Zobrazit heslo' | translate"
-              [attr.aria-pressed]="unpassworded()"
-              (click)="toggleUnpassworded(); pw1Input.focus()"
-            >
-              <ion-icon slot="icon-only" [name]="unpassworded() ? 'eye' : 'eye-outline'" aria-hidden="true"></ion-icon>
-            </ion-button>
+              [shown]="unpassworded()"
+              (toggled)="toggleUnpassworded(); pw1Input.focus()"
+            />
           }
-        </div>
+        </qo-account-field>
 
         @if (pw1Touched()) {
           <qo-password-strength-meter [password]="form().pw1" (change)="passwordQualityDidChange($event)" />
         }
 
-        <div class="register-password-row">
-          <label class="qo-float-input register-field" qoFloatingLabel [targetInput]="pw2Input">
-            <span class="qo-floating-label">{{ 'Heslo podruhé' | translate }}</span>
-            <input
-              #pw2Input
-              class="register-pw2"
-              name="pw2"
-              enterkeyhint="go"
-              aria-label="Enter your password"
-              [type]="unpassworded() ? 'text' : 'password'"
-              [value]="form().pw2"
-              (input)="setField('pw2', pw2Input.value)"
-            />
-          </label>
+        <qo-account-field caption="Heslo podruhé">
+          <input
+            #pw2Input
+            class="register-pw2"
+            name="pw2"
+            enterkeyhint="go"
+            aria-label="Enter your password"
+            [type]="unpassworded() ? 'text' : 'password'"
+            [value]="form().pw2"
+            (input)="setField('pw2', pw2Input.value)"
+          />
           @if (form().pw1.length > 0) {
-            <ion-button
-              type="button"
-              fill="clear"
+            <qo-password-reveal
               class="register-show-password"
-              [attr.aria-label]="'Zobrazit heslo' | translate"
-              [attr.aria-pressed]="unpassworded()"
-              (click)="toggleUnpassworded(); pw2Input.focus()"
-            >
-              <ion-icon slot="icon-only" [name]="unpassworded() ? 'eye' : 'eye-outline'" aria-hidden="true"></ion-icon>
-            </ion-button>
+              [shown]="unpassworded()"
+              (toggled)="toggleUnpassworded(); pw2Input.focus()"
+            />
           }
-        </div>
+        </qo-account-field>
 
-        <ion-button
-          type="submit"
-          expand="block"
+        <qo-warning-button
           class="register-submit"
-          [color]="warningAnimation() ? 'danger' : 'primary'"
-          [attr.aria-busy]="loading()"
-        >
-          <span class="register-submit-label">{{ (loading() ? 'Registruji...' : 'Registrovat') | translate }}</span>
-          @if (loading()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true"></ion-spinner>
-          } @else if (warningAnimation()) {
-            <ion-icon slot="end" name="alert" aria-hidden="true"></ion-icon>
-          } @else {
-            <ion-icon slot="end" name="arrow-forward" class="qoicons-arrow-right" aria-hidden="true"></ion-icon>
-          }
-        </ion-button>
+          [warning]="warningAnimation()"
+          [loading]="loading()"
+          [label]="(loading() ? 'Registruji...' : 'Registrovat') | translate"
+        />
 
         <div class="register-warning" aria-live="polite">
           @if (warningText()) {
             <p class="register-warning-text">{{ warningText() }}</p>
             @if (warningGoToLoginButton()) {
-              <button type="button" class="register-go-to-login" (click)="goToLoginPage()">
+              <qo-account-link class="register-go-to-login" (clicked)="goToLoginPage()">
                 {{ 'Chcete se k němu přihlásit?' | translate }}
-              </button>
+              </qo-account-link>
             }
           }
         </div>
@@ -264,10 +227,6 @@ export class RegisterPage implements OnDestroy {
   readonly pw1Touched = signal(false);
 
   private warningTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    addIcons({ alert, arrowForward, eye, eyeOutline });
-  }
 
   ngOnDestroy(): void {
     clearTimeout(this.warningTimer);

@@ -11,6 +11,8 @@ import { PellixApi } from '../core/pellix-api.service';
 import { PellixShopService } from '../core/pellix-shop.service';
 import { AppRootComponent, NOTCH_BODY_CLASS, SAFE_AREA_INSETS, SafeAreaInsets } from './app-root.component';
 import { AppTranslationService } from './app-translation.service';
+import { BackButtonService } from './back-button.service';
+import { StyleSheetsService } from './style-sheets.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { HotjarService } from './hotjar.service';
 import { InAppBrowserService } from './in-app-browser.service';
@@ -74,6 +76,7 @@ function setUp(options: Options = {}) {
   const splashScreen = { hide: vi.fn(() => Promise.resolve()) };
   const screenOrientation = { lock: vi.fn((_orientation: string) => Promise.resolve()) };
   const keyboard = { disableBar: vi.fn(() => Promise.reject(new Error('Keyboard plugin not available.'))) };
+  const backButton = { start: vi.fn(), setRootNav: vi.fn() };
   const registry = new ServiceAccessor(options.registryEnabled ?? true);
   const add = registry.add.bind(registry);
   vi.spyOn(registry, 'add').mockImplementation((name, service) => {
@@ -106,6 +109,8 @@ function setUp(options: Options = {}) {
       { provide: SmartlookService, useValue: { initialize: () => calls.push('smartlook.initialize') } },
       { provide: HotjarService, useValue: { initialise: () => (calls.push('hotjar.initialise'), Promise.resolve()) } },
       { provide: ServiceAccessor, useValue: registry },
+      { provide: BackButtonService, useValue: backButton },
+      { provide: StyleSheetsService, useValue: { load: async () => undefined } },
       { provide: SAFE_AREA_INSETS, useValue: options.insets ?? (() => ({ top: 0, bottom: 0 })) },
       { provide: PAGE_REGISTRY, useExisting: AppPageRegistry },
       ...(options.pages ? [{ provide: AppPageRegistry, useValue: options.pages }] : []),
@@ -133,6 +138,7 @@ function setUp(options: Options = {}) {
     splashScreen,
     screenOrientation,
     keyboard,
+    backButton,
     overlay: TestBed.inject(OverlayService),
     languageLoaded: () => languageLoaded(),
     /** Fires the platform's ready event and lets its continuation run. */
@@ -211,6 +217,18 @@ describe('AppRootComponent start-up', () => {
     fixture.detectChanges();
     const children = [...element.querySelector('ion-app')!.children].map((child) => child.localName);
     expect(children).toEqual(['ion-nav', 'qo-overlay-dialog-root', 'qo-gallery-element']);
+  });
+
+  it('follows the back button from the start and hands it the root stack once the stack exists', async () => {
+    const { element, fixture, languageLoaded, backButton } = setUp();
+    expect(backButton.start).toHaveBeenCalledOnce();
+    expect(backButton.setRootNav).not.toHaveBeenCalledWith(expect.anything());
+    languageLoaded();
+    await vi.advanceTimersByTimeAsync(10);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    const nav = backButton.setRootNav.mock.lastCall?.[0] as { el?: Element } | undefined;
+    expect(nav?.el).toBe(element.querySelector('ion-nav'));
   });
 
   describe('the catalogue data service, loaded through the page registry', () => {

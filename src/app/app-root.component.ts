@@ -6,8 +6,10 @@ import {
   InjectionToken,
   Injector,
   Type,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -16,15 +18,16 @@ import { CurrentUserService } from '../core/current-user.service';
 import { PellixApi } from '../core/pellix-api.service';
 import { PellixShopService } from '../core/pellix-shop.service';
 import { AppTranslationService } from './app-translation.service';
+import { BackButtonService } from './back-button.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { GalleryElementComponent } from './gallery-element.component';
 import { HotjarService } from './hotjar.service';
 import { InAppBrowserService } from './in-app-browser.service';
 import { IntroPage } from './intro.page';
 import { KeyboardService } from './keyboard.service';
-import { MobilewebDesktopResolutionDialogComponent } from './mobileweb-desktop-resolution-dialog.component';
 import { openOutsideAddress } from './outside-link';
 import { OverlayDialogRoot } from './overlay-dialog-root.component';
+import { OverlayDialog } from './overlay.model';
 import { OverlayService } from './overlay.service';
 import { AppPageRegistry } from './page-registry.service';
 import { ScreenOrientationService } from './screen-orientation.service';
@@ -52,6 +55,8 @@ export const DESKTOP_OFFER_MIN_WIDTH_PX = 960;
 export const DESKTOP_OFFER_DELAY_MS = 2000;
 /** How long the window must stay narrow before the offer on screen is withdrawn. */
 export const DESKTOP_OFFER_WITHDRAW_DELAY_MS = 1000;
+/** The page-registry entry of the desktop-version offer; it loads when it is first offered. */
+export const DESKTOP_OFFER_DIALOG = 'qo-mobileweb-desktop-resolution-dialog';
 /** The address parameter of a lesson link; a run started from one is not offered the desktop version. */
 export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
 
@@ -143,8 +148,14 @@ export class AppRootComponent {
   private readonly installedApp = inject(DEVICE_PLATFORM) !== 'web';
   private readonly safeAreaInsets = inject(SAFE_AREA_INSETS);
 
+  private readonly backButton = inject(BackButtonService);
+  /** The root navigation stack, once the language has loaded. */
+  private readonly rootNav = viewChild(IonNav);
+
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private withdrawalPending = false;
+  /** The type of the desktop-version offer, once it has been loaded. */
+  private desktopOfferType: Type<unknown> | null = null;
   private destroyed = false;
 
   private readonly resizeListener = () => this.displayDesktopVersionDialogIfNeeded();
@@ -167,6 +178,10 @@ export class AppRootComponent {
     this.serviceAccessor.add('pages', this.pages);
 
     document.title = this.appConfig.brandAppName ?? '';
+
+    // The hardware back button pops the root stack once it exists.
+    this.backButton.start();
+    effect(() => this.backButton.setRootNav(this.rootNav()));
 
     inject(DestroyRef).onDestroy(() => this.tearDown());
     void this.platform.ready().then(() => {
@@ -259,7 +274,9 @@ export class AppRootComponent {
   private async offerDesktopVersion(): Promise<void> {
     let result: boolean | null;
     try {
-      const { componentRef } = await this.overlayService.show(MobilewebDesktopResolutionDialogComponent);
+      const type = (await this.pages.resolve(DESKTOP_OFFER_DIALOG)) as Type<OverlayDialog<boolean>>;
+      this.desktopOfferType = type;
+      const { componentRef } = await this.overlayService.show(type);
       result = await firstValueFrom(componentRef.instance.didHide, { defaultValue: null });
     } catch (error) {
       console.warn('Could not open Desktop Version Dialog', error);
@@ -280,7 +297,8 @@ export class AppRootComponent {
 
   private withdrawDesktopVersionDialog(): void {
     if (window.innerWidth >= DESKTOP_OFFER_MIN_WIDTH_PX) return;
-    if (!(this.overlayService.getCurrentDialog() instanceof MobilewebDesktopResolutionDialogComponent)) return;
+    const dialog = this.overlayService.getCurrentDialog();
+    if (!this.desktopOfferType || !(dialog instanceof this.desktopOfferType)) return;
     if (this.overlayService.operating()) {
       // Still coming up (or already going): the service would refuse, so look again a little later.
       this.scheduleWithdrawal();

@@ -364,6 +364,43 @@ describe('switching the language', () => {
   });
 });
 
+describe('the language of the page', () => {
+  afterEach(() => document.documentElement.setAttribute('lang', 'en'));
+
+  it('follows the texts on screen: the start language once loaded, a new one once its file has loaded', async () => {
+    document.documentElement.setAttribute('lang', 'en');
+    localStorage.setItem('language', 'sk');
+    const { service, http } = setUp();
+    const started = service.initApp();
+    expect(document.documentElement.lang).toBe('en');
+    answer(http, 'en');
+    answer(http, 'sk');
+    await started;
+    expect(document.documentElement.lang).toBe('sk');
+
+    const switched = service.switchLanguage('cs');
+    await settle();
+    expect(document.documentElement.lang).toBe('sk');
+    answer(http, 'cs');
+    await switched;
+    expect(document.documentElement.lang).toBe('cs');
+  });
+
+  it('names the default language when the chosen file cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    document.documentElement.setAttribute('lang', 'cs');
+    localStorage.setItem('language', 'pl');
+    const { service, http } = setUp();
+    const started = service.initApp();
+    answer(http, 'en');
+    answer(http, 'pl', 'fail');
+    await settle();
+    answer(http, 'en');
+    await started;
+    expect(document.documentElement.lang).toBe('en');
+  });
+});
+
 describe('language codes', () => {
   it.each([
     ['cs', '09.03.26'],

@@ -1,4 +1,4 @@
-import { Injectable, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config';
@@ -29,6 +29,14 @@ export class AppTranslationService {
 
   private readonly languageState = signal<string | undefined>(undefined);
   private placeholderServiceRegistered = false;
+
+  constructor() {
+    // The page's language is the language of the texts on screen: it changes when a file has
+    // loaded and its texts are shown, so that assistive technology reads them in that language.
+    const root = inject(DOCUMENT).documentElement;
+    const subscription = this.translate.onLangChange.subscribe(({ lang }) => root.setAttribute('lang', lang));
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
 
   /** The current language; absent until `initApp`. It names a new language before its file has loaded. */
   readonly language: Signal<string | undefined> = this.languageState.asReadonly();

@@ -1,8 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import coerce from 'semver/functions/coerce';
-import satisfies from 'semver/functions/satisfies';
-import valid from 'semver/functions/valid';
-import validRange from 'semver/ranges/valid';
 import type { MinAppVersionRule } from '../core/eshop-api.service';
 
 /** Where the installed app's version number comes from. */
@@ -58,6 +54,15 @@ export class AppVersionCheck {
     }
     if (!yourVersion) return { valid: true, yourVersion, invalidSince: null };
 
+    // The version library is loaded only here, once there is a version to compare.
+    let semver: typeof import('./app-version-ranges');
+    try {
+      semver = await import('./app-version-ranges');
+    } catch (error) {
+      console.log('The version rules could not be loaded; the version check is skipped.', error);
+      return { valid: true, yourVersion, invalidSince: null };
+    }
+    const { comparableVersion, rangeOf, satisfiesRange } = semver;
     const comparable = comparableVersion(yourVersion);
     if (comparable === null) {
       console.log(`The installed app version "${yourVersion}" cannot be compared; the version check is skipped.`);
@@ -76,25 +81,10 @@ export class AppVersionCheck {
         continue;
       }
       // A pre-release of a version that meets the range (a test build) meets it too.
-      if (satisfies(comparable, range, { includePrerelease: true })) continue;
+      if (satisfiesRange(comparable, range)) continue;
       isValid = false;
       if (since && (invalidSince === null || since.getTime() > invalidSince.getTime())) invalidSince = since;
     }
     return { valid: isValid, yourVersion, invalidSince };
   }
-}
-
-/** The range text of a rule ("3" for the number 3), or null when it is missing or unreadable. */
-function rangeOf(version: unknown): string | null {
-  const text = typeof version === 'number' ? String(version) : typeof version === 'string' ? version.trim() : '';
-  if (text === '' || validRange(text) === null) return null;
-  return text;
-}
-
-/**
- * The installed version as a semantic version. Stores accept shorter numbers ("3.2"), which count
- * as their full form ("3.2.0"); null when the text holds no version at all.
- */
-function comparableVersion(version: string): string | null {
-  return valid(version) ?? coerce(version, { includePrerelease: true })?.version ?? null;
 }

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi } from '../core/eshop-api.service';
@@ -6,37 +6,9 @@ import { LoginService } from '../core/login.service';
 import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
 import { isPluginUnavailable } from './capacitor-plugin.utils';
+import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
 
-/** What the sign-in needs of a Facebook login plugin. */
-export interface FacebookLoginPlugin {
-  /** Whether the build carries a Facebook login plugin at all; without one the sign-in is not offered. */
-  readonly present: boolean;
-  /**
-   * The login status ("connected" or another). Rejects with the code "UNIMPLEMENTED" or
-   * "UNAVAILABLE" when Facebook cannot be used on this device.
-   */
-  getLoginStatus(): Promise<{ status?: string | null } | null | undefined>;
-  /** The access token of a connected session. */
-  getCurrentAccessToken(): Promise<string | null | undefined>;
-  login(permissions: string[]): Promise<{ authResponse?: { accessToken?: string | null } | null } | null | undefined>;
-  logout(): Promise<unknown>;
-}
-
-function notPresent(): Promise<never> {
-  return Promise.reject(Object.assign(new Error('Facebook sign-in is not available.'), { code: 'UNIMPLEMENTED' }));
-}
-
-/** A browser build carries no Facebook plugin; the installed Android app provides one. */
-export const FACEBOOK_LOGIN_PLUGIN = new InjectionToken<FacebookLoginPlugin>('FacebookLoginPlugin', {
-  providedIn: 'root',
-  factory: () => ({
-    present: false,
-    getLoginStatus: notPresent,
-    getCurrentAccessToken: notPresent,
-    login: notPresent,
-    logout: notPresent,
-  }),
-});
+export { FACEBOOK_LOGIN_PLUGIN, type FacebookLoginPlugin } from './facebook-login.plugin';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject } from '@angular/core';
-import { ImageGalleryService } from './image-gallery.service';
+import { GalleryPlace } from './gallery-place.service';
 
 /**
  * The place of the full-screen image gallery, once in the root view. It stays empty while the
@@ -12,10 +12,10 @@ import { ImageGalleryService } from './image-gallery.service';
   template: '',
 })
 export class GalleryElementComponent implements OnInit {
-  private readonly imageGalleryService = inject(ImageGalleryService);
+  private readonly galleryPlace = inject(GalleryPlace);
   private readonly elementRef = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngOnInit(): void {
-    this.imageGalleryService.setElement(this.elementRef.nativeElement);
+    this.galleryPlace.set(this.elementRef.nativeElement);
   }
 }

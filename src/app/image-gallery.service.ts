@@ -3,6 +3,7 @@ import type PhotoSwipe from 'photoswipe';
 import type { Bounds, PhotoSwipeOptions, SlideData } from 'photoswipe';
 import { GalleryItem, ImageGalleryOpener } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
+import { GalleryPlace } from './gallery-place.service';
 
 export type GalleryViewer = PhotoSwipe;
 export type GalleryViewerType = new (options: PhotoSwipeOptions) => GalleryViewer;
@@ -67,16 +68,19 @@ export class ImageGalleryService implements ImageGalleryOpener {
     showHideOpacity: false,
   };
 
+  private readonly place = inject(GalleryPlace);
+
   /** The registered element that the viewer is drawn in. */
-  element: HTMLElement | null = null;
+  get element(): HTMLElement | null {
+    return this.place.element;
+  }
 
   private readonly loadViewer = inject(GALLERY_VIEWER_LOADER);
   private viewer: GalleryViewer | null = null;
 
   /** Registers the element that the viewer is drawn in; only one can be registered. */
   setElement(element: HTMLElement): void {
-    if (this.element) throw new Error('The gallery element has already been set.');
-    this.element = element;
+    this.place.set(element);
   }
 
   /**

@@ -20,6 +20,7 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { AppVersionCheck, AppVersionCheckResult } from './app-version-check.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
+import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
 import { FacebookLoginService } from './facebook-login.service';
 import { HelpcrunchService } from './helpcrunch.service';
 import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES } from './intro-platform';
@@ -38,6 +39,7 @@ const PAGES: Record<string, unknown> = {
   'qo-page-home-tabs': HomeTabsStub,
   'qo-page-login': LoginStub,
   'qo-page-register': RegisterStub,
+  'qo-outdated-app-modal': OutdatedAppModalComponent,
 };
 
 const PRODUCTION_API = 'https://study.example.test/api';
@@ -114,6 +116,7 @@ function setUp(options: Options = {}) {
       { provide: NukoraApi, useValue: nukoraApi },
       { provide: HelpcrunchService, useValue: helpcrunch },
       { provide: FacebookLoginService, useValue: facebookLogin },
+      { provide: FACEBOOK_LOGIN_PLUGIN, useValue: { present: options.facebookPresent ?? false } },
       { provide: STATUS_BAR_STYLE, useValue: statusBar },
       { provide: STUDY_API_ADDRESSES, useValue: { production: PRODUCTION_API, development: DEVELOPMENT_API } },
       { provide: DEVICE_PLATFORM, useValue: options.platform ?? 'web' },
@@ -188,7 +191,8 @@ describe('IntroPage', () => {
       expect(t.loadings.map((l) => l.message)).toEqual(['Přihlašuji']);
       expect(t.loadings[0].present).toHaveBeenCalled();
       expect(t.loadings[0].dismiss).toHaveBeenCalled();
-      expect(t.helpcrunch.initialize).toHaveBeenCalledOnce();
+      // The chat loads with its own module, beside the way to the home tabs.
+      await vi.waitFor(() => expect(t.helpcrunch.initialize).toHaveBeenCalledOnce());
       expect(t.nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomeTabsStub, null, FORWARD_IOS);
     });
 
@@ -426,6 +430,8 @@ describe('IntroPage', () => {
       facebookButton().click();
       facebookButton().click();
       t.render();
+      // The sign-in loads with its own module when it is first asked for.
+      await vi.waitFor(() => expect(t.facebookLogin.signIn).toHaveBeenCalled());
       expect(t.facebookLogin.signIn).toHaveBeenCalledOnce();
       expect(facebookButton().querySelector('ion-spinner')).not.toBeNull();
       expect(facebookButton().querySelector('ion-icon')).toBeNull();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, Type, inject, signal } from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -23,11 +23,9 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AppVersionCheck, AppVersionCheckResult } from './app-version-check.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
-import { FacebookLoginService } from './facebook-login.service';
-import { HelpcrunchService } from './helpcrunch.service';
+import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
 import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES, takeAddressParameter } from './intro-platform';
 import { LangSwitcherComponent } from './lang-switcher.component';
-import { OutdatedAppModalComponent } from './outdated-app-modal.component';
 
 /** After entering, the sign-in buttons appear at the latest after this time, whatever start-up does. */
 export const INTRO_BUTTONS_REVEAL_MS = 5000;
@@ -43,6 +41,7 @@ export const SIGNING_IN_TEXT = 'Přihlašuji';
 const HOME_TABS_PAGE = 'qo-page-home-tabs';
 const LOGIN_PAGE = 'qo-page-login';
 const REGISTER_PAGE = 'qo-page-register';
+const OUTDATED_APP_MODAL = 'qo-outdated-app-modal';
 
 type NavOptions = Parameters<NavController['push']>[2];
 const FORWARD_IOS_TRANSITION: NavOptions = { animationBuilder: iosTransitionAnimation, direction: 'forward' };
@@ -65,7 +64,15 @@ const FORWARD_IOS_TRANSITION: NavOptions = { animationBuilder: iosTransitionAnim
         <div class="qo-intro-brand">
           <!-- Seven quick taps open the developer menu; for everyone else the logo is a picture. -->
           <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
-          <img class="intro-logo" [src]="'assets/imgs/' + logoFilename" [alt]="brandAppName" (click)="clickedLogo()" />
+          <img
+            class="intro-logo"
+            width="201"
+            height="201"
+            fetchpriority="high"
+            [src]="'assets/imgs/' + logoFilename"
+            [alt]="brandAppName"
+            (click)="clickedLogo()"
+          />
           <h1>{{ brandAppName }}</h1>
         </div>
         <div class="intro-sign-in" [class.intro-sign-in--entered]="entered()" [attr.inert]="entered() ? null : ''">
@@ -107,8 +114,7 @@ export class IntroPage implements OnDestroy {
   private readonly eshopApi = inject(EshopApi);
   private readonly nukoraApi = inject(NukoraApi);
   private readonly appVersionCheck = inject(AppVersionCheck);
-  private readonly facebookLogin = inject(FacebookLoginService);
-  private readonly helpcrunchService = inject(HelpcrunchService);
+  private readonly injector = inject(Injector);
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
   private readonly actionSheetController = inject(ActionSheetController);
@@ -126,7 +132,7 @@ export class IntroPage implements OnDestroy {
   readonly logoFilename = this.appConfig.brandLogoFilename ?? '';
   readonly brandAppName = this.appConfig.brandAppName ?? '';
   /** Facebook sign-in is offered in the installed Android app only, and only with its plugin. */
-  readonly iosFacebookDisabled = inject(DEVICE_PLATFORM) !== 'android' || !this.facebookLogin.available;
+  readonly iosFacebookDisabled = inject(DEVICE_PLATFORM) !== 'android' || !inject(FACEBOOK_LOGIN_PLUGIN).present;
 
   /** The "Přihlašuji" indicator on screen, or null. */
   private loading: HTMLIonLoadingElement | null = null;
@@ -202,7 +208,11 @@ export class IntroPage implements OnDestroy {
     this.loadingFb.set(true);
     let signedIn = false;
     try {
-      signedIn = await this.facebookLogin.signIn();
+      // The sign-in loads when it is first asked for.
+      const { FacebookLoginService } = await import('./facebook-login.service');
+      signedIn = await this.injector.get(FacebookLoginService).signIn();
+    } catch (error) {
+      console.error('The Facebook sign-in could not be started.', error);
     } finally {
       this.loadingFb.set(false);
     }
@@ -300,7 +310,7 @@ export class IntroPage implements OnDestroy {
   private async showOutdatedNotice(result: AppVersionCheckResult): Promise<void> {
     try {
       const modal = await this.modalController.create({
-        component: OutdatedAppModalComponent,
+        component: (await this.pageRegistry.resolve(OUTDATED_APP_MODAL)) as Type<unknown>,
         componentProps: { version: result.yourVersion, since: result.invalidSince },
         backdropDismiss: false,
         canDismiss: false,
@@ -344,8 +354,9 @@ export class IntroPage implements OnDestroy {
 
   /** Starts the support chat beside the way to the home tabs; a failure only leaves it unstarted. */
   private startSupportChat(): void {
-    this.helpcrunchService
-      .initialize()
+    // The chat loads with its service, beside the way to the home tabs.
+    import('./helpcrunch.service')
+      .then(({ HelpcrunchService }) => this.injector.get(HelpcrunchService).initialize())
       .catch((error: unknown) => console.log('The support chat could not be started.', error));
   }
 

@@ -1,6 +1,7 @@
 import { reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppPageRegistry } from './page-registry.service';
+import { SCREENS_STYLE_SHEET, StyleSheetsService } from './style-sheets.service';
 
 /** Every page, modal and dialog that the app creates by type, by its element selector and class. */
 const ENTRY_COMPONENTS: [selector: string, className: string][] = [
@@ -70,6 +71,12 @@ const ENTRY_COMPONENTS: [selector: string, className: string][] = [
 
 describe('AppPageRegistry', () => {
   const registry = () => TestBed.inject(AppPageRegistry);
+  let styleSheets: { load: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    styleSheets = { load: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({ providers: [{ provide: StyleSheetsService, useValue: styleSheets }] });
+  });
 
   it('holds exactly the entry components, each once', () => {
     expect([...registry().selectors].sort()).toEqual(ENTRY_COMPONENTS.map(([selector]) => selector).sort());
@@ -86,6 +93,26 @@ describe('AppPageRegistry', () => {
     },
     20000,
   );
+
+  it('hands out a screen only with the style sheet of the screens; the start-up screens come without it', async () => {
+    let sheetLoaded!: () => void;
+    styleSheets.load.mockReturnValue(new Promise<void>((resolve) => (sheetLoaded = resolve)));
+    let login: unknown;
+    const loading = registry()
+      .resolve('qo-page-login')
+      .then((type) => (login = type));
+    expect(styleSheets.load).toHaveBeenCalledExactlyOnceWith(SCREENS_STYLE_SHEET);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(login).toBeUndefined();
+    sheetLoaded();
+    await loading;
+    expect(login).toBeDefined();
+
+    styleSheets.load.mockClear();
+    await registry().resolve('qo-page-intro');
+    await registry().resolve('qo-outdated-app-modal');
+    expect(styleSheets.load).not.toHaveBeenCalled();
+  }, 20000);
 
   it('refuses a selector that is not registered', async () => {
     expect(registry().has('qo-page-nowhere')).toBe(false);

@@ -1,5 +1,6 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { PageRegistry } from '../core/navigation';
+import { SCREENS_STYLE_SHEET, StyleSheetsService } from './style-sheets.service';
 
 type Loader = () => Promise<Type<unknown>>;
 
@@ -105,10 +106,15 @@ const loaders: Record<string, Loader> = {
     import('../superseded/eshop-explore-home-full-banner.page').then((m) => m.EshopExploreHomeFullBannerPage),
 };
 
+/** The screens whose styles are in the global sheet: the start-up's own. */
+const STYLED_AT_START = new Set(['qo-page-intro', 'qo-outdated-app-modal', 'qo-error-debugger']);
+
 @Injectable({ providedIn: 'root' })
 export class AppPageRegistry implements PageRegistry {
   /** The registered selectors, in the order of the list. */
   readonly selectors: readonly string[] = Object.keys(loaders);
+
+  private readonly styleSheets = inject(StyleSheetsService);
 
   has(selector: string): boolean {
     return Object.prototype.hasOwnProperty.call(loaders, selector);
@@ -116,6 +122,8 @@ export class AppPageRegistry implements PageRegistry {
 
   resolve(selector: string): Promise<Type<unknown>> {
     if (!this.has(selector)) return Promise.reject(new Error(`No page is registered as ${selector}.`));
-    return loaders[selector]();
+    if (STYLED_AT_START.has(selector)) return loaders[selector]();
+    // The screen and the styles of the screens load side by side; the screen is handed out with both.
+    return Promise.all([loaders[selector](), this.styleSheets.load(SCREENS_STYLE_SHEET)]).then(([type]) => type);
   }
 }

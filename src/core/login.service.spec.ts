@@ -240,7 +240,8 @@ describe('LoginService', () => {
       expect(eshopApi.verifyToken).toHaveBeenCalledExactlyOnceWith(TOKEN);
       expect(nukoraApi.userDetail).toHaveBeenCalledExactlyOnceWith(PORTAL_ID, TOKEN);
       expect(nukoraApi.settings).toHaveBeenCalledExactlyOnceWith(PORTAL_ID, TOKEN);
-      expect(toleranceService.init).toHaveBeenCalledOnce();
+      // The tolerance loads with its own module, in the background.
+      await vi.waitFor(() => expect(toleranceService.init).toHaveBeenCalledOnce());
 
       expect(stored().user).toEqual(c.credentials);
       expect(signIns).toEqual([expect.objectContaining(c.credentials)]);

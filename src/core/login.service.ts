@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { CurrentStatus, NukoraUserDetail } from './api.model';
 import { AppConfig } from './app-config';
@@ -15,7 +15,6 @@ import {
 import { NukoraApi } from './nukora-api.service';
 import { isRecord } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
-import { ToleranceService } from './tolerance.service';
 import { translatePlaceholder } from './translate.utils';
 import { LANGUAGE_SWITCHER, VIDEO_SETTINGS } from './user-settings-targets';
 
@@ -102,7 +101,7 @@ export class LoginService {
   private readonly appConfig = inject(AppConfig);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
-  private readonly exerciseToleranceService = inject(ToleranceService);
+  private readonly injector = inject(Injector);
   private readonly languageSwitcher = inject(LANGUAGE_SWITCHER);
   private readonly videoSettings = inject(VIDEO_SETTINGS);
   private readonly reloadApp = inject(RELOAD_APP);
@@ -226,7 +225,7 @@ export class LoginService {
     this.currentUser.setLoggedUserData(eshopId, nukoraId, sessionEmail, sessionToken);
     this.currentUser.setProfileFromNukora(nukoraId, detail);
     this.currentUser.setProfileFromEshop(userData);
-    this.exerciseToleranceService.init().catch(() => undefined);
+    this.loadAnswerTolerance();
   }
 
   /**
@@ -358,6 +357,16 @@ export class LoginService {
     });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  /**
+   * Loads the answer tolerance of the active course in the background. The tolerance and its text
+   * comparison are loaded with it, so that the start-up does not carry them.
+   */
+  private loadAnswerTolerance(): void {
+    import('./tolerance.service')
+      .then(({ ToleranceService }) => this.injector.get(ToleranceService).init())
+      .catch((error: unknown) => console.log('The answer tolerance could not be loaded.', error));
   }
 
   private async runSignOut(): Promise<void> {
