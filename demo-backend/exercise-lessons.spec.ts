@@ -100,6 +100,17 @@ describe('exercise lessons of the demo course', () => {
       );
     });
 
+    it('gives every earlier exercise result of the course its answers', async () => {
+      const rows = fixtures.visitedLessons['11'] ?? [];
+      const exerciseRows = rows.filter((row) => lessons.get(row.lbId)?.lesson.lessonType === 'exercise');
+      assert.ok(exerciseRows.length > 0);
+      assert.deepEqual(
+        exerciseRows.filter((row) => row.answers === undefined).map((row) => row.lbId),
+        [],
+      );
+      assert.equal(rows.filter((row) => row.lbId === 20104).length, 1);
+    });
+
     it('sends the earlier results of the fixtures, expired or not', async () => {
       const kept = await data('lesson-block-data', { lessonBlock: '20302', lastResult: '1' });
       const expired = await data('lesson-block-data', { lessonBlock: '20303', lastResult: '1' });

@@ -100,7 +100,7 @@ export interface AnswerKey {
 /**
  * The exercise lessons of the demo course, one or more of each kind, kept in a file of their own:
  * a chapter appended to the end of the course, the lesson data, the answer keys by which the demo
- * scores what the app sends, and earlier results.
+ * scores what the app sends, and earlier results (with the answers they were made of).
  */
 export interface ExerciseLessonsFixture {
   courseId: number;
@@ -193,7 +193,13 @@ function addExerciseLessons(fixtures: Fixtures, exercises: ExerciseLessonsFixtur
   chapters[String(exercises.chapter.id)] = exercises.chapter;
   Object.assign(fixtures.lessonBlocks, exercises.lessonBlocks);
   Object.assign(fixtures.answerKeys, exercises.answerKeys);
-  (fixtures.visitedLessons[courseId] ??= []).push(...exercises.visited);
+  // An earlier result given here takes the place of the lesson's row in visited-lessons.json.
+  const rows = (fixtures.visitedLessons[courseId] ??= []);
+  for (const row of exercises.visited) {
+    const at = rows.findIndex((existing) => existing.lbId === row.lbId);
+    if (at >= 0) rows[at] = row;
+    else rows.push(row);
+  }
 }
 
 /** Where a lesson sits in its course. */

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { beforeEach } from 'node:test';
 import type { ChapterNode, VisitedRow } from './fixtures.ts';
-import { MEDIA_DIR } from './media.ts';
+import { SPEECH_FILE } from './nukora/speech.ts';
 import { describe, it, SESSION, useDemoServer, type Envelope } from './test-support.ts';
 
 describe('study portal endpoints', () => {
@@ -135,10 +134,10 @@ describe('study portal endpoints', () => {
     });
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
-      const lesson = await data('lesson-block-data', { lessonBlock: '20108' });
-      assert.equal(lesson['lessonName'], 'Členové rodiny');
-      assert.equal(lesson['nextLbId'], 20109);
-      assert.match(String(lesson['text']), /Členové rodiny/);
+      const lesson = await data('lesson-block-data', { lessonBlock: '20102' });
+      assert.equal(lesson['lessonName'], 'Video: První setkání');
+      assert.equal(lesson['nextLbId'], 20103);
+      assert.match(String(lesson['text']), /Video: První setkání/);
     });
 
     const refused: [string, string, string][] = [
@@ -255,13 +254,40 @@ describe('study portal endpoints', () => {
     });
   });
 
-  it('answers text-to-speech with the audio bytes', async () => {
-    const res = await t.request(
-      'GET',
-      `/nukora-api/text-to-speech/user/1001/token/${SESSION.token}/text/Hello%20world`,
-    );
-    assert.equal(res.status, 200);
-    assert.equal(res.headers['content-type'], 'audio/wav');
-    assert.deepEqual(res.body, readFileSync(path.join(MEDIA_DIR, 'sound.wav')));
+  describe('text-to-speech', () => {
+    const base = `/nukora-api/text-to-speech/user/1001/token/${SESSION.token}/course/11/owner/app`;
+
+    const spoken: [string, string][] = [
+      ['a text', `${base}/text/Hello%20world%2C%20it's%20%22me%22`],
+      ['a word list', `${base}/words/${encodeURIComponent(JSON.stringify(['ein hund', 'zwei']))}`],
+      [
+        'the short form without course and owner',
+        `/nukora-api/text-to-speech/user/1001/token/${SESSION.token}/text/Hi`,
+      ],
+    ];
+    for (const [name, address] of spoken) {
+      it(`answers ${name} with the MP3 recording`, async () => {
+        const res = await t.request('GET', address);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-type'], 'audio/mpeg');
+        assert.deepEqual(res.body, readFileSync(SPEECH_FILE));
+        // An MPEG audio frame starts with eleven set bits.
+        assert.equal(res.body[0], 0xff);
+        assert.equal(res.body[1]! & 0xe0, 0xe0);
+      });
+    }
+
+    const refused: [string, string][] = [
+      ['an empty text', `${base}/text/%20`],
+      ['a word list that is no JSON', `${base}/words/%5Boops`],
+      ['a word list of numbers', `${base}/words/%5B1%2C2%5D`],
+      ['an empty word list', `${base}/words/%5B%5D`],
+    ];
+    for (const [name, address] of refused) {
+      it(`refuses ${name} with an envelope`, async () => {
+        const res = await t.request('GET', address);
+        assert.equal(JSON.parse(res.body.toString()).errorCode, 'EXCEPTION');
+      });
+    }
   });
 });

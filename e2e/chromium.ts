@@ -22,3 +22,19 @@ export function findChromium(): string {
   }
   throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
+
+/**
+ * The switches every browser test starts Chromium with: no outside traffic of its own, sounds play
+ * without a tap first, and a fake microphone stands in for a real one (its permission is asked as
+ * usual, unless a test adds `--use-fake-ui-for-media-stream`).
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-device-for-media-stream',
+];

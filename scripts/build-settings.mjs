@@ -35,6 +35,13 @@ export function settingsTable(env = process.env) {
     // Fixed addresses of the outside scripts; without them the chat stays off and nothing outside loads.
     ['helpcrunchWidgetUrl', 'APP_HELPCRUNCH_WIDGET_URL', 'script', ''],
     ['hotjarScriptUrl', 'APP_HOTJAR_SCRIPT_URL', 'script', ''],
+    // The spoken sample of the developer sound test page: a text-to-speech address of a test account.
+    [
+      'soundTestSpeechUrl',
+      'APP_SOUND_TEST_SPEECH_URL',
+      'text',
+      `${demo}/nukora-api/text-to-speech/user/1001/token/demo-session-token-1001/course/11/owner/app/text/hello%20there`,
+    ],
     // Publishes the service registry as the global `s` for the developer console and the browser tests.
     ['debuggingServiceAccessor', 'APP_DEBUGGING_SERVICE_ACCESSOR', 'flag', 'false'],
   ];

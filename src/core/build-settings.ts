@@ -24,4 +24,6 @@ export interface BuildSettings {
    */
   hotjarScriptUrl: string;
   debuggingServiceAccessor: boolean;
+  /** The spoken sample of the developer sound test page: a text-to-speech address of a test account. */
+  soundTestSpeechUrl: string;
 }

@@ -1,7 +1,6 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Bookmark, BookmarkCategory, BookmarkState } from '../core/api.model';
-import { apiErrorDetail } from '../core/api-error-message';
 import { isAppErrorHandler } from '../core/app-error-handler';
 import { CacheValidity, CachedStore } from '../core/cached-store';
 import type { CourseLesson } from '../core/course.model';
@@ -9,6 +8,7 @@ import { CourseId, CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { SERVICE_REGISTRY } from '../core/service-registry';
+import { warnMasked } from '../lesson/masked-console';
 
 /** The cached value: the bookmarks of one course, every category and state, in the reply's order. */
 export interface BookmarksCacheValue {
@@ -246,6 +246,6 @@ export class BookmarksService {
   /** Keeps the failure for the error recorder page and notes it on the console, masked. */
   private recordFailure(text: string, error: unknown): void {
     if (isAppErrorHandler(this.errorHandler)) this.errorHandler.addError(error);
-    console.warn(text, apiErrorDetail(error));
+    warnMasked(text, error);
   }
 }

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { HapticService } from '../app/haptic.service';
 import { KeyboardService } from '../app/keyboard.service';
+import { warnMasked } from '../lesson/masked-console';
 import { TutorialService } from '../settings/tutorial.service';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import type { FooterBarButton, FooterBarButtons } from './exercise.model';
@@ -165,7 +166,7 @@ export class ExerciseFooterBarComponent implements OnInit, OnDestroy {
     controller
       .isBookmarked()
       .then((bookmarked) => this.isBookmarked.set(bookmarked === true))
-      .catch((error: unknown) => console.warn('The bookmark state could not be read.', error));
+      .catch((error: unknown) => warnMasked('The bookmark state could not be read.', error));
     controller.registerFooterBarComponent(this);
     this.registeredWith = controller;
   }

@@ -151,6 +151,7 @@ export class NativeRecordingClip implements RecordingClip {
   private finishTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly finishedRecording = new Subject<void>();
   private generation = 0;
+  private readonly usable: boolean;
 
   constructor(
     readonly devicePlatform: string,
@@ -160,7 +161,8 @@ export class NativeRecordingClip implements RecordingClip {
   ) {
     this.recordingFileExtension = devicePlatform === 'ios' ? 'm4a' : 'mp3';
     this.tempDir = directoryOf(file);
-    if (!NativeRecordingClip.isSupported(devicePlatform, file) || !media) this.raise(NATIVE_MEDIA_NOT_CAPABLE_TEXT);
+    this.usable = NativeRecordingClip.isSupported(devicePlatform, file) && !!media;
+    if (!this.usable) this.raise(NATIVE_MEDIA_NOT_CAPABLE_TEXT);
   }
 
   /** The plain path of the recording file, without the scheme of a file address. */
@@ -216,7 +218,7 @@ export class NativeRecordingClip implements RecordingClip {
   async startRecording(maxLength = 0): Promise<void> {
     if (this._isRecording() || this.startWatch) return;
     this.clearRecording();
-    if (!this.tempDir || !this.media) return;
+    if (!this.usable || !this.media) return;
     const generation = ++this.generation;
     this.recordingFileName = `recording.${randomName()}.${this.recordingFileExtension}`;
     let object: NativeMediaObject;
@@ -425,7 +427,7 @@ export class NativeRecordingClip implements RecordingClip {
   private playingTick(): void {
     const duration = this._duration();
     let position = (Date.now() - (this.playingStarted ?? Date.now())) / 1000;
-    if (duration && position > duration - 0.25) position = duration;
+    if (duration && position >= duration - 0.25) position = duration;
     this._position.set(position);
     this.didChangePosition.next(position);
     this.didChangePercentage.next(this.percentage);

@@ -6,6 +6,7 @@ import { NativeFileService } from '../app/native-file.service';
 import { NativeMediaService } from '../app/native-media.service';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { ClipChangeContext, RecordingClip } from './clip.model';
+import { MicrophoneAlertService } from './microphone-alert.service';
 import { NativeRecordingClip } from './native-recording-clip';
 import { SoundClip } from './sound-clip';
 import { WebRecordingClip } from './web-recording-clip';
@@ -24,6 +25,8 @@ export class SoundService {
   readonly diagnosticPlugin = inject(DiagnosticService);
   readonly devicePlatform = inject(DEVICE_PLATFORM);
   readonly zone: ClipChangeContext = inject(NgZone);
+  /** The alert that screens which record show for the failures of their recordings. */
+  readonly microphoneAlert = inject(MicrophoneAlertService);
 
   /** The clips made by `createSound` and not yet destroyed, in order of creation. */
   readonly sounds: SoundClip[] = [];
