@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT } from './app-globals';
 import { expect, test, type DemoBackend } from './fixtures';
 
@@ -173,4 +173,48 @@ test.describe('home tabs and the primary toolbar', () => {
       await expect(page).toHaveURL(new RegExp(`go-to-lesson=${value}`));
     });
   }
+
+  test.describe('the end of a week started by the centre button', () => {
+    /** Continues study (lesson 3 of 5 of the first week) and walks to the end of the week. */
+    async function walkToEndOfWeek(page: Page): Promise<Locator> {
+      await openSignedIn(page);
+      await centre(page).click();
+      const lesson = page.locator('qo-page-lesson');
+      const progress = lesson.locator('.top-toolbar__progress-label');
+      await expect(progress).toHaveText('3 z 5');
+      for (const next of ['4 z 5', '5 z 5']) {
+        await lesson.getByRole('button', { name: 'Pokračovat' }).click();
+        await expect(progress).toHaveText(next);
+      }
+      await lesson.getByRole('button', { name: 'Pokračovat' }).click();
+      const dialog = page.locator('qo-overlay-dialog-root qo-chapter-finished-dialog');
+      await expect(dialog.getByRole('dialog', { name: 'Výborně!' })).toBeVisible();
+      await page.waitForFunction(() => {
+        const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean } | undefined;
+        return overlay !== undefined && !overlay.operating();
+      });
+      return dialog;
+    }
+
+    test('offers the next week, which the lesson page goes on with', async ({ page, demo }) => {
+      expect(demo).toBeTruthy();
+      const dialog = await walkToEndOfWeek(page);
+      await expect(dialog.locator('.dialog-text')).toHaveText(['Dokončili jste lekci', '1. týden: Pozdravy']);
+      await page.screenshot({ path: test.info().outputPath('chapter-finished.png') });
+      await dialog.getByRole('button', { name: 'Pokračovat' }).click();
+
+      const lesson = page.locator('qo-page-lesson');
+      await expect(lesson.locator('.top-toolbar__progress-label')).toHaveText('1 z 2');
+      await expect(lesson.locator('.title-bar__subtitle')).toContainText('2. týden: Představení');
+      await expect(page.locator('qo-overlay-dialog-root > *')).toHaveCount(0);
+    });
+
+    test('its hint stops there and returns to the dashboard', async ({ page, demo }) => {
+      expect(demo).toBeTruthy();
+      const dialog = await walkToEndOfWeek(page);
+      await dialog.getByRole('button', { name: 'Odtažením nahoru ukončíte studium' }).click();
+      await expect(page.locator('qo-page-lesson')).toHaveCount(0);
+      await expect(dashboard(page)).toBeVisible();
+    });
+  });
 });

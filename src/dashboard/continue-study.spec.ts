@@ -224,7 +224,7 @@ describe('continue study', () => {
   });
 
   it('shows any other failure titled "Nelze pokračovat." and passes it on', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = createPage();
     const failure = new Error('push refused');
     rootNav.push.mockRejectedValue(failure);
@@ -283,7 +283,7 @@ describe('continue study', () => {
     });
 
     it('returns to the dashboard, and settles, when the overlay refuses the dialog', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const page = createPage();
       overlay.show.mockRejectedValue(new Error('Another dialog is operating right now.'));
       await page.clickedContinue();
@@ -293,7 +293,7 @@ describe('continue study', () => {
     });
 
     it('returns to the dashboard when the starting lesson has left the course meanwhile', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const answer = reachEndOfWeek(1112);
       await vi.waitFor(() => expect(dialog.setChapterAndWeek).toHaveBeenCalled());
       course.course = makeCourse();

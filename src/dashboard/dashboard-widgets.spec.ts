@@ -155,6 +155,7 @@ describe('SuperRadialMeterComponent', () => {
     [20, 19, '#linearGradient-1'],
     [20, 0, '#linearGradient-1'],
     [0, 0, '#linearGradient-green'],
+    [0, 5, '#linearGradient-green'],
   ])('paints a current line of goal %s and current %s with %s', (goal, current, gradient) => {
     expect(meter({ goal, current }).component.gradientNameOfMainLine()).toBe(gradient);
   });

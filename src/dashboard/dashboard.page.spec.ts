@@ -126,7 +126,7 @@ describe('DashboardPage, the direct link to one lesson', () => {
   });
 
   it('still counts the preview as opened when the lesson page cannot be pushed', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     history.replaceState(null, '', '/?go-to-lesson=9');
     const page = createPage();
     lendRootStack();

@@ -27,6 +27,7 @@ import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
 import { ChapterFinishedDialogComponent } from './chapter-finished-dialog.component';
 import { DashboardDataService } from './dashboard-data.service';
 import { ChapterFinishedDialogResult } from './dashboard.model';
+import { warnMasked } from '../lesson/masked-console';
 
 /** The address parameter of the web build that opens one lesson as a quick preview. */
 export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
@@ -95,7 +96,7 @@ export class DashboardPage {
   ionViewDidEnter(): void {
     this.dashboardDataService.setContinueStudyCallback(this.continueStudyCallback);
     if (!this.currentCourse.courseId) return;
-    this.initPage().catch((error: unknown) => console.error('The dashboard could not be initialised.', error));
+    this.initPage().catch((error: unknown) => warnMasked('The dashboard could not be initialised.', error));
   }
 
   /** The (re)initialisation; nothing happens without an active course. */
@@ -130,7 +131,7 @@ export class DashboardPage {
       this.currentCourse.setCurrentLesson(lastLessonBlock);
       if (!(await this.goToLessonIfPossible(lastLessonBlock))) await this.goToCurrentCourseStart();
     } catch (error) {
-      console.error('Study could not be continued.', error);
+      warnMasked('Study could not be continued.', error);
       this.loadingContinueButton.set(false);
       await this.errorAlert.nukoraApiError(error, this.superNavCtrl.navCtrl, translatePlaceholder('Nelze pokračovat.'));
       throw error;
@@ -184,7 +185,7 @@ export class DashboardPage {
       const { LessonPage } = await import('../lesson/lesson.page');
       await (this.superNavCtrl.navCtrl ?? this.navCtrl).push(LessonPage);
     } catch (error) {
-      console.error('The lesson page could not be opened.', error);
+      warnMasked('The lesson page could not be opened.', error);
     }
     return true;
   }
@@ -200,7 +201,7 @@ export class DashboardPage {
       try {
         dialog = (await this.overlayDialogService.show(ChapterFinishedDialogComponent)).componentRef.instance;
       } catch (error) {
-        console.error('The chapter-finished dialog could not be shown.', error);
+        warnMasked('The chapter-finished dialog could not be shown.', error);
         await this.returnToDashboard();
         return false;
       }
@@ -221,7 +222,7 @@ export class DashboardPage {
     try {
       return this.currentLessonSeriesService.startStudyingNextChapter(lesson) === true;
     } catch (error) {
-      console.error('The next week could not be started.', error);
+      warnMasked('The next week could not be started.', error);
       return false;
     }
   }
@@ -231,7 +232,7 @@ export class DashboardPage {
     try {
       await this.rootNav().popToRoot();
     } catch (error) {
-      console.error('The dashboard could not be shown again.', error);
+      warnMasked('The dashboard could not be shown again.', error);
     }
   }
 

@@ -66,7 +66,7 @@ describe('HomeTabsPage', () => {
   });
 
   it('writes a picker that cannot be opened to the console and does not try again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = createPage({ goToDailyGoalPicker: true });
     nav.push.mockRejectedValue(new Error('busy'));
 

@@ -21,6 +21,7 @@ import { DashboardDataService } from './dashboard-data.service';
 import { PrimaryToolbarTab } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
 import { PrimaryToolbarComponent } from './primary-toolbar.component';
+import { warnMasked } from '../lesson/masked-console';
 
 /** Entries closer together than this cause one home-tabs event. */
 export const HOME_TABS_ENTERED_LOCK_MS = 2000;
@@ -156,7 +157,7 @@ export class HomeTabsPage implements OnDestroy {
     this.didGoToDailyGoalPicker = true;
     this.navCtrl
       .push(DailyGoalPickerPage)
-      .catch((error: unknown) => console.error('The daily goal picker could not be opened.', error));
+      .catch((error: unknown) => warnMasked('The daily goal picker could not be opened.', error));
   }
 
   ngOnDestroy(): void {
@@ -193,7 +194,7 @@ export class HomeTabsPage implements OnDestroy {
     this.selectTab(PRIMARY_TAB_INDEX);
     this.tabNav(PRIMARY_TAB_INDEX)
       ?.popToRoot()
-      .catch((error: unknown) => console.error('The dashboard could not be brought back.', error));
+      .catch((error: unknown) => warnMasked('The dashboard could not be brought back.', error));
   }
 
   continueStudy(): void {
@@ -212,7 +213,7 @@ export class HomeTabsPage implements OnDestroy {
     nav
       .getLength()
       .then((length) => this.stackDepths.update((depths) => ({ ...depths, [index]: length })))
-      .catch((error: unknown) => console.error('The stack of a home tab could not be read.', error));
+      .catch((error: unknown) => warnMasked('The stack of a home tab could not be read.', error));
   }
 
   private selectTab(index: number): void {

@@ -34,7 +34,7 @@ const IMAGES = 'assets/imgs/primary-toolbar/';
     <nav class="primary-toolbar">
       <img class="primary-toolbar-strip" [src]="images + 'footer-bg.svg'" alt="" />
       @for (button of buttons; track button.tab) {
-        @if (button.tab === tabs.TAB_PRIMARY) {
+        @if (button.tab === PRIMARY_TOOLBAR_TABS.TAB_PRIMARY) {
           <button
             type="button"
             class="primary-toolbar-centre"
@@ -69,7 +69,6 @@ export class PrimaryToolbarComponent {
   readonly clicked = output<PrimaryToolbarTab>();
 
   readonly PRIMARY_TOOLBAR_TABS = PrimaryToolbarTab;
-  readonly tabs = PrimaryToolbarTab;
   readonly buttons = BUTTONS;
   readonly images = IMAGES;
 

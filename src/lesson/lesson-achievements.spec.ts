@@ -196,7 +196,7 @@ describe('LessonAchievements', () => {
   });
 
   it('keeps the flag of a dialog the overlay refused for the next run', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(overlay, 'show').mockRejectedValueOnce(new Error('Another dialog is operating right now.'));
     await expect(achievements.receivedAchievements(record({ dayOff: true }))).resolves.toBe(true);
     expect(achievements.plannedAchievements?.dayOff).toBe(true);

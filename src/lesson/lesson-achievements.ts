@@ -11,6 +11,7 @@ import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.compone
 import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
 import { JokerDialogComponent } from '../dashboard/joker-dialog.component';
 import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
+import { warnMasked } from './masked-console';
 
 /** What the achievement dialogs need of the lesson page. */
 export interface LessonAchievementsHost {
@@ -63,7 +64,7 @@ export class LessonAchievements {
       await this.run();
     } catch (error) {
       // A dialog that could not be shown keeps its flag for the next run.
-      console.error('An achievement dialog could not be shown.', error);
+      warnMasked('An achievement dialog could not be shown.', error);
     } finally {
       this.running = false;
     }
@@ -140,7 +141,7 @@ export class LessonAchievements {
   }
 
   private leaveForDashboard(): void {
-    this.page.goToDashboard(true).catch((error: unknown) => console.error('The dashboard could not be shown.', error));
+    this.page.goToDashboard(true).catch((error: unknown) => warnMasked('The dashboard could not be shown.', error));
   }
 
   private async show<T extends OverlayDialog>(type: Type<T>): Promise<T> {

@@ -62,6 +62,7 @@ import { lessonComponentFor } from './lesson-component-table';
 import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesson-page.controller';
 import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
+import { LessonAchievements } from './lesson-achievements';
 import { warnMasked } from './masked-console';
 import { MediaFilesService } from './media-files.service';
 import { ReportProblemType } from './report-problem.component';
@@ -275,7 +276,6 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   readonly peekMode = signal(false);
   readonly ignorePeekMode = signal(false);
   readonly interruptedAndGoingToDashboard = signal(false);
-  plannedAchievements: Achievements | null = null;
   readonly bubbleNote = signal('');
   readonly contentContainsFixedElements = signal(false);
   readonly headerMode = signal(LessonHeaderMode.PROGRESS);
@@ -818,23 +818,29 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
 
   // ---- Achievements ----
 
+  /** The achievement dialogs still due, shown one after another over the lesson. */
+  private readonly achievements = new LessonAchievements({
+    isReturningToDashboard: () => this.interruptedAndGoingToDashboard(),
+    goToDashboard: (confirm) => this.goToDashboard(confirm),
+  });
+
+  /** The achievements received and not shown yet, or null. */
+  get plannedAchievements(): Achievements | null {
+    return this.achievements.plannedAchievements;
+  }
+
   /** Keeps the record with those still to be shown and shows what is due. */
   receivedAchievements(achievements: Achievements | null | undefined): void {
-    if (achievements) {
-      if (this.plannedAchievements) this.plannedAchievements.mergeWith(achievements);
-      else this.plannedAchievements = achievements;
-    }
-    void this.popAchievements();
+    void this.achievements.receivedAchievements(achievements);
   }
 
   /**
-   * Shows the due achievement dialogs; resolves false when a dialog was on screen as the run started
-   * (nothing is shown then, and the planned record waits for the next run). This version keeps the
-   * record planned without dialogs of its own.
+   * Shows the due achievement dialogs (the certificate, the joker, the daily goal, the daily task);
+   * resolves false when a dialog was on screen as the run started: nothing is shown then, and the
+   * planned record waits for the next run.
    */
-  async popAchievements(): Promise<boolean> {
-    if (this.overlayService.getCurrentDialog()) return false;
-    return true;
+  popAchievements(): Promise<boolean> {
+    return this.achievements.popAchievements();
   }
 
   /** Hands a record to the controller as if it had come from the study portal (developer builds). */
