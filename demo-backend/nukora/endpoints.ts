@@ -1,5 +1,6 @@
 import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
+import { bookmarkEndpoints } from './bookmarks.ts';
 import { courseEndpoints } from './courses.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
@@ -15,4 +16,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...lessonEndpoints,
   ...activityEndpoints,
   ...speechEndpoints,
+  ...bookmarkEndpoints,
 ];

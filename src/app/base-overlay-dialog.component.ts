@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { OverlayDialog } from './overlay.model';
@@ -17,13 +17,9 @@ type SwipeInput = 'touch' | 'mouse';
  * The base of the full-screen overlay dialogs: the show and hide timelines, closing with a
  * result, and dismissal by swiping the box upwards (with a finger or a held mouse button).
  *
- * A dialog's view follows the shared markup that the overlay style sheet styles: a root of class
- * `qo-overlay-dialog`; the overlay ("pos overlay") with `overlay--animated`, `overlay--hidden` and
- * `overlay--lightened`; a full-screen container ("pos") whose touch and mouse events call the
- * handlers below; in it the box with the view reference `dialog` and the classes
- * `dialog--animated` and `dialog--hidden`, holding a column "dialog-box"; and, where the dialog has
- * a hint, a `subdialog-text` under the box. The result reaches `didHide` once the dialog has been
- * removed.
+ * A dialog's view is the shared frame, `OverlayDialogFrameComponent`, around the dialog's own
+ * parts: it binds the overlay, the box and the hint line to the state below and hands touches and
+ * mouse drags to the handlers below. The result reaches `didHide` once the dialog has been removed.
  */
 @Directive()
 export abstract class BaseOverlayDialogComponent<R = unknown> implements OverlayDialog<R> {
@@ -61,11 +57,19 @@ export abstract class BaseOverlayDialogComponent<R = unknown> implements Overlay
   /** Carries `result` once the dialog has been removed and the service is free. Never completes. */
   readonly didHide = new Subject<R | null>();
 
-  /** The dialog box of the view. */
-  readonly dialogElement = viewChild<ElementRef<HTMLElement>>('dialog');
+  /** The dialog box: the one of the shared frame, else the view's own element `#dialog`. */
+  readonly dialogElement = computed(() => this.frameBox() ?? this.ownBox());
+
+  private readonly frameBox = signal<ElementRef<HTMLElement> | undefined>(undefined);
+  private readonly ownBox = viewChild<ElementRef<HTMLElement>>('dialog');
 
   private swipeInput: SwipeInput | null = null;
   private hideStarted = false;
+
+  /** Called by the shared frame with its box once drawn, and with nothing when it goes. */
+  attachDialogElement(box: ElementRef<HTMLElement> | undefined): void {
+    this.frameBox.set(box);
+  }
 
   getHideDuration(): number {
     return 600;

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from './base-overlay-dialog.component';
+import { OverlayDialogFrameComponent } from './overlay-dialog-frame.component';
 
 let nextDialogId = 0;
 
@@ -11,57 +12,24 @@ let nextDialogId = 0;
 @Component({
   selector: 'qo-mobileweb-desktop-resolution-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <div class="qo-overlay-dialog">
-      <div
-        class="pos overlay"
-        aria-hidden="true"
-        [class.overlay--animated]="overlayAnimated() || swipeToDismissInProgress()"
-        [class.overlay--hidden]="overlayHidden()"
-        [class.overlay--lightened]="swipeToDismissInProgress()"
-      ></div>
-      <div
-        class="pos"
-        (touchstart)="touchStartHandler($event)"
-        (touchmove)="touchMoveHandler($event)"
-        (touchend)="touchEndHandler($event)"
-        (touchcancel)="touchCancelHandler($event)"
-        (mousedown)="mouseDownHandler($event)"
-        (mousemove)="mouseMoveHandler($event)"
-        (mouseup)="mouseUpHandler($event)"
-        (mouseleave)="mouseUpHandler($event)"
-      >
-        <div
-          #dialog
-          class="dialog"
-          role="dialog"
-          aria-modal="true"
-          tabindex="-1"
-          [attr.aria-labelledby]="headingId"
-          [attr.aria-describedby]="textId"
-          [class.dialog--animated]="dialogAnimated()"
-          [class.dialog--hidden]="dialogHidden()"
-        >
-          <div class="dialog-box">
-            <div class="top-part">
-              <img src="assets/imgs/switch-to-desktop.svg" [alt]="'desktop-version-link' | translate" />
-            </div>
-            <h2 class="dialog-heading" [id]="headingId">{{ 'desktop-version-available' | translate }}</h2>
-            <p class="dialog-text" [id]="textId">{{ 'desktop-version-available-subtitle' | translate }}</p>
-            <div class="dialog-stretcher"></div>
-            <div class="dialog-buttons-space">
-              <button type="button" class="dialog-button dialog-button--primary" (click)="clickedSwitchToDesktop()">
-                {{ 'desktop-version-link' | translate }}
-              </button>
-              <button type="button" class="dialog-button dialog-button--plain" (click)="clickedContinueWithMobile()">
-                {{ 'continue-on-mobile' | translate }}
-              </button>
-            </div>
-          </div>
-        </div>
+    <qo-overlay-dialog-frame [dialog]="this" [labelledBy]="headingId" [describedBy]="textId" hint="none">
+      <div class="top-part">
+        <img src="assets/imgs/switch-to-desktop.svg" [alt]="'desktop-version-link' | translate" />
       </div>
-    </div>
+      <h2 class="dialog-heading" [id]="headingId">{{ 'desktop-version-available' | translate }}</h2>
+      <p class="dialog-text" [id]="textId">{{ 'desktop-version-available-subtitle' | translate }}</p>
+      <div class="dialog-stretcher"></div>
+      <div class="dialog-buttons-space">
+        <button type="button" class="dialog-button dialog-button--primary" (click)="clickedSwitchToDesktop()">
+          {{ 'desktop-version-link' | translate }}
+        </button>
+        <button type="button" class="dialog-button dialog-button--plain" (click)="clickedContinueWithMobile()">
+          {{ 'continue-on-mobile' | translate }}
+        </button>
+      </div>
+    </qo-overlay-dialog-frame>
   `,
 })
 export class MobilewebDesktopResolutionDialogComponent extends BaseOverlayDialogComponent<boolean> {

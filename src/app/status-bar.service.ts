@@ -20,6 +20,11 @@ export class StatusBarService {
     return this.call((plugin) => plugin.setStyle({ style: Style.Light }));
   }
 
+  /** Light text and icons over the dark screens (the lesson page). */
+  styleLightContent(): Promise<void> {
+    return this.call((plugin) => plugin.setStyle({ style: Style.Dark }));
+  }
+
   private async call(call: (plugin: StatusBarPlugin) => Promise<void>): Promise<void> {
     if (!this.statusBar.available) return;
     try {

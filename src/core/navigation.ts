@@ -2,7 +2,7 @@ import { InjectionToken, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
 /** The navigation controller of a stack (the screen framework's nav). */
-export type NavController = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'getPrevious' | 'canGoBack'>;
+export type NavController = Pick<IonNav, 'push' | 'pop' | 'popToRoot' | 'setRoot' | 'getPrevious' | 'canGoBack'>;
 
 /** Holds the controller of the root stack once the home tabs page has lent it. */
 export interface RootNavHolder {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -19,4 +19,9 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-content></ion-content>
   `,
 })
-export class CourseHomeMk2Page {}
+export class CourseHomeMk2Page {
+  /** The page shows the active course (as the root of the course tab). */
+  readonly currentCourse = input(false);
+  /** The page links to the student's own courses. */
+  readonly showLinkToMyCourses = input(false);
+}

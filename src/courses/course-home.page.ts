@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -19,4 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-content></ion-content>
   `,
 })
-export class CourseHomePage {}
+export class CourseHomePage {
+  /** The id of the course shown. */
+  readonly id = input<number | string | null>(null);
+}

@@ -1,66 +1,56 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
+import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
 import { DailyGoalDialogResult } from './dashboard.model';
 
 /**
- * The news that the daily goal has been reached. Its main button closes it with CONTINUE, its
- * cancel button and a swipe upwards with RETURN_TO_DASHBOARD.
+ * The news that the daily goal has been reached. While the student may go on, its main button
+ * closes it with CONTINUE; its cancel button and a swipe upwards close it with RETURN_TO_DASHBOARD.
  */
 @Component({
   selector: 'qo-daily-goal-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <div class="qo-overlay-dialog">
-      <div
-        class="pos overlay"
-        aria-hidden="true"
-        [class.overlay--animated]="overlayAnimated() || swipeToDismissInProgress()"
-        [class.overlay--hidden]="overlayHidden()"
-        [class.overlay--lightened]="swipeToDismissInProgress()"
-      ></div>
-      <div
-        class="pos"
-        (touchstart)="touchStartHandler($event)"
-        (touchmove)="touchMoveHandler($event)"
-        (touchend)="touchEndHandler($event)"
-        (touchcancel)="touchCancelHandler($event)"
-        (mousedown)="mouseDownHandler($event)"
-        (mousemove)="mouseMoveHandler($event)"
-        (mouseup)="mouseUpHandler($event)"
-        (mouseleave)="mouseUpHandler($event)"
-      >
-        <div
-          #dialog
-          class="dialog"
-          role="dialog"
-          aria-modal="true"
-          tabindex="-1"
-          [attr.aria-labelledby]="headingId"
-          [class.dialog--animated]="dialogAnimated()"
-          [class.dialog--hidden]="dialogHidden()"
-        >
-          <div class="dialog-box">
-            <h2 class="dialog-heading" [id]="headingId">{{ 'Denní cíl splněn!' | translate }}</h2>
-            <div class="dialog-stretcher"></div>
-            <div class="dialog-buttons-space">
-              <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-                {{ 'Pokračovat ve studiu' | translate }}
-              </button>
-              <button type="button" class="dialog-button dialog-button--plain" (click)="clickedCancelButton()">
-                {{ 'Ukončit studium' | translate }}
-              </button>
-            </div>
-          </div>
-        </div>
+    <qo-overlay-dialog-frame [dialog]="this" [labelledBy]="headingId">
+      <div class="top-part">
+        <img src="assets/imgs/dialogs/daily-goal.png" alt="Denní cíl splněn" />
       </div>
-    </div>
+      <h2 class="dialog-heading" [id]="headingId">{{ 'Denní cíl splněn!' | translate }}</h2>
+      <p class="dialog-text">{{ 'Výborně! Dosáhli jste svého vytyčeného denního cíle.' | translate }}</p>
+      @if (canContinue()) {
+        <p class="dialog-text">
+          {{ 'Chcete-li, můžete pokračovat dál ve studiu, anebo už další nechat na zítřek.' | translate }}
+        </p>
+      }
+      <div class="dialog-stretcher"></div>
+      <div class="dialog-buttons-space">
+        @if (canContinue()) {
+          <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
+            {{ 'Pokračovat ve studiu' | translate }}
+          </button>
+          <button type="button" class="dialog-button dialog-button--plain" (click)="clickedCancelButton()">
+            {{ 'Ukončit studium' | translate }}
+          </button>
+        } @else {
+          <button type="button" class="dialog-button dialog-button--primary" (click)="clickedCancelButton()">
+            {{ 'Ukončit studium' | translate }}
+          </button>
+        }
+      </div>
+    </qo-overlay-dialog-frame>
   `,
 })
 export class DailyGoalDialogComponent extends BaseOverlayDialogComponent<DailyGoalDialogResult> {
   readonly headingId = nextDialogHeadingId();
+  /** The student may go on studying; otherwise the dialog offers only to stop. */
+  readonly canContinue = signal(true);
+
+  setupCanContinue(canContinue = true): void {
+    this.canContinue.set(canContinue);
+  }
 
   clickedButton(): void {
     this.close(DailyGoalDialogResult.CONTINUE);
@@ -70,6 +60,7 @@ export class DailyGoalDialogComponent extends BaseOverlayDialogComponent<DailyGo
     this.close(DailyGoalDialogResult.RETURN_TO_DASHBOARD);
   }
 
+  /** A swipe never continues: it is the way out. */
   override didDismissBySwiping(): void {
     this.close(DailyGoalDialogResult.RETURN_TO_DASHBOARD);
   }

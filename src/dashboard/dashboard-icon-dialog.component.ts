@@ -1,71 +1,55 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
+import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
 
 /**
- * The explanation of a dashboard figure (the streak, the jokers): an icon, two top lines, a text
- * and a button, all given translated by the opener. Its buttons and a swipe upwards close it,
- * without a result.
+ * The explanation of a dashboard icon (the streak, the jokers): the icon, up to two short lines
+ * on top, a text and a button, all given translated by the opener. Its buttons, a tap around the
+ * box and a swipe upwards close it, without a result.
  */
 @Component({
   selector: 'qo-dashboard-icon-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <div class="qo-overlay-dialog">
-      <div
-        class="pos overlay"
-        aria-hidden="true"
-        [class.overlay--animated]="overlayAnimated() || swipeToDismissInProgress()"
-        [class.overlay--hidden]="overlayHidden()"
-        [class.overlay--lightened]="swipeToDismissInProgress()"
-      ></div>
-      <div
-        class="pos"
-        (touchstart)="touchStartHandler($event)"
-        (touchmove)="touchMoveHandler($event)"
-        (touchend)="touchEndHandler($event)"
-        (touchcancel)="touchCancelHandler($event)"
-        (mousedown)="mouseDownHandler($event)"
-        (mousemove)="mouseMoveHandler($event)"
-        (mouseup)="mouseUpHandler($event)"
-        (mouseleave)="mouseUpHandler($event)"
-      >
-        <div
-          #dialog
-          class="dialog"
-          role="dialog"
-          aria-modal="true"
-          tabindex="-1"
-          [attr.aria-labelledby]="headingId"
-          [class.dialog--animated]="dialogAnimated()"
-          [class.dialog--hidden]="dialogHidden()"
-        >
-          <div class="dialog-box">
-            <button type="button" class="dialog-close" (click)="clickedButton()">{{ 'Zavřít' | translate }}</button>
-            @if (icon()) {
-              <div class="top-part"><img [src]="icon()" alt="" /></div>
-            }
-            <h2 class="dialog-heading" [id]="headingId">{{ topText() }}</h2>
-            @if (topText2()) {
-              <p class="dialog-subheading">{{ topText2() }}</p>
-            }
-            <p class="dialog-text">{{ text() }}</p>
-            <div class="dialog-stretcher"></div>
-            <div class="dialog-buttons-space">
-              <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-                {{ buttonText() }}
-              </button>
-            </div>
-          </div>
+    <qo-overlay-dialog-frame
+      [dialog]="this"
+      [labelledBy]="topText() || topText2() ? headingId : textId"
+      [describedBy]="topText() || topText2() ? textId : ''"
+      hint="none"
+      (backdropClicked)="baseClick()"
+    >
+      <button type="button" class="dialog-close" [attr.aria-label]="'Zavřít' | translate" (click)="clickedButton()">
+        <img src="assets/imgs/dashboard/close-dialog.svg" alt="Close" />
+      </button>
+      @if (topText() || topText2()) {
+        <div class="dashboard-icon-top" [id]="headingId">
+          @if (topText()) {
+            <p class="dashboard-icon-top-text">{{ topText() }}</p>
+          }
+          @if (topText2()) {
+            <p class="dashboard-icon-top-text2">{{ topText2() }}</p>
+          }
         </div>
+      }
+      <div class="dashboard-icon-image">
+        <img [src]="icon()" alt="Icon" />
       </div>
-    </div>
+      <p class="dialog-text dashboard-icon-text" [id]="textId">{{ text() }}</p>
+      <div class="dialog-buttons-space">
+        <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
+          {{ buttonText() }}
+        </button>
+      </div>
+    </qo-overlay-dialog-frame>
   `,
 })
 export class DashboardIconDialogComponent extends BaseOverlayDialogComponent<null> {
   readonly headingId = nextDialogHeadingId();
+  readonly textId = nextDialogHeadingId();
+  /** The full path or address of the icon. */
   readonly icon = signal('');
   readonly text = signal('');
   readonly buttonText = signal('');
@@ -81,6 +65,15 @@ export class DashboardIconDialogComponent extends BaseOverlayDialogComponent<nul
   }
 
   clickedButton(): void {
+    this.close();
+  }
+
+  /** A tap on the overlay around the box. */
+  baseClick(): void {
+    this.close();
+  }
+
+  override didDismissBySwiping(): void {
     this.close();
   }
 }

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { AlertController, IonNav } from '@ionic/angular';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
+import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
+import { NukoraApi } from '../core/nukora-api.service';
 import type { NavController } from '../core/navigation';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonPage } from '../lesson/lesson.page';
@@ -26,6 +29,10 @@ describe('DashboardPage, the direct link to one lesson', () => {
             },
           },
         },
+        { provide: NukoraApi, useValue: {} },
+        { provide: ErrorAlerts, useValue: {} },
+        { provide: AlertController, useValue: {} },
+        { provide: AppConfig, useValue: {} },
       ],
     });
     TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
@@ -119,7 +126,7 @@ describe('DashboardPage, the direct link to one lesson', () => {
   });
 
   it('still counts the preview as opened when the lesson page cannot be pushed', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     history.replaceState(null, '', '/?go-to-lesson=9');
     const page = createPage();
     lendRootStack();

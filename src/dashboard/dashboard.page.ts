@@ -1,12 +1,33 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { OverlayService } from '../app/overlay.service';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { LessonStatus } from '../core/api.model';
+import { AppConfig } from '../core/app-config';
 import { CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
+import { CurrentUserService } from '../core/current-user.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
+import type { NavController } from '../core/navigation';
+import { NukoraApi } from '../core/nukora-api.service';
+import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
-import { LessonSeries } from '../lesson/lesson-series';
+import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
+import { ChapterFinishedDialogComponent } from './chapter-finished-dialog.component';
+import { DashboardDataService } from './dashboard-data.service';
+import { ChapterFinishedDialogResult } from './dashboard.model';
+import { warnMasked } from '../lesson/masked-console';
 
 /** The address parameter of the web build that opens one lesson as a quick preview. */
 export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
@@ -15,38 +36,129 @@ export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
 export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
 
 /**
- * The dashboard, the root page of the centre home tab. Each time it has been shown with an active
- * course it initialises; the first step opens the quick preview of a lesson named in the address.
- * Its figures, slides and daily tasks come later.
+ * The dashboard, the root page of the centre home tab. It registers the app's continue action,
+ * which takes the student to the lesson where the study portal says they stopped, with the week
+ * of that lesson as the series and the chapter-finished dialog at its end. Each time it has been
+ * shown with an active course it initialises; the first step opens the quick preview of a lesson
+ * named in the address. Its figures, slides and daily tasks come later.
  */
 @Component({
   selector: 'qo-page-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonSpinner, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>{{ 'Přehled' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <ion-button
+        class="dashboard-continue"
+        expand="block"
+        shape="round"
+        [disabled]="loadingContinueButton()"
+        (click)="continueFromButton()"
+      >
+        @if (loadingContinueButton()) {
+          <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+        }
+        {{ 'Pokračovat ve studiu' | translate }}
+      </ion-button>
+    </ion-content>
   `,
 })
 export class DashboardPage {
   private readonly navCtrl = inject(IonNav);
+  private readonly api = inject(NukoraApi);
+  private readonly currentUser = inject(CurrentUserService);
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly superNavCtrl = inject(SuperNavCtrl);
   private readonly currentLessonSeriesService = inject(CurrentSeriesService);
+  private readonly dashboardDataService = inject(DashboardDataService);
+  private readonly overlayDialogService = inject(OverlayService);
+  private readonly errorAlert = inject(ErrorAlerts);
+  private readonly alertController = inject(AlertController);
+  private readonly appConfig = inject(AppConfig);
+
+  /** The continue action waits for the study portal. */
+  readonly loadingContinueButton = signal(false);
+
+  /** What the dashboard registers: the continue action, its outcome dropped (failures are shown). */
+  private readonly continueStudyCallback = (): void => {
+    this.clickedContinue().catch(() => undefined);
+  };
+
+  ionViewWillEnter(): void {
+    this.dashboardDataService.setContinueStudyCallback(this.continueStudyCallback);
+  }
 
   ionViewDidEnter(): void {
+    this.dashboardDataService.setContinueStudyCallback(this.continueStudyCallback);
     if (!this.currentCourse.courseId) return;
-    this.initPage().catch((error: unknown) => console.error('The dashboard could not be initialised.', error));
+    this.initPage().catch((error: unknown) => warnMasked('The dashboard could not be initialised.', error));
   }
 
   /** The (re)initialisation; nothing happens without an active course. */
   async initPage(): Promise<void> {
     if (!this.currentCourse.courseId) return;
     if (await this.checkUrlForDirectAccessParam()) return;
+  }
+
+  continueFromButton(): void {
+    this.continueStudyCallback();
+  }
+
+  /**
+   * Continues study where the study portal says the student stopped. A second start while the
+   * first waits for the portal is dropped. Without an active course at the portal (or without an
+   * answer) the student is asked to choose one; any other failure is shown and passed on.
+   */
+  async clickedContinue(): Promise<void> {
+    if (this.loadingContinueButton()) return;
+    this.loadingContinueButton.set(true);
+    try {
+      const status = await this.api.currentStatus(this.currentUser.nukoraId, this.currentUser.token);
+      const activeCourse = statusField(status, 'activeCourse');
+      if (activeCourse === 0) {
+        this.loadingContinueButton.set(false);
+        await this.showNoCourseAlert();
+        return;
+      }
+      this.currentUser.updateActiveCourse(activeCourse);
+      this.loadingContinueButton.set(false);
+      const lastLessonBlock = statusField(status, 'lastLessonBlock');
+      this.currentCourse.setCurrentLesson(lastLessonBlock);
+      if (!(await this.goToLessonIfPossible(lastLessonBlock))) await this.goToCurrentCourseStart();
+    } catch (error) {
+      warnMasked('Study could not be continued.', error);
+      this.loadingContinueButton.set(false);
+      await this.errorAlert.nukoraApiError(error, this.superNavCtrl.navCtrl, translatePlaceholder('Nelze pokračovat.'));
+      throw error;
+    }
+  }
+
+  /**
+   * Starts the week of the lesson at that lesson, with the chapter-finished dialog at its end, and
+   * opens the lesson page over the home tabs. A lesson id of 0 means the course's first lesson.
+   * False when there is no active course or no such lesson in it.
+   */
+  async goToLessonIfPossible(lessonId: number | null | undefined): Promise<boolean> {
+    if (!this.currentCourse.courseId) return false;
+    const lesson = lessonId ? this.currentCourse.getLessonById(lessonId) : this.firstLessonOfCourse();
+    if (!lesson) return false;
+    if (!this.currentLessonSeriesService.startStudyOnExactPoint(lesson, this.chapterFinishedEndAction(lesson))) {
+      return false;
+    }
+    const { LessonPage } = await import('../lesson/lesson.page');
+    await this.rootNav().push(LessonPage);
+    return true;
+  }
+
+  /** The classic overview of the active course, over the home tabs. */
+  async goToCurrentCourseStart(): Promise<void> {
+    const { CourseHomePage } = await import('../courses/course-home.page');
+    await this.rootNav().push(CourseHomePage, { id: this.currentCourse.course?.id ?? this.currentCourse.courseId });
   }
 
   /**
@@ -56,7 +168,8 @@ export class DashboardPage {
    * value (not a number, or 0) is ignored.
    */
   async checkUrlForDirectAccessParam(): Promise<boolean> {
-    const lessonId = Number(new URLSearchParams(location.search).get(GO_TO_LESSON_PARAMETER));
+    const value = new URL(location.href).searchParams.get(GO_TO_LESSON_PARAMETER);
+    const lessonId = Number(value ?? '');
     if (!Number.isFinite(lessonId) || lessonId === 0) return false;
 
     const lesson = createPreviewLesson(lessonId);
@@ -72,10 +185,81 @@ export class DashboardPage {
       const { LessonPage } = await import('../lesson/lesson.page');
       await (this.superNavCtrl.navCtrl ?? this.navCtrl).push(LessonPage);
     } catch (error) {
-      console.error('The lesson page could not be opened.', error);
+      warnMasked('The lesson page could not be opened.', error);
     }
     return true;
   }
+
+  /**
+   * The end of a week started here: the chapter-finished dialog, then the next week (true) or the
+   * dashboard (false). It always settles: when the dialog cannot be shown, study returns to the
+   * dashboard as after "stop".
+   */
+  private chapterFinishedEndAction(startLesson: CourseLesson): SeriesEndAction {
+    return async () => {
+      let dialog: ChapterFinishedDialogComponent;
+      try {
+        dialog = (await this.overlayDialogService.show(ChapterFinishedDialogComponent)).componentRef.instance;
+      } catch (error) {
+        warnMasked('The chapter-finished dialog could not be shown.', error);
+        await this.returnToDashboard();
+        return false;
+      }
+      const location = this.currentCourse.locateLessonBlockById(startLesson.id);
+      if (location) {
+        dialog.setChapterAndWeek(location.chapter, location.week);
+        dialog.initializeFeedbackForm(location.chapter.id, this.api, this.currentUser, this.appConfig);
+      }
+      const result = await firstValueFrom(dialog.didHide);
+      if (result === ChapterFinishedDialogResult.CONTINUE && this.startNextWeek(startLesson)) return true;
+      await this.returnToDashboard();
+      return false;
+    };
+  }
+
+  /** The week after the lesson's week; false when the course has none or no longer has the lesson. */
+  private startNextWeek(lesson: CourseLesson): boolean {
+    try {
+      return this.currentLessonSeriesService.startStudyingNextChapter(lesson) === true;
+    } catch (error) {
+      warnMasked('The next week could not be started.', error);
+      return false;
+    }
+  }
+
+  /** The home tabs as they were, with the dashboard. */
+  private async returnToDashboard(): Promise<void> {
+    try {
+      await this.rootNav().popToRoot();
+    } catch (error) {
+      warnMasked('The dashboard could not be shown again.', error);
+    }
+  }
+
+  private rootNav(): NavController {
+    return this.superNavCtrl.navCtrl ?? this.navCtrl;
+  }
+
+  /** The first lesson of the first block of the first week of the first chapter. */
+  private firstLessonOfCourse(): CourseLesson | null {
+    return this.currentCourse.course?.chapters[0]?.weeks[0]?.blocks[0]?.lessons[0] ?? null;
+  }
+
+  private async showNoCourseAlert(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Nemáte vybraný kurz.'),
+      subHeader: translatePlaceholder('Nejprve si vyberte nějaký kurz.'),
+      buttons: [translatePlaceholder('OK')],
+    });
+    await alert.present();
+  }
+}
+
+/** A number field of the status reply; 0 when the reply is a failure or lacks it. */
+function statusField(status: unknown, name: 'activeCourse' | 'lastLessonBlock'): number {
+  if (typeof status !== 'object' || status === null || !Object.prototype.hasOwnProperty.call(status, name)) return 0;
+  const value = Number((status as Record<string, unknown>)[name]);
+  return Number.isFinite(value) ? value : 0;
 }
 
 /**
@@ -102,24 +286,10 @@ function createPreviewLesson(lessonId: number): CourseLesson {
   return lesson;
 }
 
-/**
- * Takes a query parameter out of the page's address as a new history entry, without reloading;
- * the other parameters keep their spelling. An address without it stays as it is.
- */
+/** Takes a query parameter out of the page's address as a new history entry, without reloading. */
 function removeAddressParameter(name: string): void {
-  const search = location.search.replace(/^\?/, '');
-  const pairs = search ? search.split('&') : [];
-  const rest = pairs.filter((pair) => parameterName(pair) !== name);
-  if (rest.length === pairs.length) return;
-  const address = location.pathname + (rest.length ? '?' + rest.join('&') : '') + location.hash;
-  history.pushState(history.state, '', address);
-}
-
-function parameterName(pair: string): string {
-  const name = pair.split('=', 1)[0].replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
+  const url = new URL(location.href);
+  url.searchParams.delete(name);
+  if (url.href === location.href) return;
+  history.pushState(history.state, '', url.pathname + url.search + url.hash);
 }

@@ -59,8 +59,14 @@ describe('HomeTabsPage', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it('before its tab container exists names no tab and no dashboard root', () => {
+    const page = createPage();
+    expect(page.getSelectedTab()).toBeUndefined();
+    expect(page.getPrimaryStackIsOnRoot()).toBe(false);
+  });
+
   it('writes a picker that cannot be opened to the console and does not try again', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = createPage({ goToDailyGoalPicker: true });
     nav.push.mockRejectedValue(new Error('busy'));
 

@@ -1,61 +1,38 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
+import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
 
 /** The news of a new joker. Its button and a swipe upwards close it, without a result. */
 @Component({
   selector: 'qo-joker-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <div class="qo-overlay-dialog">
-      <div
-        class="pos overlay"
-        aria-hidden="true"
-        [class.overlay--animated]="overlayAnimated() || swipeToDismissInProgress()"
-        [class.overlay--hidden]="overlayHidden()"
-        [class.overlay--lightened]="swipeToDismissInProgress()"
-      ></div>
-      <div
-        class="pos"
-        (touchstart)="touchStartHandler($event)"
-        (touchmove)="touchMoveHandler($event)"
-        (touchend)="touchEndHandler($event)"
-        (touchcancel)="touchCancelHandler($event)"
-        (mousedown)="mouseDownHandler($event)"
-        (mousemove)="mouseMoveHandler($event)"
-        (mouseup)="mouseUpHandler($event)"
-        (mouseleave)="mouseUpHandler($event)"
-      >
-        <div
-          #dialog
-          class="dialog"
-          role="dialog"
-          aria-modal="true"
-          tabindex="-1"
-          [attr.aria-labelledby]="headingId"
-          [class.dialog--animated]="dialogAnimated()"
-          [class.dialog--hidden]="dialogHidden()"
-        >
-          <div class="dialog-box">
-            <h2 class="dialog-heading" [id]="headingId">{{ 'Získali jste nového žolíka' | translate }}</h2>
-            <div class="dialog-stretcher"></div>
-            <div class="dialog-buttons-space">
-              <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-                {{ 'Pokračovat' | translate }}
-              </button>
-            </div>
-          </div>
-        </div>
+    <qo-overlay-dialog-frame [dialog]="this" [labelledBy]="headingId">
+      <div class="top-part">
+        <img src="assets/imgs/dialogs/joker.png" alt="Získali jste žolík" />
       </div>
-    </div>
+      <h2 class="dialog-heading" [id]="headingId">{{ 'Získali jste nového žolíka' | translate }}</h2>
+      <p class="dialog-text">{{ 'Díky žolíkům nepřijdete o sérii, i když ji na den přerušíte.' | translate }}</p>
+      <div class="dialog-stretcher"></div>
+      <div class="dialog-buttons-space">
+        <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
+          {{ 'Pokračovat' | translate }}
+        </button>
+      </div>
+    </qo-overlay-dialog-frame>
   `,
 })
 export class JokerDialogComponent extends BaseOverlayDialogComponent<null> {
   readonly headingId = nextDialogHeadingId();
 
   clickedButton(): void {
+    this.close();
+  }
+
+  override didDismissBySwiping(): void {
     this.close();
   }
 }

@@ -1,81 +1,80 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
+import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
 
 /** What a button or a swipe of the dialog runs before the dialog closes. */
-type DialogAction = () => void;
+export type DialogAction = () => void;
+
+/** Where the pictures of the dialog lie. */
+const DIALOG_IMAGES = 'assets/imgs/dialogs/';
 
 /**
- * The news that a daily task has been done. The opener sets its picture, icon and text, and
- * optionally its button and its swipe: each runs its action, when one is given, and then closes
- * the dialog, always without a result.
+ * The news that something has been done: a daily task, all words practised, all exercises
+ * repeated. The opener sets its picture, icon and text, its main button, an optional second
+ * button and an optional swipe: each runs its action, when one is given, and then closes the
+ * dialog, always without a result.
  */
 @Component({
   selector: 'qo-task-done-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <div class="qo-overlay-dialog">
-      <div
-        class="pos overlay"
-        aria-hidden="true"
-        [class.overlay--animated]="overlayAnimated() || swipeToDismissInProgress()"
-        [class.overlay--hidden]="overlayHidden()"
-        [class.overlay--lightened]="swipeToDismissInProgress()"
-      ></div>
-      <div
-        class="pos"
-        (touchstart)="touchStartHandler($event)"
-        (touchmove)="touchMoveHandler($event)"
-        (touchend)="touchEndHandler($event)"
-        (touchcancel)="touchCancelHandler($event)"
-        (mousedown)="mouseDownHandler($event)"
-        (mousemove)="mouseMoveHandler($event)"
-        (mouseup)="mouseUpHandler($event)"
-        (mouseleave)="mouseUpHandler($event)"
-      >
-        <div
-          #dialog
-          class="dialog"
-          role="dialog"
-          aria-modal="true"
-          tabindex="-1"
-          [attr.aria-labelledby]="headingId"
-          [class.dialog--animated]="dialogAnimated()"
-          [class.dialog--hidden]="dialogHidden()"
-        >
-          <div class="dialog-box">
-            <h2 class="dialog-heading" [id]="headingId">{{ 'Hotovo' | translate }}</h2>
-            <p class="dialog-text">{{ text() }}</p>
-            <div class="dialog-stretcher"></div>
-            <div class="dialog-buttons-space">
-              <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-                {{ buttonText() || ('Pokračovat' | translate) }}
-              </button>
-            </div>
-          </div>
+    <qo-overlay-dialog-frame
+      [dialog]="this"
+      [labelledBy]="headingId"
+      hint="button"
+      (hintClicked)="clickedSubdialogText()"
+    >
+      @if (image()) {
+        <div class="top-part">
+          <img [src]="imagePath + image()" [alt]="text()" />
         </div>
-        @if (swipeToDismissText()) {
-          <button type="button" class="subdialog-text" (click)="clickedSubdialogText()">
-            {{ swipeToDismissInProgress() ? swipeToDismissInProgressText() : swipeToDismissText() }}
+      }
+      @if (icon()) {
+        <div class="task-done-icon">
+          <img [src]="imagePath + icon()" alt="" />
+          <span class="task-done-check" aria-hidden="true"></span>
+        </div>
+      }
+      <h2 class="dialog-heading" [id]="headingId">{{ 'Hotovo' | translate }}</h2>
+      <p class="dialog-text">{{ text() }}</p>
+      @if (buttonText()) {
+        <div class="dialog-stretcher"></div>
+        <div class="dialog-buttons-space">
+          <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
+            {{ buttonText() }}
           </button>
-        }
-      </div>
-    </div>
+          @if (continueButtonText()) {
+            <button type="button" class="dialog-button dialog-button--plain" (click)="clickedContinue()">
+              {{ continueButtonText() }}
+            </button>
+          }
+        </div>
+      }
+    </qo-overlay-dialog-frame>
   `,
 })
-export class TaskDoneDialogComponent extends BaseOverlayDialogComponent<null> {
+export class TaskDoneDialogComponent extends BaseOverlayDialogComponent<null> implements OnInit {
   readonly headingId = nextDialogHeadingId();
-  /** The top picture and the central icon, under "assets/imgs/dialogs/". */
+  readonly imagePath = DIALOG_IMAGES;
+  /** The top picture and the central icon, file names under "assets/imgs/dialogs/". */
   readonly image = signal('');
   readonly icon = signal('');
+  /** Translated by the opener; also the alternative text of the top picture. */
   readonly text = signal('');
-  /** Empty: the translated "Pokračovat". */
+  /** Empty until set; the dialog's first drawing makes an empty one the translated "Pokračovat". */
   readonly buttonText = signal('');
+  readonly continueButtonText = signal('');
 
-  private buttonAction: DialogAction | null = null;
-  private swipeAction: DialogAction | null = null;
+  buttonAction: DialogAction | null = null;
+  continueButtonAction: DialogAction | null = null;
+  swipeAction: DialogAction | null = null;
+
+  ngOnInit(): void {
+    if (!this.buttonText()) this.buttonText.set(this.translate.instant('Pokračovat'));
+  }
 
   initialize(image: string, icon: string, text: string): void {
     this.image.set(image);
@@ -88,14 +87,24 @@ export class TaskDoneDialogComponent extends BaseOverlayDialogComponent<null> {
     this.buttonAction = action;
   }
 
-  setupSwipe(text: string, textWhileDragging = text, action: DialogAction | null = null): void {
+  /** The hint under the box; one text serves before and during a far enough swipe. */
+  setupSwipe(text: string, textWhileDragging = '', action: DialogAction | null = null): void {
     this.swipeToDismissText.set(text);
-    this.swipeToDismissInProgressText.set(textWhileDragging);
+    this.swipeToDismissInProgressText.set(textWhileDragging || text);
     this.swipeAction = action;
+  }
+
+  setupContinueButton(text: string, action: DialogAction | null = null): void {
+    this.continueButtonText.set(text);
+    this.continueButtonAction = action;
   }
 
   clickedButton(): void {
     this.runAndClose(this.buttonAction);
+  }
+
+  clickedContinue(): void {
+    this.runAndClose(this.continueButtonAction);
   }
 
   clickedSubdialogText(): void {

@@ -1,40 +1,1031 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  Type,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonNav,
+  IonSpinner,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { playSkipForward } from 'ionicons/icons';
+import { Subject, merge, throttleTime } from 'rxjs';
+import { HelpcrunchService } from '../app/helpcrunch.service';
+import { KeyboardService } from '../app/keyboard.service';
+import { OverlayService } from '../app/overlay.service';
+import { PowerManagementService } from '../app/power-management.service';
+import { StatusBarService } from '../app/status-bar.service';
+import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
+import { Achievements, LessonStatus } from '../core/api.model';
+import { apiErrorGroup } from '../core/api-error-message';
+import { AppConfig } from '../core/app-config';
+import type { CourseLesson, LessonLocation } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
+import { CurrentUserService } from '../core/current-user.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
+import { stripLessonTypeSuffix } from '../core/lesson-type.utils';
+import { NukoraApi } from '../core/nukora-api.service';
+import { offsetTopWithin } from '../core/screen.utils';
+import { translatePlaceholder } from '../core/translate.utils';
+import { BookmarksService } from '../courses/bookmarks.service';
+import { DashboardDataService } from '../dashboard/dashboard-data.service';
+import { ExerciseBubbleComponent } from '../exercises/exercise-bubble.component';
+import { ExerciseFooterBarComponent } from '../exercises/exercise-footer-bar.component';
+import { ExerciseHeaderPlaceholderComponent } from '../exercises/exercise-header-placeholder.component';
+import { ExerciseHeaderStandardComponent } from '../exercises/exercise-header-standard.component';
+import type { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
+import { ExerciseTitleBarComponent } from '../exercises/exercise-title-bar.component';
+import { ExerciseStatus } from '../exercises/exercise.model';
+import type { ActivityWatch } from './activity-watch';
+import { BaseLessonComponent, LessonContent } from './base-lesson.component';
 import { CurrentSeriesService } from './current-series.service';
+import { lessonComponentFor } from './lesson-component-table';
+import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesson-page.controller';
+import { LessonSeries } from './lesson-series';
+import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
+import { LessonAchievements } from './lesson-achievements';
+import { warnMasked } from './masked-console';
+import { MediaFilesService } from './media-files.service';
+import { ReportProblemType } from './report-problem.component';
+import { SoundService } from './sound.service';
+
+export const INVALID_LESSON_ID = 'Given an invalid ID of lesson.';
+
+/** The long-loading text appears when a lesson's data takes longer than this. */
+export const LONG_LOADING_MS = 2000;
+/** The scroll activity signal is given at most this often. */
+export const SCROLL_ACTIVITY_THROTTLE_MS = 3000;
+/** Leaving questions answer this long after the tap. */
+const LEAVING_ANSWER_MS = 200;
+/** The menu's incomplete-exercise entry acts this long after the tap. */
+const INCOMPLETE_ENTRY_MS = 300;
+/** Margins of `scrollInView`: kept free above and below the element. */
+const SCROLL_MARGIN = 80;
+const SCROLL_DURATION_MS = 500;
+const REDRAW_AFTER_SCROLL_MS = 600;
+/** Room that `getVisibleAreaHeight` keeps below the bubble and the title bar. */
+const VISIBLE_AREA_RESERVE = 33;
+/** The height of the top toolbar in pixels (the header placeholder adds the title bar's). */
+const TOP_TOOLBAR_HEIGHT = 56;
+
+export const LOCKED_TITLE = 'Lekce je zamčena.';
+export const LOCKED_MESSAGE =
+  'Tuto lekci ještě nelze studovat. V tomto kurzu se jednotlivé lekce odemykají postupně a tahle ještě není zralá. Dočkej času!';
+export const LESSON_FAILED_TITLE = 'Lekci nelze zobrazit.';
+export const BOOKMARK_FAILED_TITLE = 'Selhalo vytvoření záložky.';
+export const NOT_ALLOWED_CONTENT = 'NOT_ALLOWED_CONTENT';
+
+/** The other-course alert is shown as written, untranslated. */
+export const OTHER_COURSE_TITLE = 'Jiný kurz';
+export const OTHER_COURSE_MESSAGE =
+  'Lekce, kterou se pokoušíte zobrazit, patří do jiného kurzu, než máte právě aktivovaný. Abyste ji mohli zobrazit, je nutné se na tento kurz přepnout.';
+export const SWITCHED_TITLE = 'Přepnuto';
+export const SWITCHED_MESSAGE = 'Nyní studujete kurz ';
+
+const LEAVING_TITLE = 'Ukončit cvičení?';
+const LEAVING_MESSAGE = 'Neodeslali jste rozpracované cvičení. Opravdu chcete přestat?';
+const LEAVING_CANCEL = 'Pokračovat ve cvičení';
+const LEAVING_CONFIRM = 'Přestat';
+
+const INCOMPLETE_TITLE = 'Odeslat neúplné cvičení?';
+const INCOMPLETE_MESSAGE = 'Cvičení ještě není celé vypracované. Opravdu ho chcete odeslat?';
+
+/** The developer hook on the web view's global object. */
+const FAKE_ACHIEVEMENT_HOOK = 'fakeAchievement';
+
+/** Failures whose standard alert leads elsewhere by itself. */
+const RECOVERED_GROUPS: ReadonlySet<string> = new Set(['signIn', 'course']);
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function errorCodeOf(error: unknown): unknown {
+  return error !== null && typeof error === 'object' ? (error as { errorCode?: unknown }).errorCode : undefined;
+}
 
 /**
- * The full-screen page on which a lesson series is studied, pushed over the home tabs after a
- * series has been started. Until the player is built it shows the name of the series' current
- * lesson over an empty content.
+ * The full-screen page on which a lesson series is studied: for the series' current lesson it
+ * loads the lesson's data, shows the component for its type between the lesson header and the
+ * footer bar, moves to the next or previous lesson, runs the series' end action and returns to the
+ * dashboard. Pushed over the home tabs once a series has been started, or with the id of one lesson.
  */
 @Component({
   selector: 'qo-page-lesson',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonSpinner,
+    NgComponentOutlet,
+    TranslatePipe,
+    ExerciseBubbleComponent,
+    ExerciseFooterBarComponent,
+    ExerciseHeaderPlaceholderComponent,
+    ExerciseHeaderStandardComponent,
+    ExerciseTitleBarComponent,
+  ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ lessonName() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <div #header class="lesson-header" [class.lesson-header--leaving]="leaving()">
+      @if (lesson(); as lesson) {
+        <qo-exercise-header-standard
+          [title]="transformLessonName(lesson)"
+          [subtitle]="lessonPageController.getLessonSubtitle()"
+          [mode]="headerMode()"
+          [controller]="lessonPageController"
+          [series]="lessonSeries"
+          [position]="seriesPosition()"
+        ></qo-exercise-header-standard>
+        <qo-exercise-title-bar
+          #titleBar
+          class="title-bar"
+          [style.transform]="titleBarTransform()"
+          [title]="transformLessonName(lesson)"
+          [subtitle]="titleBarSubtitle()"
+          [iconType]="getTitleBarIconType()"
+          [border]="true"
+          [controller]="lessonPageController"
+          [lesson]="lesson"
+          [course]="currentCourse.course"
+        ></qo-exercise-title-bar>
+      }
+    </div>
+    <ion-content
+      class="content-force-footer"
+      [fullscreen]="true"
+      [scrollEvents]="true"
+      [class.disable-contain-of-container]="contentContainsFixedElements()"
+      [class.content-in-peek-mode]="peekModeShown()"
+      (ionScroll)="scrollHandler($event)"
+    >
+      @if (isWorking() && lesson()) {
+        <qo-exercise-header-placeholder [style.height.px]="headerPlaceholderHeight()"></qo-exercise-header-placeholder>
+        <div class="lesson-loading" role="status">
+          <ion-spinner [attr.aria-label]="'Načítám...' | translate"></ion-spinner>
+          @if (showLongLoadingWarning()) {
+            <br /><br />
+            <span class="lesson-loading__text">{{ 'Stahování lekce trvá déle než obvykle...' | translate }}</span>
+          }
+        </div>
+      }
+      @if (!isWorking() && lessonData() && lesson()) {
+        <div class="lesson-component-wrap">
+          <qo-exercise-header-placeholder
+            [style.height.px]="headerPlaceholderHeight()"
+          ></qo-exercise-header-placeholder>
+          @if (canShowBubble()) {
+            <qo-exercise-bubble
+              #bubble
+              class="bubble"
+              [content]="lessonData()"
+              [note]="bubbleNote()"
+              [controller]="lessonPageController"
+            ></qo-exercise-bubble>
+          }
+          <ng-container *ngComponentOutlet="lessonComponent(); inputs: lessonComponentInputs()"></ng-container>
+          @if (needsPeekModeBlocker()) {
+            <div class="peek-mode-blocker"></div>
+          }
+        </div>
+      }
+      @if (peekModeShown()) {
+        <div class="peek-mode-placeholder"></div>
+      }
+    </ion-content>
+    <ion-footer class="lesson-footer">
+      @if (peekModeShown()) {
+        <div class="peek-mode-container">
+          <button type="button" class="peek-mode-container__jump" (click)="jumpHereFromPeekMode()">
+            <ion-icon name="play-skip-forward" class="qoicons-skip-word" aria-hidden="true"></ion-icon>
+            {{ 'Přeskočit sem' | translate }}
+          </button>
+          <button type="button" class="peek-mode-container__try" (click)="ignorePeekModeButtonPressed()">
+            {{ 'Vyzkoušet, ale nepřeskakovat' | translate }}
+          </button>
+        </div>
+      } @else if (lesson() && !isWorking()) {
+        <qo-exercise-footer-bar
+          [controller]="lessonPageController"
+          [class.do-not-add-safe-area]="keyboardOpen()"
+        ></qo-exercise-footer-bar>
+      }
+    </ion-footer>
   `,
 })
-export class LessonPage {
+export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   /** A lesson of the active course to play on its own instead of the current series. */
   readonly id = input<number | string>();
 
-  private readonly currentCourse = inject(CurrentCourseService);
-  private readonly currentSeries = inject(CurrentSeriesService).getCurrentSeries();
+  readonly nukoraApi = inject(NukoraApi);
+  readonly currentUser = inject(CurrentUserService);
+  readonly currentCourse = inject(CurrentCourseService);
+  readonly currentSeriesService = inject(CurrentSeriesService);
+  readonly bookmarksService = inject(BookmarksService);
+  readonly overlayService = inject(OverlayService);
+  readonly errorAlerts = inject(ErrorAlerts);
+  readonly dashboardDataService = inject(DashboardDataService);
+  readonly mediaFiles = inject(MediaFilesService);
+  readonly powerManagement = inject(PowerManagementService);
+  readonly keyboardService = inject(KeyboardService);
+  readonly helpcrunch = inject(HelpcrunchService);
+  readonly soundService = inject(SoundService);
+  readonly superNavCtrl = inject(SuperNavCtrl);
+  readonly navCtrl = inject(IonNav);
+  private readonly appConfig = inject(AppConfig);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly statusBar = inject(StatusBarService);
 
-  /** The name of the lesson shown; empty while it is not known (a quick preview before loading). */
-  readonly lessonName = computed(() => {
-    const id = this.id();
-    const lesson = id === undefined ? this.currentSeries?.getCurrent() : this.currentCourse.getLessonById(id);
-    return lesson?.name ?? '';
+  readonly LESSON_TYPE = LessonType;
+  readonly COMPONENT_TYPE = LessonComponentType;
+  readonly ICON_TYPE = TitleBarIconType;
+
+  /** The series played; a one-lesson series with the `id` parameter. */
+  lessonSeries: LessonSeries | null = null;
+  readonly lessonPageController: LessonPageController;
+
+  /** Set again when its record was completed in place, so that the views read it anew. */
+  readonly lesson = signal<CourseLesson | null>(null, { equal: () => false });
+  readonly lessonId = signal<number | null>(null);
+  readonly lessonData = signal<LessonContent | null>(null);
+  readonly lessonComponentType = signal<LessonComponentType | null>(LessonComponentType.DEFAULT);
+  readonly locationInCourse = signal<LessonLocation | null>(null);
+  readonly isWorking = signal(false);
+  readonly showLongLoadingWarning = signal(false);
+  readonly peekMode = signal(false);
+  readonly ignorePeekMode = signal(false);
+  readonly interruptedAndGoingToDashboard = signal(false);
+  readonly bubbleNote = signal('');
+  readonly contentContainsFixedElements = signal(false);
+  readonly headerMode = signal(LessonHeaderMode.PROGRESS);
+  readonly bubbleHeight = signal(0);
+  readonly titleBarHeight = signal(0);
+  /** How far the title bar has slid up behind the toolbar, in pixels. */
+  readonly titleBarShift = signal(0);
+  /** The series' cursor, for the views that show it. */
+  readonly seriesPosition = signal(0);
+  readonly leaving = signal(false);
+  readonly keyboardOpen = signal(false);
+
+  private readonly headerRef = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly titleBarRef = viewChild('titleBar', { read: ElementRef<HTMLElement> });
+  private readonly bubbleRef = viewChild('bubble', { read: ElementRef<HTMLElement> });
+  private readonly contentRef = viewChild(IonContent);
+  private readonly contentElementRef = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+
+  readonly peekModeShown = computed(() => this.peekMode() && !this.ignorePeekMode());
+  readonly lessonComponent = computed<Type<BaseLessonComponent>>(() => lessonComponentFor(this.lessonComponentType()));
+  readonly lessonComponentInputs = computed(() => ({
+    lesson: this.lesson(),
+    content: this.lessonData(),
+    controller: this.lessonPageController,
+  }));
+  readonly titleBarTransform = computed(() => (this.titleBarShift() ? `translateY(-${this.titleBarShift()}px)` : null));
+  readonly headerPlaceholderHeight = computed(() => TOP_TOOLBAR_HEIGHT + (this.titleBarHeight() || 64));
+  readonly titleBarSubtitle = computed(() => {
+    const forced = this.lessonSeries?.forceTitleBarSubtitle;
+    if (forced) return translatePlaceholder(forced);
+    const location = this.locationInCourse();
+    return location ? `${location.chapter.name} | ${location.week.name}` : '';
   });
+
+  private readonly scrollActivity = new Subject<void>();
+  private keyListener: ((event: KeyboardEvent) => void) | null = null;
+  private currentScrollTop = 0;
+  private destroyed = false;
+  private hookInstalled = false;
+
+  constructor() {
+    addIcons({ playSkipForward });
+    this.lessonPageController = new LessonPageController(this, this.overlayService, this.mediaFiles, this.soundService);
+    this.scrollActivity
+      .pipe(throttleTime(SCROLL_ACTIVITY_THROTTLE_MS), takeUntilDestroyed())
+      .subscribe(() => this.lessonPageController.markSomeUserActivity());
+    merge(this.keyboardService.keyboardShown, this.keyboardService.keyboardHidden)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.keyboardOpen.set(this.keyboardService.isVisible() === true);
+        setTimeout(() => this.resizeContent());
+      });
+    this.installFakeAchievementHook();
+  }
+
+  ngOnInit(): void {
+    const id = this.id();
+    if (id !== undefined && id !== null && id !== '') {
+      const lesson = this.currentCourse.getLessonById(id);
+      if (!lesson) throw new Error(INVALID_LESSON_ID);
+      this.lessonSeries = new LessonSeries([lesson]);
+    } else {
+      const series = this.currentSeriesService.getCurrentSeries();
+      if (!series?.getCurrent()) {
+        this.removeSelf();
+        return;
+      }
+      this.lessonSeries = series;
+    }
+    this.seriesPosition.set(this.lessonSeries.getCurrentIndex());
+    this.statusBar.styleLightContent().catch((error: unknown) => warnMasked('The status bar was not styled.', error));
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.lessonSeries || this.destroyed) return;
+    void this.openLesson();
+    this.setSwipeBack(false);
+    void this.powerManagement.wakeLock();
+    this.reinitScrollableThings();
+    if (!this.keyListener) {
+      this.keyListener = (event) => this.keyUpHandler(event);
+      document.body.addEventListener('keyup', this.keyListener);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.destroyLesson();
+    this.setSwipeBack(true);
+    void this.powerManagement.wakeRelease();
+    this.soundService.destroyAllSounds();
+    this.removeKeyListener();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.lessonPageController.beforeDestroy();
+    this.removeKeyListener();
+    if (this.hookInstalled) {
+      const global = globalThis as Record<string, unknown>;
+      if (global[FAKE_ACHIEVEMENT_HOOK] === this.fakeAchievement) delete global[FAKE_ACHIEVEMENT_HOOK];
+    }
+  }
+
+  // ---- Opening a lesson ----
+
+  /** Clears the lesson shown: its header, component and footer bar go with it. */
+  destroyLesson(): void {
+    this.lesson.set(null);
+    this.lessonId.set(null);
+    this.lessonData.set(null);
+    this.lessonComponentType.set(null);
+    this.locationInCourse.set(null);
+    this.isWorking.set(false);
+    this.showLongLoadingWarning.set(false);
+    this.contentContainsFixedElements.set(false);
+    this.bubbleNote.set('');
+    // A handler of the lesson left behind must never reach the next one.
+    this.lessonPageController.clearKeyHandlers();
+    this.lessonPageController.updateFooterBarButtons(null);
+  }
+
+  /** Loads and shows the series' current lesson. */
+  async openLesson(): Promise<void> {
+    const series = this.lessonSeries;
+    if (this.isWorking()) return;
+    if (!series?.getCurrent()) {
+      await this.goToDashboard(true);
+      return;
+    }
+    if (this.interruptedAndGoingToDashboard()) return;
+
+    const lesson = series.getCurrent() as CourseLesson;
+    if (!lesson.status) lesson.status = new LessonStatus();
+    this.seriesPosition.set(series.getCurrentIndex());
+    this.lessonPageController.clearKeyHandlers();
+    this.lessonPageController.updateFooterBarButtons(null);
+    this.lesson.set(lesson);
+    this.lessonId.set(lesson.id);
+    this.isWorking.set(true);
+    this.lessonData.set(null);
+    this.lessonComponentType.set(null);
+    this.bubbleNote.set('');
+    this.showLongLoadingWarning.set(false);
+    this.contentContainsFixedElements.set(false);
+
+    const courseCurrent = this.currentCourse.getCurrentLesson();
+    const peek = series.peekMode && series.markLessonAccess && courseCurrent !== null && courseCurrent.id !== lesson.id;
+    this.peekMode.set(peek);
+    this.locationInCourse.set(this.currentCourse.locateLessonBlockById(lesson.id));
+    if (series.markLessonAccess && !series.peekMode) this.currentCourse.setCurrentLesson(lesson.id);
+    if (!peek) lesson.status.visited = true;
+    this.soundService.destroyAllSounds();
+
+    const request = this.nukoraApi.lessonBlockData(
+      lesson.id,
+      this.currentUser.nukoraId,
+      this.currentUser.token,
+      series.markLessonAccess && !peek,
+      true,
+      !peek,
+    );
+    setTimeout(() => {
+      if (this.isWorking()) this.showLongLoadingWarning.set(true);
+    }, LONG_LOADING_MS);
+
+    let data: LessonContent;
+    try {
+      data = (await request) as LessonContent;
+    } catch (error) {
+      await this.lessonFailed(lesson, error);
+      return;
+    }
+    if (this.interruptedAndGoingToDashboard() || this.destroyed || this.lesson() !== lesson) return;
+    try {
+      this.showLessonData(series, lesson, data);
+    } catch (error) {
+      await this.lessonFailed(lesson, error);
+    }
+  }
+
+  private showLessonData(series: LessonSeries, lesson: CourseLesson, data: LessonContent): void {
+    this.lessonPageController.updateRelevantToleranceTypes({
+      diacritics: false,
+      punctuation: false,
+      capitalization: false,
+    });
+    this.isWorking.set(false);
+    this.lessonData.set(data);
+
+    if (series.allowFillingLessonDataFromApiResponse) {
+      if (!lesson.type && typeof data['lessonType'] === 'string') lesson.type = data['lessonType'];
+      if (!lesson.subType && typeof data['specificLessonType'] === 'string')
+        lesson.subType = data['specificLessonType'];
+      if (!lesson.name && typeof data['lessonName'] === 'string' && data['lessonName'])
+        lesson.name = data['lessonName'];
+      // The same record with its new name and type: the views read it again.
+      this.lesson.set(lesson);
+      const courseId = data['courseId'];
+      if (courseId != null && courseId !== '' && String(courseId) !== String(this.currentCourse.courseId ?? '')) {
+        void this.showOtherCourseAlert(courseId as number | string);
+      }
+    }
+
+    this.lessonComponentType.set(BaseLessonComponent.getLessonComponentType(lesson, data));
+    this.offerTutorialVideo(lesson);
+
+    setTimeout(() => {
+      if (this.lesson() !== lesson) return;
+      this.measureHeights();
+      this.resizeContent();
+      this.dashboardDataService.markChangeToDashboard();
+      setTimeout(() => this.redrawScroll(), 100);
+      if (series.alwaysStartExercises && this.lessonPageController.canReset()) {
+        void this.lessonPageController.resetExercise(false);
+      }
+    }, 100);
+    setTimeout(() => {
+      if (this.lesson() === lesson) this.measureHeights();
+    }, 1000);
+  }
+
+  /**
+   * The tutorial-video layer's chance to show a video over the lesson (not over a video lesson).
+   * This version shows no tutorial videos.
+   */
+  private offerTutorialVideo(lesson: CourseLesson): void {
+    if (lesson.type === LessonType.CONTENT && lesson.subType === 'video') return;
+  }
+
+  private async lessonFailed(lesson: CourseLesson, error: unknown): Promise<void> {
+    // The failure of a lesson that the page has already left concerns nobody.
+    if (this.lesson() !== lesson) return;
+    this.isWorking.set(false);
+    if (this.destroyed || this.interruptedAndGoingToDashboard()) return;
+    const week = this.currentCourse.locateLessonBlockById(lesson.id)?.week;
+    if (errorCodeOf(error) === NOT_ALLOWED_CONTENT && week && !week.allowed) {
+      const alert = await this.alertCtrl.create({
+        header: translatePlaceholder(LOCKED_TITLE),
+        message: translatePlaceholder(LOCKED_MESSAGE),
+        buttons: [translatePlaceholder('OK')],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      if (!this.destroyed) await this.goToDashboard(true);
+      return;
+    }
+    warnMasked('The lesson could not be shown.', error);
+    const alert = await this.errorAlerts.nukoraApiError(error, this.navCtrl, translatePlaceholder(LESSON_FAILED_TITLE));
+    // Another error alert on screen gives none to wait for: the page goes to the dashboard at once.
+    if (alert) await alert.onDidDismiss();
+    // A session or course failure has its own way out (the intro page, the course choice).
+    if (RECOVERED_GROUPS.has(apiErrorGroup(error))) return;
+    if (!this.destroyed) await this.goToDashboard(true);
+  }
+
+  private async showOtherCourseAlert(courseId: number | string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: OTHER_COURSE_TITLE,
+      message: OTHER_COURSE_MESSAGE,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Zpět', role: 'cancel', handler: () => void this.goToDashboard(false) },
+        { text: 'Přepnout kurz', handler: () => void this.switchCourse(courseId) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async switchCourse(courseId: number | string): Promise<void> {
+    const loading = await this.loadingCtrl.create();
+    await loading.present();
+    let switched = false;
+    let failure: unknown = null;
+    try {
+      switched = await this.currentCourse.activateCourse(courseId);
+    } catch (error) {
+      failure = error;
+    }
+    await loading.dismiss();
+    if (!switched) {
+      warnMasked('The course could not be switched.', failure ?? 'The activation reported false.');
+      await this.goToDashboard(false);
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: SWITCHED_TITLE,
+      message: SWITCHED_MESSAGE + (this.currentCourse.course?.name ?? ''),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  // ---- Moving on ----
+
+  /** Resolves true when leaving the lesson is allowed: at once unless an unsent exercise has answers. */
+  async confirmLeavingIfNecessary(title = '', confirmingText = ''): Promise<boolean> {
+    if (!this.lessonPageController.isLessonTouched()) return true;
+    let answer = false;
+    const alert = await this.alertCtrl.create({
+      header: translatePlaceholder(title || LEAVING_TITLE),
+      message: translatePlaceholder(LEAVING_MESSAGE),
+      buttons: [
+        { text: translatePlaceholder(LEAVING_CANCEL), role: 'cancel' },
+        { text: translatePlaceholder(confirmingText || LEAVING_CONFIRM), handler: () => void (answer = true) },
+      ],
+    });
+    await alert.present();
+    await alert.onWillDismiss();
+    await wait(LEAVING_ANSWER_MS);
+    return answer;
+  }
+
+  async goToNextLesson(): Promise<void> {
+    if (!(await this.confirmLeavingIfNecessary())) return;
+    await nextTurn();
+    if (!(await this.popAchievements())) return;
+    const series = this.lessonSeries;
+    if (this.interruptedAndGoingToDashboard() || !series) return;
+    if (series.hasNext()) {
+      this.destroyLesson();
+      series.goToNextLesson();
+      await this.openLesson();
+      return;
+    }
+    let startedNew: boolean;
+    try {
+      startedNew = await series.reachedEnd();
+    } catch (error) {
+      console.log('The series ended without a way on.', error instanceof Error ? error.message : error);
+      this.destroyLesson();
+      await this.goToDashboard(true);
+      return;
+    }
+    this.destroyLesson();
+    if (!startedNew) return;
+    const next = this.currentSeriesService.getCurrentSeries();
+    if (next) this.lessonSeries = next;
+    await this.openLesson();
+  }
+
+  async goToPreviousLesson(): Promise<void> {
+    if (!(await this.confirmLeavingIfNecessary())) return;
+    await nextTurn();
+    this.destroyLesson();
+    const series = this.lessonSeries;
+    if (series?.hasPrevious()) {
+      series.goToPreviousLesson();
+      await this.openLesson();
+    } else {
+      await this.goToDashboard(true);
+    }
+  }
+
+  /** Leaves the page for the dashboard, asking before an unsent exercise is left (unless told not to). */
+  async goToDashboard(ask = true): Promise<void> {
+    if (ask && !(await this.confirmLeavingIfNecessary())) return;
+    if (this.interruptedAndGoingToDashboard()) return;
+    this.interruptedAndGoingToDashboard.set(true);
+    this.leaving.set(true);
+    try {
+      await this.navCtrl.popToRoot();
+    } catch (error) {
+      warnMasked('The dashboard could not be shown.', error);
+    }
+  }
+
+  canSkipToNextLesson(exercisesOnly = false): boolean {
+    this.seriesPosition();
+    if (!this.lessonSeries?.hasNext()) return false;
+    return !exercisesOnly || this.lesson()?.type === LessonType.EXERCISE;
+  }
+
+  canReturnToPreviousLesson(): boolean {
+    this.seriesPosition();
+    return this.lessonSeries?.hasPrevious() ?? false;
+  }
+
+  // ---- Menus ----
+
+  async showSeriesMenu(): Promise<void> {
+    const { LessonSeriesMenuComponent } = await import('./lesson-series-menu.component');
+    const modal = await this.modalCtrl.create({
+      component: LessonSeriesMenuComponent,
+      backdropDismiss: true,
+      showBackdrop: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<{ lesson?: CourseLesson } | undefined>();
+    const chosen = data?.lesson;
+    const series = this.lessonSeries;
+    if (!chosen || !series || chosen.id === this.lesson()?.id) return;
+    try {
+      series.goTo(chosen);
+    } catch (error) {
+      console.log('The chosen lesson is not in the series.', error instanceof Error ? error.message : error);
+      return;
+    }
+    series.peekMode = true;
+    this.destroyLesson();
+    await this.openLesson();
+  }
+
+  /** The lesson menu; it does not open while the bookmarks cannot be read. */
+  async showMenu(): Promise<void> {
+    const lesson = this.lesson();
+    if (!lesson) return;
+    let bookmarked: boolean;
+    try {
+      bookmarked = await this.isBookmarked();
+    } catch (error) {
+      warnMasked('The lesson menu could not read the bookmark.', error);
+      return;
+    }
+    const controller = this.lessonPageController;
+    const t = translatePlaceholder;
+    const buttons: ActionSheetButton[] = [
+      bookmarked
+        ? { text: t('Odstranit záložku'), handler: () => void controller.removeBookmark() }
+        : { text: t('Přidat k záložkám'), handler: () => void controller.addBookmark() },
+    ];
+    if (this.canSkipToNextLesson()) {
+      buttons.push({ text: t('Následující cvičení'), handler: () => void controller.goToNextLesson() });
+    }
+    if (this.canReturnToPreviousLesson()) {
+      buttons.push({ text: t('Předchozí cvičení'), handler: () => void controller.goToPreviousLesson() });
+    }
+    buttons.push(
+      { text: t('Chat s lektorem'), handler: () => this.showChat() },
+      { text: t('Nahlásit problém'), handler: () => void this.reportProblemButtonPressed(ReportProblemType.ERROR) },
+      {
+        text: t('language-assistant'),
+        handler: () => void this.reportProblemButtonPressed(ReportProblemType.LECTURER),
+      },
+    );
+    if (
+      controller.isExercise() &&
+      controller.getExerciseStatus() === ExerciseStatus.STUDYING &&
+      !controller.canBeEvaluated()
+    ) {
+      buttons.push({
+        text: t('Odeslat neúplné cvičení'),
+        handler: () => void wait(INCOMPLETE_ENTRY_MS).then(() => this.startSubmittingIncompleteExercise()),
+      });
+    }
+    buttons.push({ text: t('Zrušit'), role: 'cancel' });
+    const sheet = await this.actionSheetCtrl.create({ buttons, backdropDismiss: true });
+    await sheet.present();
+  }
+
+  async startSubmittingIncompleteExercise(): Promise<void> {
+    const t = translatePlaceholder;
+    const alert = await this.alertCtrl.create({
+      header: t(INCOMPLETE_TITLE),
+      message: t(INCOMPLETE_MESSAGE),
+      buttons: [
+        { text: t('Neodesílat'), role: 'cancel' },
+        { text: t('Ano, odeslat'), handler: () => void this.lessonPageController.evaluateAndSubmitExercise() },
+      ],
+    });
+    await alert.present();
+  }
+
+  // ---- Bookmark, report, chat ----
+
+  /**
+   * Adds or removes the lesson's bookmark; resolves false when that failed (the standard alert is
+   * shown), so that a star can be put back.
+   */
+  async updateBookmarkStatus(add: boolean): Promise<boolean> {
+    const lesson = this.lesson();
+    if (!lesson) return false;
+    let failure: unknown = null;
+    try {
+      const result = add
+        ? await this.bookmarksService.addBookmark(lesson)
+        : await this.bookmarksService.removeBookmarkByLesson(lesson);
+      if (result && !result.done) failure = result.error ?? new Error('The bookmark was not changed.');
+    } catch (error) {
+      failure = error;
+    }
+    if (failure === null) return true;
+    await this.errorAlerts.nukoraApiError(failure, this.navCtrl, translatePlaceholder(BOOKMARK_FAILED_TITLE));
+    return false;
+  }
+
+  isBookmarked(): Promise<boolean> {
+    const lesson = this.lesson();
+    return lesson ? this.bookmarksService.isLessonBookmarked(lesson, true) : Promise.resolve(false);
+  }
+
+  async reportProblemButtonPressed(type: ReportProblemType = ReportProblemType.ERROR): Promise<void> {
+    const { ReportProblemComponent } = await import('./report-problem.component');
+    const modal = await this.modalCtrl.create({
+      component: ReportProblemComponent,
+      componentProps: {
+        courseId: this.currentCourse.courseId,
+        lessonId: this.lessonId(),
+        screenshot: true,
+        type,
+        parentViewController: this.navCtrl,
+      },
+    });
+    this.lessonPageController.pauseActivityTimer();
+    await modal.present();
+    await modal.onDidDismiss();
+    this.lessonPageController.unpauseActivityTimer();
+  }
+
+  showChat(): void {
+    const lesson = this.lesson();
+    this.helpcrunch.openChat({
+      lessonName: lesson?.name ?? null,
+      lessonId: lesson?.id ?? null,
+      courseId: this.currentCourse.courseId,
+      courseName: this.currentCourse.course?.name ?? null,
+    });
+  }
+
+  // ---- Peek mode ----
+
+  jumpHereFromPeekMode(): void {
+    const lesson = this.lesson();
+    if (this.lessonSeries) this.lessonSeries.peekMode = false;
+    if (lesson) this.currentCourse.setCurrentLesson(lesson.id);
+    this.peekMode.set(false);
+    if (!lesson) return;
+    this.nukoraApi
+      .visitLesson(lesson.id, this.currentUser.nukoraId, this.currentUser.token)
+      .catch((error: unknown) => warnMasked('The visit of the lesson was not recorded.', error));
+  }
+
+  ignorePeekModeButtonPressed(): void {
+    this.ignorePeekMode.set(true);
+    setTimeout(() => this.lessonPageController.refreshScrollables());
+  }
+
+  needsPeekModeBlocker(): boolean {
+    return this.peekModeShown() && this.lesson()?.type === LessonType.EXERCISE;
+  }
+
+  // ---- Achievements ----
+
+  /** The achievement dialogs still due, shown one after another over the lesson. */
+  private readonly achievements = new LessonAchievements({
+    isReturningToDashboard: () => this.interruptedAndGoingToDashboard(),
+    goToDashboard: (confirm) => this.goToDashboard(confirm),
+  });
+
+  /** The achievements received and not shown yet, or null. */
+  get plannedAchievements(): Achievements | null {
+    return this.achievements.plannedAchievements;
+  }
+
+  /** Keeps the record with those still to be shown and shows what is due. */
+  receivedAchievements(achievements: Achievements | null | undefined): void {
+    void this.achievements.receivedAchievements(achievements);
+  }
+
+  /**
+   * Shows the due achievement dialogs (the certificate, the joker, the daily goal, the daily task);
+   * resolves false when a dialog was on screen as the run started: nothing is shown then, and the
+   * planned record waits for the next run.
+   */
+  popAchievements(): Promise<boolean> {
+    return this.achievements.popAchievements();
+  }
+
+  /** Hands a record to the controller as if it had come from the study portal (developer builds). */
+  readonly fakeAchievement = (record: unknown): void => {
+    this.lessonPageController.receivedAchievements(Achievements.createFromObject(record));
+  };
+
+  private installFakeAchievementHook(): void {
+    if (!this.appConfig.debuggingServiceAccessor) return;
+    (globalThis as Record<string, unknown>)[FAKE_ACHIEVEMENT_HOOK] = this.fakeAchievement;
+    this.hookInstalled = true;
+  }
+
+  // ---- Study time ----
+
+  logMiscUserActivity(watch: ActivityWatch): void {
+    const start = watch.startTime;
+    if (!start) return;
+    this.nukoraApi
+      .logActivity(
+        this.currentUser.nukoraId,
+        this.currentUser.token,
+        this.lessonId() ?? undefined,
+        start,
+        watch.endTime ?? new Date(),
+        watch.idleSeconds,
+        this.currentCourse.courseId,
+        this.currentSeriesService.getCurrentSeries()?.markAsExercise ?? false,
+      )
+      .catch((error: unknown) => warnMasked('Logging user activity failed.', error));
+  }
+
+  /** The reward videos come with the video service; none in this version. */
+  getVideoService(): ResultVideoSource | null {
+    return null;
+  }
+
+  getResultDialogClass(): Promise<Type<ExerciseResultDialogComponent>> {
+    return import('../exercises/exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent);
+  }
+
+  // ---- The screen ----
+
+  canShowBubble(): boolean {
+    const status = this.lessonPageController.getExerciseStatus();
+    return this.lessonPageController.isExercise() && status !== ExerciseStatus.PREVIOUS_RESULT;
+  }
+
+  getTitleBarIconType(): TitleBarIconType {
+    switch (this.lesson()?.type) {
+      case LessonType.EXERCISE:
+        return TitleBarIconType.EXERCISE;
+      case LessonType.VOCABULARY:
+      case LessonType.PHRASE:
+        return TitleBarIconType.VOCABULARY;
+      default:
+        return TitleBarIconType.CONTENT;
+    }
+  }
+
+  transformLessonName(lesson: CourseLesson | null | undefined): string {
+    return lesson?.name ? stripLessonTypeSuffix(lesson.name) : '';
+  }
+
+  setContentContainsFixedElements(value: boolean): void {
+    this.contentContainsFixedElements.set(value);
+  }
+
+  setBubbleNote(text: string): void {
+    this.bubbleNote.set(text);
+  }
+
+  getScrollContent(): HTMLElement | null {
+    return this.scrollElement;
+  }
+
+  scrollHandler(event: CustomEvent<{ scrollTop: number }>): void {
+    this.scrollActivity.next();
+    this.refreshScrollableThings(event.detail.scrollTop);
+  }
+
+  /** Slides the title bar behind the toolbar once the bubble has scrolled away, and switches the toolbar. */
+  refreshScrollableThings(scrollTop: number): void {
+    this.currentScrollTop = scrollTop;
+    const bubble = this.bubbleHeight();
+    const titleBar = this.titleBarHeight();
+    if (bubble === 0 && titleBar === 0) return;
+    this.titleBarShift.set(Math.max(0, scrollTop - bubble - 3));
+    const mode = scrollTop < bubble + titleBar ? LessonHeaderMode.PROGRESS : LessonHeaderMode.TITLES;
+    if (mode !== this.headerMode()) this.headerMode.set(mode);
+  }
+
+  redrawScroll(): void {
+    this.refreshScrollableThings(this.scrollElement?.scrollTop ?? this.currentScrollTop);
+  }
+
+  reinitScrollableThings(): void {
+    setTimeout(() => {
+      this.measureHeights();
+      this.resizeContent();
+      void this.contentRef()?.scrollToTop(0);
+      this.currentScrollTop = 0;
+      setTimeout(() => this.refreshScrollableThings(0));
+    });
+  }
+
+  getVisibleAreaHeight(): number {
+    const element = this.scrollElement;
+    if (!element) return 0;
+    const height = Math.floor(Number.parseFloat(getComputedStyle(element).height) || 0);
+    return height - this.bubbleHeight() - this.titleBarHeight() - VISIBLE_AREA_RESERVE;
+  }
+
+  /** Scrolls so that the element is in view with room above and below it. */
+  scrollInView(element: HTMLElement, extraMargin = 0): void {
+    const container = this.scrollElement;
+    const content = this.contentRef();
+    if (!container || !content) return;
+    const top = offsetTopWithin(element, container);
+    const bottom = top + element.clientHeight;
+    const margin = SCROLL_MARGIN + extraMargin;
+    const fixed = container.querySelector<HTMLElement>('.sticky-panel-pos-fixed')?.clientHeight ?? 0;
+    const position = container.scrollTop;
+    const visible = this.getVisibleAreaHeight();
+    let target: number | null = null;
+    if (bottom > position + visible - margin) {
+      const below = bottom - visible + margin;
+      if (below > 0) target = below;
+    } else if (top < position + SCROLL_MARGIN) {
+      target = top - SCROLL_MARGIN - fixed;
+    }
+    if (target === null) return;
+    void content.scrollToPoint(0, target, SCROLL_DURATION_MS);
+    setTimeout(() => this.redrawScroll(), REDRAW_AFTER_SCROLL_MS);
+  }
+
+  /** Enter, Escape and Tab go to the controller's handlers while the page is shown. */
+  keyUpHandler(event: KeyboardEvent): void {
+    switch (event.key) {
+      case 'Enter':
+        this.lessonPageController.triggerEnterHandler();
+        break;
+      case 'Escape':
+        this.lessonPageController.triggerEscapeHandler();
+        break;
+      case 'Tab':
+        this.lessonPageController.triggerTabHandler();
+        break;
+    }
+  }
+
+  // ---- Helpers ----
+
+  /** The scroll element of the content, once the content has rendered it. */
+  private get scrollElement(): HTMLElement | null {
+    const host = this.contentElementRef()?.nativeElement;
+    return (host?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement | null) ?? null;
+  }
+
+  private measureHeights(): void {
+    const bubble = this.bubbleRef()?.nativeElement;
+    if (bubble) this.bubbleHeight.set(bubble.clientHeight);
+    const titleBar = this.titleBarRef()?.nativeElement;
+    if (titleBar) this.titleBarHeight.set(titleBar.clientHeight);
+  }
+
+  private resizeContent(): void {
+    void this.contentRef()
+      ?.getScrollElement()
+      .catch(() => null);
+  }
+
+  private setSwipeBack(enabled: boolean): void {
+    const nav = this.navCtrl as unknown as { swipeGesture?: boolean };
+    if ('swipeGesture' in nav) nav.swipeGesture = enabled;
+  }
+
+  private removeKeyListener(): void {
+    if (this.keyListener) document.body.removeEventListener('keyup', this.keyListener);
+    this.keyListener = null;
+  }
+
+  /** A page without a lesson to play takes itself off its stack at once. */
+  private removeSelf(): void {
+    const nav = (this.superNavCtrl.navCtrl as IonNav | undefined) ?? this.navCtrl;
+    nav.pop().catch((error: unknown) => warnMasked('The lesson page could not be closed.', error));
+  }
 }

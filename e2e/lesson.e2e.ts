@@ -1,0 +1,286 @@
+import type { Page } from '@playwright/test';
+import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { expect, test } from './fixtures';
+
+const SCREENSHOTS = 'e2e/.artifacts/screens';
+
+type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
+
+/** Signs in with the stored session of the demo student and opens the address; waits for the home tabs. */
+async function signedIn(page: Page, address = '/'): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((student) => {
+    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
+    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
+  }, DEMO_STUDENT);
+  await page.goto(address);
+  await waitForServices(page);
+  await expect(page.locator('qo-page-home-tabs')).toBeAttached();
+  await page.waitForFunction(() => Boolean((window as AppGlobals).s?.['course']?.['courseId']));
+}
+
+/**
+ * Starts the week of the lesson at that lesson, as the course screens do, and pushes the lesson
+ * page over the home tabs. With `nextChapterAtEnd` the series goes on with the following week.
+ */
+async function openWeekAt(page: Page, lessonId: number, nextChapterAtEnd = false, peek = false): Promise<void> {
+  await page.evaluate(
+    async ([lessonId, nextChapterAtEnd, peek]) => {
+      const s = (window as AppGlobals).s as unknown as Registry;
+      const lesson = s['course'].getLessonById(lessonId);
+      const series = s['series'];
+      const endAction = nextChapterAtEnd
+        ? () => Promise.resolve(series.startStudyingNextChapter(lesson) === true)
+        : null;
+      if (!series.startStudyOnExactPoint(lesson, endAction, peek)) throw new Error(`No lesson ${lessonId}.`);
+      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+      const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
+      await nav.push(await pages.resolve('qo-page-lesson'));
+    },
+    [lessonId, nextChapterAtEnd, peek] as const,
+  );
+}
+
+const lessonPage = (page: Page) => page.locator('qo-page-lesson');
+const titleBar = (page: Page) => lessonPage(page).locator('qo-exercise-title-bar');
+const progress = (page: Page) => lessonPage(page).locator('.top-toolbar__progress-label');
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function lessonShown(page: Page, name: string): Promise<void> {
+  await expect(titleBar(page).locator('h1')).toHaveText(name);
+  await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toBeVisible();
+}
+
+test.describe('the lesson page', () => {
+  test('"go-to-lesson" opens a one-lesson preview with its subtitle and reports no visit', async ({ page, demo }) => {
+    await signedIn(page, '/?go-to-lesson=20101');
+    await lessonShown(page, 'Pozdravy v angličtině');
+    await expect(titleBar(page).locator('.title-bar__subtitle')).toHaveText('Rychlý náhled kurzu');
+    await expect(progress(page)).toHaveText('1 z 1');
+    expect(new URL(page.url()).searchParams.has('go-to-lesson')).toBe(false);
+    // The lesson has a manual bookmark in the demo data; the star shows it.
+    await expect(page.getByRole('button', { name: 'Odstranit záložku' })).toHaveAttribute('aria-pressed', 'true');
+
+    const requests = await demo.requests();
+    const data = requests.filter((r) => r.endpoint === 'lesson-block-data');
+    expect(data.map((r) => [r.params['lessonBlock'], r.params['access'], r.params['activeCampaign']])).toEqual([
+      ['20101', '0', '1'],
+    ]);
+    expect(requests.filter((r) => r.endpoint === 'visit-lesson')).toEqual([]);
+
+    // The only lesson of the preview: going on ends the series, which has no end action.
+    await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
+    await expect(lessonPage(page)).toHaveCount(0);
+  });
+
+  test('a slow lesson shows the long-loading text after 2000 ms', async ({ page, demo }) => {
+    await signedIn(page);
+    await demo.fault({ api: 'nukora', endpoint: 'lesson-block-data', kind: 'delay', delayMs: 3000, times: 1 });
+    await openWeekAt(page, 20108);
+    const spinner = lessonPage(page).locator('.lesson-loading ion-spinner');
+    await expect(spinner).toBeVisible();
+    const shownAt = Date.now();
+    const text = lessonPage(page).getByText('Stahování lekce trvá déle než obvykle...');
+    await expect(text).toBeVisible({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    await lessonShown(page, 'Členové rodiny');
+    await expect(text).toHaveCount(0);
+  });
+
+  test('a locked lesson shows its alert and returns to the home tabs', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    await signedIn(page);
+    await openWeekAt(page, 20110);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Lekce je zamčena.');
+    await expect(alert(page).locator('.alert-message')).toContainText('Tuto lekci ještě nelze studovat.');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(lessonPage(page)).toHaveCount(0);
+    await expect(page.locator('qo-page-home-tabs')).toBeVisible();
+  });
+
+  test('a refused lesson shows the standard alert with the code, then the home tabs', async ({ page, demo }) => {
+    await signedIn(page);
+    await demo.fault({
+      api: 'nukora',
+      endpoint: 'lesson-block-data',
+      kind: 'refusal',
+      errorCode: 'EXCEPTION',
+      errorText: 'Demo refusal',
+    });
+    await openWeekAt(page, 20108);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Lekci nelze zobrazit.');
+    await expect(alert(page)).toContainText('EXCEPTION');
+    await alert(page).getByRole('button').first().click();
+    await expect(lessonPage(page)).toHaveCount(0);
+    await expect(page.locator('qo-page-home-tabs')).toBeVisible();
+  });
+
+  test('"INVALID_TOKEN" signs out to the intro page', async ({ page, demo }) => {
+    await signedIn(page);
+    await demo.fault({
+      api: 'nukora',
+      endpoint: 'lesson-block-data',
+      kind: 'refusal',
+      errorCode: 'INVALID_TOKEN',
+      errorText: 'Token expired',
+    });
+    await openWeekAt(page, 20108);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Lekci nelze zobrazit.');
+    await alert(page).getByRole('button').first().click();
+    await expect(page.locator('qo-page-intro')).toBeVisible();
+    await expect(lessonPage(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('current-user-data') ?? '')).not.toContain(
+      DEMO_STUDENT.token,
+    );
+  });
+
+  test('a lesson of another course offers the switch and switches', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    await signedIn(page, '/?go-to-lesson=20201');
+    await expect(alert(page).locator('.alert-title')).toHaveText('Jiný kurz');
+    // The lesson stands behind the alert.
+    await expect(titleBar(page).locator('h1')).toHaveText('Pozdravy v němčině');
+    await alert(page).getByRole('button', { name: 'Přepnout kurz' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Přepnuto');
+    await expect(alert(page).locator('.alert-message')).toContainText('Nyní studujete kurz Němčina');
+    expect(await page.evaluate(() => (window as AppGlobals).s?.['course']?.['courseId'])).toBe(12);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await lessonShown(page, 'Pozdravy v němčině');
+  });
+
+  test('next and previous walk the week; its end leads to the home tabs, or on to the next week', async ({
+    page,
+    demo,
+  }) => {
+    expect(demo).toBeTruthy();
+    await signedIn(page);
+    await openWeekAt(page, 20108);
+    await lessonShown(page, 'Členové rodiny');
+    await expect(progress(page)).toHaveText('1 z 2');
+    await expect(lessonPage(page).getByRole('button', { name: 'Předchozí cvičení' })).toHaveCount(0);
+
+    await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
+    await lessonShown(page, 'Test: rodina');
+    await expect(progress(page)).toHaveText('2 z 2');
+    await lessonPage(page).getByRole('button', { name: 'Předchozí cvičení' }).click();
+    await lessonShown(page, 'Členové rodiny');
+
+    // Enter goes on like the button; the handler of a lesson left behind is gone.
+    await page.keyboard.press('Enter');
+    await lessonShown(page, 'Test: rodina');
+    await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
+    await expect(lessonPage(page)).toHaveCount(0);
+    await expect(page.locator('qo-page-home-tabs')).toBeVisible();
+
+    // A week whose series goes on with the following week.
+    await openWeekAt(page, 20107, true);
+    await lessonShown(page, 'Seřaďte slova');
+    await expect(progress(page)).toHaveText('2 z 2');
+    await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
+    await lessonShown(page, 'Členové rodiny');
+    await expect(titleBar(page).locator('.title-bar__subtitle')).toHaveText('Rodina | 3. týden: Moje rodina');
+    await expect(progress(page)).toHaveText('1 z 2');
+  });
+
+  test('the star adds and removes the bookmark, and is put back when the study portal refuses', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20108);
+    await lessonShown(page, 'Členové rodiny');
+    const footer = lessonPage(page).locator('qo-exercise-footer-bar');
+    await footer.getByRole('button', { name: 'Přidat k záložkám' }).click();
+    const star = footer.getByRole('button', { name: 'Odstranit záložku' });
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'add-bookmark').length).toBe(1);
+
+    // The lesson menu asks the bookmark anew and offers to remove it.
+    await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Odstranit záložku' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Následující cvičení' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Předchozí cvičení' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Zrušit' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await demo.fault({
+      api: 'nukora',
+      endpoint: 'remove-bookmark',
+      kind: 'refusal',
+      errorCode: 'EXCEPTION',
+      errorText: 'Demo refusal',
+    });
+    await star.click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Selhalo vytvoření záložky.');
+    await alert(page).getByRole('button').first().click();
+    await expect(footer.getByRole('button', { name: 'Odstranit záložku' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a lesson away from the current one is shown in peek mode until "Přeskočit sem"', async ({ page, demo }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20108, false, true);
+    const peekButtons = lessonPage(page).locator('.peek-mode-container');
+    await expect(peekButtons).toBeVisible();
+    await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/lesson-peek-mode.png` });
+    const data = (await demo.requests()).filter((r) => r.endpoint === 'lesson-block-data');
+    expect(data.map((r) => [r.params['access'], r.params['activeCampaign']])).toEqual([['0', '0']]);
+
+    await peekButtons.getByRole('button', { name: 'Přeskočit sem' }).click();
+    await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toBeVisible();
+    await expect(peekButtons).toHaveCount(0);
+    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'visit-lesson').length).toBe(1);
+    expect(await page.evaluate(() => (window as AppGlobals).s?.['course']?.['currentLessonId'])).toBe(20108);
+    expect((await demo.requests()).filter((r) => r.endpoint === 'lesson-block-data')).toHaveLength(1);
+  });
+
+  test.describe('under a fixed page clock', () => {
+    test.use({ timezoneId: 'Europe/Prague' });
+
+    test('the study time of a lesson is reported with its times when the lesson is left', async ({ page, demo }) => {
+      await page.clock.install({ time: new Date('2026-12-26T10:00:00Z') });
+      await signedIn(page);
+      await openWeekAt(page, 20108);
+      await lessonShown(page, 'Členové rodiny');
+      // Twenty seconds later by the page's clock, without a pause of the lesson's watch.
+      await page.clock.pauseAt(new Date('2026-12-26T10:00:20Z'));
+      await page.clock.resume();
+      await lessonPage(page).locator('qo-exercise-header-standard').getByRole('button', { name: 'Zavřít' }).click();
+      await expect(lessonPage(page)).toHaveCount(0);
+
+      await expect
+        .poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'log-activity').length)
+        .toBe(1);
+      const report = (await demo.requests()).find((r) => r.endpoint === 'log-activity')!;
+      expect(report.params['lessonBlock']).toBe('20108');
+      expect(report.params['idle']).toBe('0');
+      // Local time of the page's zone; the start is a second after the watch started.
+      expect(report.params['end']).toMatch(/^2026-12-26 11:00:2\d$/);
+      expect(report.params['start']).toMatch(/^2026-12-26 11:00:0\d$/);
+    });
+  });
+
+  test('screenshots of a lesson in a phone-sized window, header expanded and collapsed', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    await signedIn(page);
+    await openWeekAt(page, 20108);
+    await lessonShown(page, 'Členové rodiny');
+    const header = lessonPage(page).locator('qo-exercise-header-standard');
+    await expect(header).toHaveClass(/top-toolbar--with-progress/);
+    await expect(header.locator('.top-toolbar__titles')).toHaveCSS('opacity', '0');
+    await page.screenshot({ path: `${SCREENSHOTS}/lesson-header-expanded.png` });
+
+    await page.evaluate(async () => {
+      const content = document.querySelector('qo-page-lesson ion-content') as unknown as {
+        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+      };
+      await content.scrollToPoint(0, 400, 0);
+    });
+    await expect(header).toHaveClass(/top-toolbar--with-titles/);
+    await expect(header.locator('.top-toolbar__title')).toHaveText('Členové rodiny');
+    await expect(header.locator('.top-toolbar__progress')).toHaveCSS('opacity', '0');
+    await expect(titleBar(page)).toHaveCSS('transform', /matrix\(1, 0, 0, 1, 0, -\d+\)/);
+    await page.screenshot({ path: `${SCREENSHOTS}/lesson-header-collapsed.png` });
+  });
+});

@@ -1,0 +1,150 @@
+import { Type, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import type { OverlayDialog } from '../app/overlay.model';
+import { OverlayService } from '../app/overlay.service';
+import { Achievements } from '../core/api.model';
+import { CurrentCourseService } from '../core/current-course.service';
+import { translatePlaceholder } from '../core/translate.utils';
+import { CertificateDialogComponent } from '../dashboard/certificate-dialog.component';
+import { CertificateService } from '../dashboard/certificate.service';
+import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
+import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
+import { JokerDialogComponent } from '../dashboard/joker-dialog.component';
+import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
+import { warnMasked } from './masked-console';
+
+/** What the achievement dialogs need of the lesson page. */
+export interface LessonAchievementsHost {
+  /** The page is on its way back to the dashboard: no further dialog is shown. */
+  isReturningToDashboard(): boolean;
+  /** Leaves for the dashboard, asking first before an unsent exercise is left. */
+  goToDashboard(confirm?: boolean): Promise<unknown>;
+}
+
+/** The presenter's portrait on top of the task-done dialog, under "assets/imgs/dialogs/". */
+export const TASK_DONE_PRESENTER_IMAGE = 'presenter.png';
+
+/**
+ * The achievements that the lesson page has received and not shown yet, and their dialogs, shown
+ * one after another through the overlay service: the certificate, the joker, the daily goal and
+ * the daily task. Every record received starts a run; a run that finds a dialog on screen (or
+ * another run under way) shows nothing and leaves the record for the next one.
+ *
+ * Made by the lesson page while it is created (it uses the page's injector).
+ */
+export class LessonAchievements {
+  /** What is still to be shown, or null. */
+  plannedAchievements: Achievements | null = null;
+
+  private readonly overlayService = inject(OverlayService);
+  private readonly currentCourse = inject(CurrentCourseService);
+  private readonly certificateService = inject(CertificateService);
+  private running = false;
+
+  constructor(private readonly page: LessonAchievementsHost) {}
+
+  /** Merges the record into what is planned (or plans it), then shows what is due. */
+  receivedAchievements(achievements?: Achievements | null): Promise<boolean> {
+    if (achievements) {
+      if (this.plannedAchievements) this.plannedAchievements.mergeWith(achievements);
+      else this.plannedAchievements = achievements;
+    }
+    return this.popAchievements();
+  }
+
+  /**
+   * Shows the due dialogs in turn, each after the previous one has gone. Resolves false when it
+   * could show nothing because a dialog was on screen (or another run is under way): the plan then
+   * waits for the next run. Otherwise resolves true once the run is over.
+   */
+  async popAchievements(): Promise<boolean> {
+    if (this.running || this.overlayService.getCurrentDialog()) return false;
+    this.running = true;
+    try {
+      await this.run();
+    } catch (error) {
+      // A dialog that could not be shown keeps its flag for the next run.
+      warnMasked('An achievement dialog could not be shown.', error);
+    } finally {
+      this.running = false;
+    }
+    return true;
+  }
+
+  async showCertificateDialog(): Promise<void> {
+    const dialog = await this.show(CertificateDialogComponent);
+    const course = this.currentCourse.course;
+    dialog.initData(course?.name ?? '', this.currentCourse.productData?.image ?? '');
+    await firstValueFrom(dialog.didHide);
+  }
+
+  async showJokerDialog(): Promise<void> {
+    const dialog = await this.show(JokerDialogComponent);
+    await firstValueFrom(dialog.didHide);
+  }
+
+  async showDailyGoalDialog(): Promise<DailyGoalDialogResult | null> {
+    const dialog = await this.show(DailyGoalDialogComponent);
+    return firstValueFrom(dialog.didHide);
+  }
+
+  /** The task-done dialog: its button leaves for the dashboard, a swipe only closes it. */
+  async showDailyTaskDialog(studyTask: boolean): Promise<void> {
+    const dialog = await this.show(TaskDoneDialogComponent);
+    dialog.initialize(
+      TASK_DONE_PRESENTER_IMAGE,
+      studyTask ? 'task-study.svg' : 'task-skills.svg',
+      translatePlaceholder('Denní úkol splněn!'),
+    );
+    dialog.setupButton(translatePlaceholder('Zpět na dashboard'), () => this.leaveForDashboard());
+    dialog.setupSwipe(
+      translatePlaceholder('Odtažením nahoru můžete pokračovat ve studiu.'),
+      translatePlaceholder('Uvolněním můžete pokračovat ve studiu.'),
+    );
+    await firstValueFrom(dialog.didHide);
+  }
+
+  private async run(): Promise<void> {
+    const planned = this.plannedAchievements;
+    if (this.page.isReturningToDashboard() || !planned) return;
+
+    if (planned.certificate) {
+      await this.showCertificateDialog();
+      planned.certificate = false;
+      this.certificateService.invalidateData();
+    }
+    if (planned.dayOff) {
+      await this.showJokerDialog();
+      planned.dayOff = false;
+    }
+
+    if (this.page.isReturningToDashboard()) return;
+    if (planned.dailyGoal) {
+      const result = await this.showDailyGoalDialog();
+      if (result === DailyGoalDialogResult.RETURN_TO_DASHBOARD) await this.page.goToDashboard(true);
+      planned.dailyGoal = false;
+      planned.contentTask = false;
+      planned.exerciseTask = false;
+    }
+
+    if (this.page.isReturningToDashboard()) return;
+    if (planned.contentTask || planned.exerciseTask) {
+      await this.showDailyTaskDialog(planned.contentTask);
+      planned.contentTask = false;
+      planned.exerciseTask = false;
+    }
+
+    if (this.page.isReturningToDashboard()) return;
+    if (!planned.dayOff && !planned.exerciseTask && !planned.contentTask && !planned.dailyGoal) {
+      if (this.plannedAchievements === planned) this.plannedAchievements = null;
+    }
+  }
+
+  private leaveForDashboard(): void {
+    this.page.goToDashboard(true).catch((error: unknown) => warnMasked('The dashboard could not be shown.', error));
+  }
+
+  private async show<T extends OverlayDialog>(type: Type<T>): Promise<T> {
+    return (await this.overlayService.show(type)).componentRef.instance;
+  }
+}

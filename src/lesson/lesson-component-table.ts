@@ -1,0 +1,37 @@
+import type { Type } from '@angular/core';
+import type { BaseLessonComponent } from './base-lesson.component';
+import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
+import { LessonComponentType } from './lesson.model';
+import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
+import { ExerciseTestComponent } from '../exercises/exercise-test.component';
+import { LessonPlaceholderComponent } from './lesson-placeholder.component';
+
+/**
+ * The component that the lesson page shows for each kind of lesson component; each gets the inputs
+ * `lesson`, `content` and `controller`. A kind whose player is not part of this version is shown by
+ * the placeholder.
+ */
+export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLessonComponent>>> = {
+  [LessonComponentType.CONTENT_TEXT]: LessonPlaceholderComponent,
+  [LessonComponentType.CONTENT_VIDEO]: LessonPlaceholderComponent,
+  [LessonComponentType.CONTENT_PRONOUNCE]: LessonPlaceholderComponent,
+  [LessonComponentType.VOCABULARY]: LessonPlaceholderComponent,
+  [LessonComponentType.VOCABULARY_PHRASE]: LessonPlaceholderComponent,
+  [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
+  [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
+  [LessonComponentType.TEST]: ExerciseTestComponent,
+  [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
+  [LessonComponentType.SORT_WORDS]: LessonPlaceholderComponent,
+  [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
+  [LessonComponentType.FILLUP_DRAG_DROP]: LessonPlaceholderComponent,
+  [LessonComponentType.FILLUP_WRITE]: LessonPlaceholderComponent,
+  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: LessonPlaceholderComponent,
+  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: LessonPlaceholderComponent,
+  [LessonComponentType.CROSSWORD]: LessonPlaceholderComponent,
+  [LessonComponentType.DEFAULT]: LessonPlaceholderComponent,
+};
+
+/** The component of a kind; no kind at all is shown as DEFAULT. */
+export function lessonComponentFor(type: LessonComponentType | null | undefined): Type<BaseLessonComponent> {
+  return LESSON_COMPONENTS[type ?? LessonComponentType.DEFAULT] ?? LESSON_COMPONENTS[LessonComponentType.DEFAULT];
+}
