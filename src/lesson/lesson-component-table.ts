@@ -1,6 +1,11 @@
 import type { Type } from '@angular/core';
 import type { BaseLessonComponent } from './base-lesson.component';
+import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
 import { LessonComponentType } from './lesson.model';
+import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
+import { ExerciseTestComponent } from '../exercises/exercise-test.component';
+import { ExerciseSortSentencesComponent } from '../exercises/exercise-sort-sentences.component';
+import { ExerciseSortWordsMk2Component } from '../exercises/exercise-sort-words-mk2.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -14,11 +19,11 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.CONTENT_PRONOUNCE]: LessonPlaceholderComponent,
   [LessonComponentType.VOCABULARY]: LessonPlaceholderComponent,
   [LessonComponentType.VOCABULARY_PHRASE]: LessonPlaceholderComponent,
-  [LessonComponentType.TRUE_FALSE]: LessonPlaceholderComponent,
-  [LessonComponentType.NOT_IN_GROUP]: LessonPlaceholderComponent,
-  [LessonComponentType.TEST]: LessonPlaceholderComponent,
-  [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
-  [LessonComponentType.SORT_WORDS]: LessonPlaceholderComponent,
+  [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
+  [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
+  [LessonComponentType.TEST]: ExerciseTestComponent,
+  [LessonComponentType.SORT_SENTENCES]: ExerciseSortSentencesComponent,
+  [LessonComponentType.SORT_WORDS]: ExerciseSortWordsMk2Component,
   [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
   [LessonComponentType.FILLUP_DRAG_DROP]: LessonPlaceholderComponent,
   [LessonComponentType.FILLUP_WRITE]: LessonPlaceholderComponent,
