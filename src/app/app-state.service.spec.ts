@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { AppPlugin } from '@capacitor/app';
-import { APP_PLUGIN, AppStateService } from './app-state.service';
+import { AppStateService } from './app-state.service';
+import { APP_PLUGIN } from './back-button.service';
 
 function setUp(available: boolean) {
   const handlers = new Map<string, () => void>();

@@ -1,13 +1,8 @@
-import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { App, AppPlugin } from '@capacitor/app';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import type { AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
-import { DevicePlugin, devicePlugin } from './capacitor-plugin.utils';
-
-export const APP_PLUGIN = new InjectionToken<DevicePlugin<AppPlugin>>('AppPlugin', {
-  providedIn: 'root',
-  factory: () => devicePlugin('App', App),
-});
+import { APP_PLUGIN } from './back-button.service';
 
 /**
  * Whether the app is in the foreground: `pause` when it goes to the background, `resume` when it
