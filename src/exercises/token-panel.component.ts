@@ -15,7 +15,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /** A word token of the panel; its row follows from its position number. */
 export interface PanelToken {
-  id: number | string;
+  /** Unique in the panel, unless the token has a `uniqueId`. */
+  id?: number | string;
+  /** Tells apart tokens that have no id of their own (the wrong words of a fill-up). */
+  uniqueId?: number | string;
   text: string;
   /** The position of a token of other kinds. */
   number?: number;
@@ -45,6 +48,11 @@ export function calculateMaxRowsCount(windowHeight: number, total: number): numb
   let rows = ROW_STEPS.find(([from]) => windowHeight >= from)?.[1] ?? 2;
   if (total / 2 < rows) rows = Math.ceil(total / 2);
   return Math.max(0, rows);
+}
+
+/** The key that keeps a token's element while it stays in the panel. */
+export function panelTokenKey(token: PanelToken): number | string | undefined {
+  return token.uniqueId ?? token.id;
 }
 
 function positionOf(token: PanelToken): number {
@@ -87,7 +95,7 @@ export function distributeTokensToRows<T extends PanelToken>(
     >
       @for (row of tokensInRows(); track $index) {
         <div class="token-row">
-          @for (entry of row; track entry.token.id) {
+          @for (entry of row; track panelKey(entry.token)) {
             <button
               type="button"
               class="exercise-token exercise-token--inline"
@@ -118,6 +126,7 @@ export class TokenPanelComponent<T extends PanelToken = PanelToken> implements O
   readonly resize = output<number>();
 
   readonly tokensInRows = signal<TokenPanelEntry<T>[][]>([]);
+  protected readonly panelKey = panelTokenKey;
 
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
   private heightTimer: ReturnType<typeof setTimeout> | null = null;

@@ -6,6 +6,8 @@ import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.
 import { ExerciseTestComponent } from '../exercises/exercise-test.component';
 import { ExerciseSortSentencesComponent } from '../exercises/exercise-sort-sentences.component';
 import { ExerciseSortWordsMk2Component } from '../exercises/exercise-sort-words-mk2.component';
+import { ExerciseFillUpDragDropComponent } from '../exercises/exercise-fill-up-drag-drop.component';
+import { ExerciseFillUpWriteComponent } from '../exercises/exercise-fill-up-write.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -25,8 +27,8 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.SORT_SENTENCES]: ExerciseSortSentencesComponent,
   [LessonComponentType.SORT_WORDS]: ExerciseSortWordsMk2Component,
   [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
-  [LessonComponentType.FILLUP_DRAG_DROP]: LessonPlaceholderComponent,
-  [LessonComponentType.FILLUP_WRITE]: LessonPlaceholderComponent,
+  [LessonComponentType.FILLUP_DRAG_DROP]: ExerciseFillUpDragDropComponent,
+  [LessonComponentType.FILLUP_WRITE]: ExerciseFillUpWriteComponent,
   [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: LessonPlaceholderComponent,
   [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: LessonPlaceholderComponent,
   [LessonComponentType.CROSSWORD]: LessonPlaceholderComponent,
