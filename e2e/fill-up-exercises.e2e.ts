@@ -18,14 +18,11 @@ async function signIn(page: Page): Promise<void> {
   }, DEMO_STUDENT);
   await page.reload();
   await waitForServices(page);
-  await page.waitForFunction(
-    (id) => {
-      const course = (window as AppGlobals).s?.['course'] as unknown as
-        { getLessonById(id: number): unknown } | undefined;
-      return Boolean(course?.getLessonById(id)) && Boolean(document.querySelector('qo-page-home-tabs'));
-    },
-    WRITE_LESSON,
-  );
+  await page.waitForFunction((id) => {
+    const course = (window as AppGlobals).s?.['course'] as unknown as
+      { getLessonById(id: number): unknown } | undefined;
+    return Boolean(course?.getLessonById(id)) && Boolean(document.querySelector('qo-page-home-tabs'));
+  }, WRITE_LESSON);
 }
 
 /** The course forgives no missing diacritics; the student signs in again, which loads the tolerance. */
