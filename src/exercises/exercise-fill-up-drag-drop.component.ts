@@ -85,6 +85,7 @@ export const LONG_KEY_LENGTH = 35;
                       class="fill-up-slot"
                       [class]="sizeClass(slot)"
                       [class.fill-up-slot--current]="cursor.isCurrent(slot)"
+                      [class.fill-up-slot--filled]="!!slot.filled"
                       [attr.data-slot-id]="slot.uniqueId"
                       [attr.aria-label]="slot.filled ? label + ': ' + slot.filled.text : label"
                       [attr.aria-current]="cursor.isCurrent(slot) ? 'true' : null"
@@ -193,7 +194,10 @@ export class ExerciseFillUpDragDropComponent
     );
     this.cursor.initScroll(
       this.exerciseController ?? null,
-      (slot) => this.elementRef.nativeElement.querySelector(`[data-slot-id="${CSS.escape(slot.uniqueId)}"]`),
+      (slot) =>
+        Array.from(this.elementRef.nativeElement.querySelectorAll('[data-slot-id]')).find(
+          (element) => element.getAttribute('data-slot-id') === slot.uniqueId,
+        ),
       () => this.bottomPanelHeight(),
     );
     this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentSlotChanged()));

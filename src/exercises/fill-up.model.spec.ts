@@ -73,7 +73,12 @@ describe('the fill-up models', () => {
     it.each([
       ['line breaks become spacers', 'Line one<br>Line two', false, `Line one${SPACER}Line two`],
       ['every form of the break tag', 'a<BR/>b<br />c', false, `a${SPACER}b${SPACER}c`],
-      ['division elements open a spacer and close with nothing', '<div>a</div><div>b</div>', false, `${SPACER}a${SPACER}b`],
+      [
+        'division elements open a spacer and close with nothing',
+        '<div>a</div><div>b</div>',
+        false,
+        `${SPACER}a${SPACER}b`,
+      ],
       ['a leading full stop before a block goes (drag-and-drop)', ' . <div>next</div>', true, `${SPACER}next`],
       ['a leading full stop stays in the write variant', ' . <div>next</div>', false, `. ${SPACER}next`],
       ['a full stop before text stays', '. Next', true, '. Next'],
@@ -160,9 +165,7 @@ describe('the fill-up models', () => {
       const [s] = model.sentences;
       expect(s.allTokens.map((t) => t.text)).toEqual(['in', 'on', 'in', 'in the', '  at  ', 'by']);
       expect(s.allTokens.map((t) => t.number)).toEqual([1, 2, 3, 4, 5, 6]);
-      expect(s.allTokens.map((t) => t.uniqueId)).toEqual(
-        s.slots.map((slot) => `1-${slot.id}`).concat(['1-5', '1-6']),
-      );
+      expect(s.allTokens.map((t) => t.uniqueId)).toEqual(s.slots.map((slot) => `1-${slot.id}`).concat(['1-5', '1-6']));
       expect(s.slots[0].alternativeWords).toEqual(['in', 'on']);
       expect(s.slots[3].alternativeWords).toEqual([]);
       expect(s.allTokens[4].id).toBeUndefined();
@@ -282,7 +285,9 @@ describe('the fill-up models', () => {
 
     it('refuses a last result without answers and ignores a missing one', () => {
       const model = dragDrop({ '1': sentence(1, [gap('a')]) });
-      expect(() => model.setFromPreviousAnswers({ expired: false })).toThrow(new ExerciseDataError(NO_PREVIOUS_FILLUPS));
+      expect(() => model.setFromPreviousAnswers({ expired: false })).toThrow(
+        new ExerciseDataError(NO_PREVIOUS_FILLUPS),
+      );
       expect(() => model.setFromPreviousAnswers(null)).not.toThrow();
     });
 
