@@ -83,10 +83,7 @@ function imageEntries(data: unknown): ImageDataEntry[] {
   const record = images as Record<string, unknown>;
   const whole = (key: string) => /^\d+$/.test(key);
   const keys = Object.keys(record);
-  const ordered = [
-    ...keys.filter(whole).sort((a, b) => Number(a) - Number(b)),
-    ...keys.filter((key) => !whole(key)),
-  ];
+  const ordered = [...keys.filter(whole).sort((a, b) => Number(a) - Number(b)), ...keys.filter((key) => !whole(key))];
   return ordered.map((key) => {
     const entry = record[key];
     return isRecord(entry) ? entry : {};
@@ -174,9 +171,7 @@ export class AssignTextToImageDragDropModel extends AssignTextToImageModel<Image
       const correct = newWord(acceptedTexts(entry)[0]);
       const wrong = Array.isArray(entry.wrong) ? entry.wrong.map(textOf) : [];
       for (const text of wrong) if (text !== '') newWord(text);
-      this.images.push(
-        new ImageDragDropItem(id, textOf(entry.image), textOf(entry.originalImage), index + 1, correct),
-      );
+      this.images.push(new ImageDragDropItem(id, textOf(entry.image), textOf(entry.originalImage), index + 1, correct));
     });
     shuffleInPlace(this.availableTokens, this.random);
   }
@@ -254,7 +249,13 @@ export class AssignTextToImageFillInModel extends AssignTextToImageModel<ImageFi
     super.init(data);
     this.images = imageEntries(data).map(
       (entry, index) =>
-        new ImageFillInItem(idOf(entry), textOf(entry.image), textOf(entry.originalImage), index + 1, acceptedTexts(entry)),
+        new ImageFillInItem(
+          idOf(entry),
+          textOf(entry.image),
+          textOf(entry.originalImage),
+          index + 1,
+          acceptedTexts(entry),
+        ),
     );
   }
 

@@ -8,6 +8,8 @@ import { ExerciseSortSentencesComponent } from '../exercises/exercise-sort-sente
 import { ExerciseSortWordsMk2Component } from '../exercises/exercise-sort-words-mk2.component';
 import { ExerciseFillUpDragDropComponent } from '../exercises/exercise-fill-up-drag-drop.component';
 import { ExerciseFillUpWriteComponent } from '../exercises/exercise-fill-up-write.component';
+import { ExerciseAssignTextToImageDragDropComponent } from '../exercises/exercise-assign-text-to-image-drag-drop.component';
+import { ExerciseAssignTextToImageFillInComponent } from '../exercises/exercise-assign-text-to-image-fill-in.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -29,8 +31,8 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
   [LessonComponentType.FILLUP_DRAG_DROP]: ExerciseFillUpDragDropComponent,
   [LessonComponentType.FILLUP_WRITE]: ExerciseFillUpWriteComponent,
-  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: LessonPlaceholderComponent,
-  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: LessonPlaceholderComponent,
+  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: ExerciseAssignTextToImageDragDropComponent,
+  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: ExerciseAssignTextToImageFillInComponent,
   [LessonComponentType.CROSSWORD]: LessonPlaceholderComponent,
   [LessonComponentType.DEFAULT]: LessonPlaceholderComponent,
 };
