@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
@@ -55,6 +56,11 @@ async function evaluations(demo: { requests(): Promise<{ endpoint: string; param
 }
 
 test.describe('the true/false exercise', () => {
+  // Every test starts from the demo data of the fixtures, earlier results included.
+  test.beforeEach(({ demo }) => {
+    expect(demo).toBeTruthy();
+  });
+
   test('answered in full and submitted: the answers go to the portal and the dialog shows the points', async ({
     page,
     demo,
@@ -221,5 +227,33 @@ test.describe('the true/false exercise', () => {
     await pressEnter();
     await expect(page.locator('qo-exercise-result-dialog .result-score')).toHaveText('100%');
     await expect.poll(async () => (await evaluations(demo)).length).toBe(1);
+  });
+
+  test('the exercise and its footer pass the accessibility check while answered and as an earlier result', async ({
+    page,
+  }) => {
+    const check = async () => {
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.currentTime === null),
+      );
+      const { violations } = await new AxeBuilder({ page })
+        .include('qo-exercise-true-false')
+        .include('qo-exercise-footer-bar')
+        .analyze();
+      return violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
+    };
+    await signIn(page);
+    await openLesson(page, 20301);
+    await answer(page, 0, 'Pravda');
+    expect(await check()).toEqual([]);
+    await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
+    await expect(page.locator('qo-page-lesson')).toHaveCount(0);
+    await openLesson(page, 20302);
+    await expect(page.locator('qo-previous-exercise-header .previous-exercise-header')).toBeVisible();
+    expect(await check()).toEqual([]);
   });
 });

@@ -35,7 +35,12 @@ export function seriesProgress(
   },
   template: `
     <div class="top-toolbar">
-      <button type="button" class="top-toolbar__button" (click)="clickedCancel()">
+      <button
+        type="button"
+        class="top-toolbar__button"
+        [attr.aria-label]="'Zavřít' | translate"
+        (click)="clickedCancel()"
+      >
         <img src="assets/icon/close.svg" alt="Close" />
       </button>
       <div class="top-toolbar__middle">
