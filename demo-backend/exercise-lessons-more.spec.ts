@@ -31,10 +31,11 @@ describe('the sorting chapter of the demo course', () => {
   const fixtures = loadFixtures();
   const lessons = indexLessons(fixtures.courseContent);
 
-  it('ends the course, after the tests, and its keys hold the given words of each line', () => {
+  it('follows the tests, and its keys hold the given words of each line', () => {
     assert.equal(lessons.get(20391)?.chapter.id, 119);
     assert.equal(lessons.get(20391)?.lesson.previousLbId, 20321);
-    assert.equal(lessons.get(20392)?.lesson.nextLbId, null);
+    // The fill-up chapter's file comes next in name order.
+    assert.equal(lessons.get(20392)?.lesson.nextLbId, 20461);
     const data = JSON.parse(String(fixtures.lessonBlocks['20392']?.['data'])) as {
       lines: { id: number; tokens: { content: string }[] }[];
     };
@@ -43,6 +44,37 @@ describe('the sorting chapter of the demo course', () => {
       assert.deepEqual(
         key[String(line.id)].map((text) => text.toLowerCase()),
         line.tokens.map((token) => token.content.toLowerCase()),
+      );
+    }
+  });
+});
+
+describe('the fill-up chapter of the demo course', () => {
+  const fixtures = loadFixtures();
+  const lessons = indexLessons(fixtures.courseContent);
+  type Piece = { id: number; type: string; content: unknown };
+  type FillUps = { type: string; fillups: Record<string, { id: number; tokens: Piece[] }> };
+
+  it('ends the course with one fill-up of each form, whose keys name every gap by sentence', () => {
+    assert.equal(lessons.get(20461)?.chapter.id, 121);
+    assert.equal(lessons.get(20461)?.lesson.previousLbId, 20392);
+    assert.equal(lessons.get(20462)?.lesson.nextLbId, null);
+    for (const [lessonId, form] of [
+      ['20461', 'dragdrop'],
+      ['20462', 'fillup'],
+    ]) {
+      const data = JSON.parse(String(fixtures.lessonBlocks[lessonId]?.['data'])) as FillUps;
+      assert.equal(data.type, form);
+      const gaps = Object.fromEntries(
+        Object.values(data.fillups).map((sentence) => [
+          String(sentence.id),
+          sentence.tokens.filter((piece) => piece.type === 'fillup').map((piece) => String(piece.id)),
+        ]),
+      );
+      const key = fixtures.answerKeys[lessonId]?.answers as Record<string, Record<string, string>>;
+      assert.deepEqual(
+        Object.fromEntries(Object.entries(key).map(([sentence, answers]) => [sentence, Object.keys(answers)])),
+        gaps,
       );
     }
   });

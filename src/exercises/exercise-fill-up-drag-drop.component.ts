@@ -63,7 +63,9 @@ export const LONG_KEY_LENGTH = 35;
             [attr.data-sentence-number]="sentence.number"
             [class.exercise-item-row--current]="studying && isCurrent"
             [class.exercise-item-row--after-current]="studying && !!current && sentence.number === current.number + 1"
+            tabindex="-1"
             (click)="clickedSentence(sentence)"
+            (keydown.enter)="clickedSentence(sentence)"
           >
             <qo-exercise-item-number-badge
               [number]="sentence.number"

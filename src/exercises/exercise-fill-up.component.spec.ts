@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { showExerciseComponent } from './exercise-component.testing';
 import { ExerciseFillUpDragDropComponent } from './exercise-fill-up-drag-drop.component';
 import { ExerciseFillUpWriteComponent } from './exercise-fill-up-write.component';
 import { AnswerStatus, ExerciseStatus } from './exercise.model';
+import { FillUpDragDropModel, FillUpDragDropToken } from './fill-up.model';
+import { TokenPanelComponent } from './token-panel.component';
 
 const piece = (id: number, type: string, content: unknown) => ({ id, type, content });
 
@@ -136,6 +139,36 @@ describe('the drag-and-drop fill-up', () => {
     expect(component.cursor.current).toBe(slots[0]);
     expect(model.sentences.map((s) => s.availableTokens.length)).toEqual([3, 2]);
     expect(slots.every((slot) => slot.result === AnswerStatus.UNKNOWN_YET)).toBe(true);
+  });
+});
+
+describe('the word panel of a drag-and-drop fill-up', () => {
+  it('keys wrong words, which have no id, by their own unique ids', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    const model = new FillUpDragDropModel();
+    model.init({
+      type: 'dragdrop',
+      fillups: { '1': { id: 1, tokens: [piece(1, 'fillup', ['x'])], wrong: ['a', 'b', 'c', 'd'] } },
+    });
+    const words = model.sentences[0].allTokens;
+    const fixture = TestBed.createComponent(TokenPanelComponent<FillUpDragDropToken>);
+    fixture.componentRef.setInput('tokens', [...words]);
+    fixture.componentRef.setInput('allTokens', words);
+    fixture.detectChanges();
+    const button = (text: string) =>
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('.exercise-token')).find(
+        (element) => element.textContent!.trim() === text,
+      );
+    // 'a' and 'd' share a row; taking 'a' away must leave the element of 'd' in place.
+    const d = button('d');
+    fixture.componentRef.setInput(
+      'tokens',
+      words.filter((word) => word.text !== 'a'),
+    );
+    fixture.detectChanges();
+    expect(button('a')).toBeUndefined();
+    expect(button('d')).toBe(d);
   });
 });
 
