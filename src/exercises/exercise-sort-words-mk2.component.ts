@@ -139,7 +139,9 @@ interface ScrollContentHost {
                         (longPress)="pressedTokenInSentence(word, line)"
                         (pointerup)="unlockLastPressedToken()"
                         (pointercancel)="unlockLastPressedToken()"
-                        (click)="$event.stopPropagation(); press.consumeLongPress() || clickedTokenInSentence(word, line)"
+                        (click)="
+                          $event.stopPropagation(); press.consumeLongPress() || clickedTokenInSentence(word, line)
+                        "
                       >
                         {{ word.text }}
                       </button>
@@ -267,8 +269,7 @@ export class ExerciseSortWordsMk2Component
   override ngOnInit(): void {
     this.cursor = new ExerciseCursor<SortWordsLine>(
       () => this.model?.sentences ?? [],
-      (line) =>
-        line.availableWords.length > 0 || (line.correctWords.length === 1 && line.correctWords[0].isStatic),
+      (line) => line.availableWords.length > 0 || (line.correctWords.length === 1 && line.correctWords[0].isStatic),
     );
     this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentLineChanged()));
     this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
@@ -478,8 +479,7 @@ export class ExerciseSortWordsMk2Component
     if (!scroll) return;
     const root = scroll.getRootNode();
     const host = (root instanceof ShadowRoot ? root.host : null) as
-      | (Element & { scrollToBottom?: (duration?: number) => Promise<void> })
-      | null;
+      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
     if (host?.scrollToBottom) void host.scrollToBottom(SLIDE_MOVE_MS).catch(() => undefined);
     else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
   }
