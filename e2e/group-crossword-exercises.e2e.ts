@@ -164,19 +164,22 @@ test.describe('the crossword exercise', () => {
 
   test('a left-out diacritic is wrong where the course does not tolerate it; the rows show their keys', async ({
     page,
+    demo,
   }) => {
+    expect(demo).toBeTruthy();
     await signIn(page);
+    // The portal keeps the course's tolerance; a sign-in loads it.
     await page.evaluate(async (student) => {
-      const api = (window as AppGlobals).s!['nukoraApi'] as unknown as {
+      const s = (window as AppGlobals).s!;
+      const api = s['nukoraApi'] as unknown as {
         setCourseTolerance(user: number, token: string, tolerance: object, course: number): Promise<void>;
       };
       await api.setCourseTolerance(student.nukoraId, student.token, { diacritics: false }, 11);
+      const login = s['login'] as unknown as { login(email: string, password: string): Promise<void> };
+      await login.login(student.email, student.password);
     }, DEMO_STUDENT);
-    await page.reload();
-    await waitForServices(page);
-    await expect(page.locator('qo-page-home-tabs')).toBeVisible();
     await openLesson(page, 20402, 'qo-exercise-crossword-mk2');
-    await expect(page.locator('qo-exercise-bubble')).toContainText('diakritik');
+    await expect(page.locator('qo-exercise-bubble')).toContainText('diakritice je vypnutá');
     await fillWithTheKeyboard(page);
     await page.keyboard.press('Enter');
 
