@@ -27,7 +27,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx demo-backend/main.ts --port ${port}`,
+    // The build of the browser tests (scripts/test.mjs), not the app's own in dist/app.
+    command: `npx tsx demo-backend/main.ts --port ${port} --app-dir dist/e2e/browser`,
     url: `${baseURL}/__demo/info`,
     reuseExistingServer: false,
     stdout: 'pipe',

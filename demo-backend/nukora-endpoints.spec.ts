@@ -186,6 +186,16 @@ describe('study portal endpoints', () => {
       });
     }
 
+    it('takes course 0 as no course in particular', async () => {
+      const reply = await call('log-activity', {
+        lessonBlock: '20101',
+        course: '0',
+        start: '1798272000',
+        end: '1798272010',
+      });
+      assert.equal(reply.success, true);
+    });
+
     it('refuses activity on a lesson that does not exist', async () => {
       assert.equal((await call('log-activity', { lessonBlock: '99999' })).errorCode, 'EXCEPTION');
     });

@@ -56,6 +56,14 @@ describe('the built app', () => {
     });
   }
 
+  for (const target of ['/', '/main-ABC123.js', '/nukora-api/course-list', '/missing.js']) {
+    it(`forbids sniffing and framing by other sites for ${target}`, async () => {
+      const res = await t.request('GET', target);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['content-security-policy'], "frame-ancestors 'none'");
+    });
+  }
+
   it('answers 404 for a missing file with an extension instead of the app', async () => {
     const res = await t.request('GET', '/main-OLD999.js');
     assert.equal(res.status, 404);

@@ -14,6 +14,10 @@ export class DemoBackend {
     expect((await this.request.post('/__demo/faults', { data: fault })).ok()).toBe(true);
   }
 
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__demo/faults')).ok()).toBe(true);
+  }
+
   async requests(): Promise<{ api: string; endpoint: string; params: Record<string, string> }[]> {
     return (await this.request.get('/__demo/requests')).json();
   }

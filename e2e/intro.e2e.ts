@@ -88,12 +88,12 @@ test.describe('intro page', () => {
 
     await expectHomeTabsAsRoot(page);
     await expect(page).toHaveURL(/\/\?keep=1$/);
-    // The address without the token is a new history entry.
+    // The address without the token replaces the entry that held it: Back never shows the token.
     const entries = await page.evaluate(() => ({
       atStart: (window as unknown as { historyAtStart: number }).historyAtStart,
       now: history.length,
     }));
-    expect(entries.now).toBe(entries.atStart + 1);
+    expect(entries.now).toBe(entries.atStart);
     expect(await stored(page)).toMatchObject({
       user: {
         token: DEMO_STUDENT.token,
@@ -154,7 +154,8 @@ test.describe('intro page', () => {
     await expect(menu).toBeVisible();
     await expect(menu.locator('.action-sheet-title')).toContainText('Tajné menu');
     const buttons = menu.locator('button.action-sheet-button');
-    await expect(buttons).toHaveText(['Používat ostré API', 'Používat DEV API', 'Zavřít']);
+    // The browser tests' build has no development base of its own: only the production one is offered.
+    await expect(buttons).toHaveText(['Používat ostré API', 'Zavřít']);
 
     await menu.getByRole('button', { name: 'Zavřít' }).click();
     await expect(menu).toHaveCount(0);

@@ -5,6 +5,8 @@ import { writeSettings } from './build-settings.mjs';
 import { bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 
 process.env.PORT = process.env.PORT || '8100';
+/** Where the build of the browser tests goes; playwright.config.ts serves it from there. */
+const E2E_OUTPUT_DIR = 'dist/e2e';
 
 await ensureDependencies();
 process.env.CHROMIUM_PATH = ensureChromium();
@@ -14,6 +16,9 @@ const demoBackendSpecs = readdirSync(`${root}/demo-backend`, { recursive: true }
   .map(String)
   .filter((file) => file.endsWith('.spec.ts') && !file.includes('node_modules'))
   .map((file) => `demo-backend/${file}`);
+const scriptSpecs = readdirSync(`${root}/scripts`)
+  .filter((file) => file.endsWith('.spec.mjs'))
+  .map((file) => `scripts/${file}`);
 
 const steps = [
   ['lint: eslint', bin('eslint'), ['.']],
@@ -22,12 +27,17 @@ const steps = [
   ['lint: e2e types', bin('tsc'), ['-p', 'e2e', '--noEmit']],
   // Off UTC, so that a date read or written in the wrong zone shows.
   ['unit tests', bin('ng'), ['test', '--watch=false'], { TZ: 'Europe/Prague' }],
-  ['demo backend tests', process.execPath, ['--import', 'tsx', '--test', ...demoBackendSpecs]],
-  // The browser tests reach the services through the console registry `s`.
   [
-    'production build',
+    'demo backend and script tests',
+    process.execPath,
+    ['--import', 'tsx', '--test', ...demoBackendSpecs, ...scriptSpecs],
+  ],
+  // The browser tests reach the services through the console registry `s`; their build goes into
+  // its own folder, so that it is never taken for the app's.
+  [
+    'production build for the browser tests',
     bin('ng'),
-    ['build', '--configuration', 'production'],
+    ['build', '--configuration', 'production', '--output-path', E2E_OUTPUT_DIR],
     {},
     { APP_DEBUGGING_SERVICE_ACCESSOR: process.env.APP_DEBUGGING_SERVICE_ACCESSOR ?? 'true' },
   ],

@@ -153,6 +153,15 @@ export function isFormContentType(headers: IncomingHttpHeaders): boolean {
   return /^application\/x-www-form-urlencoded\b/i.test(headerValue(headers, 'content-type') ?? '');
 }
 
+/**
+ * Sent with every reply: no content sniffing, and no page of this server inside a frame of
+ * another site.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
 /** Writes a reply; HEAD requests and statuses that carry no body get the headers only. */
 export function sendReply(
   method: string,
@@ -162,7 +171,7 @@ export function sendReply(
 ): void {
   if (res.destroyed || res.headersSent) return;
   const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
-  const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
+  const headers: Record<string, string> = { ...extraHeaders, ...reply.headers, ...SECURITY_HEADERS };
   const bodyless = reply.status === 204 || reply.status === 304;
   if (!bodyless) headers['Content-Length'] = String(body.length);
   res.writeHead(reply.status, headers);

@@ -136,7 +136,9 @@ export const activityEndpoints: NukoraEndpoint[] = [
       if (lessonId !== undefined && !state.lessons.has(lessonId)) {
         throw new NukoraRefusal('EXCEPTION', `Lesson block ${lessonId} does not exist.`);
       }
-      if (params['course'] !== undefined && params['course'] !== '') courseFromParams(state, params);
+      // The app sends course 0 when the span belongs to no course in particular.
+      const course = params['course'];
+      if (course !== undefined && course !== '' && course !== '0') courseFromParams(state, params);
       return ok({ achievements: award(state, activitySeconds(params)) });
     },
   },

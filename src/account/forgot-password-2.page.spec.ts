@@ -1,3 +1,4 @@
+import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -56,7 +57,13 @@ const estimator: PasswordEstimator = {
     password.includes('weak') || forbiddenWords.some((word) => word && password.includes(word)) ? 0 : 3,
 };
 
-function setUp(params: { requestData?: EshopRestorePasswordReply | null; email?: string } = {}) {
+function setUp(
+  params: {
+    requestData?: EshopRestorePasswordReply | null;
+    email?: string;
+    loader?: () => Promise<PasswordEstimator>;
+  } = {},
+) {
   const loginPage = Object.assign(Object.create(LoginPage.prototype) as LoginPage, { fillInFields: vi.fn() });
   const requestPage = Object.create(ForgotPasswordPage.prototype) as ForgotPasswordPage;
   const stack: StackView[] = [
@@ -93,7 +100,7 @@ function setUp(params: { requestData?: EshopRestorePasswordReply | null; email?:
       { provide: IonNav, useValue: nav },
       { provide: EshopApi, useValue: eshopApi },
       { provide: AlertController, useValue: alertController },
-      { provide: PASSWORD_ESTIMATOR_LOADER, useValue: async () => estimator },
+      { provide: PASSWORD_ESTIMATOR_LOADER, useValue: params.loader ?? (async () => estimator) },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -300,6 +307,43 @@ describe('ForgotPassword2Page', () => {
     });
   });
 
+  describe('while the strength estimator is still loading', () => {
+    it('starts loading it when the page opens', () => {
+      const loader = vi.fn(() => new Promise<PasswordEstimator>(() => undefined));
+      setUp({ loader });
+      expect(loader).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['refuses a weak password once the score is there', 'weak-weak-weak', 'Zkuste vymyslet lepší heslo.', false],
+      ['sends a strong password once the score is there', STRONG, 'Uložit nové heslo!', true],
+    ])('waits under a spinner and %s', async (_case, password, label, sent) => {
+      const loading = deferred<PasswordEstimator>();
+      const t = setUp({ loader: () => loading.promise });
+      await t.fillIn('1234', password);
+      await t.submit();
+      expect(t.button()).toEqual({ label: 'Uložit nové heslo!', red: false, mark: 'spinner' });
+      expect(t.eshopApi.restorePassword2).not.toHaveBeenCalled();
+
+      // A second tap while waiting sends nothing of its own.
+      await t.submit();
+      loading.resolve(estimator);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(t.eshopApi.restorePassword2).toHaveBeenCalledTimes(sent ? 1 : 0);
+      expect(t.button().label).toBe(label);
+    });
+
+    it('refuses the password when the estimator cannot be loaded', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const t = setUp({ loader: () => Promise.reject(new Error('chunk failed')) });
+      await t.fillIn('1234', STRONG);
+      await t.submit();
+      expect(t.button()).toEqual({ label: 'Zkuste vymyslet lepší heslo.', red: true, mark: 'alert-circle' });
+      expect(t.eshopApi.restorePassword2).not.toHaveBeenCalled();
+    });
+  });
+
   describe('a successful reset', () => {
     it('tells so, then goes back to the login page, which signs in with the new password; the spinner stays', async () => {
       const t = setUp();
@@ -385,7 +429,7 @@ describe('ForgotPassword2Page', () => {
 
       expect(t.button()).toEqual({ label: 'Nastala chyba', red: true, mark: 'alert-circle' });
       expect(t.shaking()).toBe(true);
-      expect(console.log).toHaveBeenCalledWith('The new password could not be set.', failure);
+      expect(console.log).toHaveBeenCalledWith('The new password could not be set.', maskSecrets(failure));
       expect(t.alerts).toEqual([]);
       expect(t.components()).toHaveLength(4);
     });

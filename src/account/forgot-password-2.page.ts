@@ -32,6 +32,8 @@ import { ButtonWarning, TimedFlag } from './form-feedback';
 import { AccountFieldComponent } from './account-field.component';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { logFailure } from '../core/failure-log';
+import { PasswordStrengthService } from './password-strength.service';
 import { WarningButtonComponent } from './warning-button.component';
 
 /** After a refused reset, the alert follows the warning on the button this much later. */
@@ -177,18 +179,20 @@ export class ForgotPassword2Page implements OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly eshopApi = inject(EshopApi);
   private readonly alertController = inject(AlertController);
+  private readonly passwordStrength = inject(PasswordStrengthService);
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
+    this.passwordStrength.preload();
     this.pw.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.meterShown.set(true));
   }
 
   ionViewDidEnter(): void {
     if (this.requestData()) return;
     console.log('Shown ForgotPassword2Page without requestData. Popping back.');
-    this.nav.pop().catch((error: unknown) => console.error('The reset code page could not be left.', error));
+    this.nav.pop().catch((error: unknown) => logFailure('error', 'The reset code page could not be left.', error));
   }
 
   ngOnDestroy(): void {
@@ -200,6 +204,7 @@ export class ForgotPassword2Page implements OnDestroy {
 
   /** The form's submission: checks the code and the password, then asks the shop. Always resolves. */
   async resetThePassword(): Promise<void> {
+    if (this.loading()) return;
     const code = Number.parseInt(String(this.form.controls.code.value ?? ''), 10);
     if (!Number.isInteger(code) || code < 1000 || code >= 10000) {
       this.showWarningOnButton(translatePlaceholder('Zadejte čtyřmístný kód'));
@@ -213,8 +218,18 @@ export class ForgotPassword2Page implements OnDestroy {
       this.shake();
       return;
     }
-    const strength = this.strengthMeter()?.passwordStrength;
-    if (strength !== undefined && strength <= 0) {
+    // The decision needs the score of this password; before the estimator is there, wait for it.
+    let strength = this.passwordStrength.scoreNow(password, this.forbiddenWords());
+    if (strength === undefined) {
+      this.loading.set(true);
+      strength = await this.passwordStrength.score(password, this.forbiddenWords()).catch((error: unknown) => {
+        logFailure('error', 'The new password could not be rated.', error, [password]);
+        return undefined;
+      });
+      this.loading.set(false);
+    }
+    // Without a score the password is not taken: its strength is unknown.
+    if (strength === undefined || strength <= 0) {
       this.showWarningOnButton(translatePlaceholder('Zkuste vymyslet lepší heslo.'));
       this.shake();
       return;
@@ -231,7 +246,7 @@ export class ForgotPassword2Page implements OnDestroy {
         password,
       );
     } catch (error) {
-      console.log('The new password could not be set.', error);
+      logFailure('log', 'The new password could not be set.', error, [password, String(code)]);
       this.shake();
       this.loading.set(false);
       this.showWarningOnButton(translatePlaceholder('Nastala chyba'));
@@ -242,7 +257,7 @@ export class ForgotPassword2Page implements OnDestroy {
       if (reply.successful) await this.finishWithSignIn(password);
       else await this.reportRefusal(reply);
     } catch (error) {
-      console.error('The password reset could not go on.', error);
+      logFailure('error', 'The password reset could not go on.', error);
     }
   }
 

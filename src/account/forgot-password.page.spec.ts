@@ -1,3 +1,4 @@
+import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -190,7 +191,7 @@ describe('ForgotPasswordPage', () => {
 
     expect(t.button()).toEqual({ label: 'Obnova selhala.', red: true, mark: 'alert-circle' });
     expect(t.shaking()).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('The password reset could not be requested.', failure);
+    expect(console.log).toHaveBeenCalledWith('The password reset could not be requested.', maskSecrets(failure));
     expect(t.input.value).toBe(EMAIL);
     expect(t.nav.push).not.toHaveBeenCalled();
   });

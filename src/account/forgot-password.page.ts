@@ -19,6 +19,7 @@ import { AccountFieldComponent } from './account-field.component';
 import { ButtonWarning, TimedFlag } from './form-feedback';
 import { WarningButtonComponent } from './warning-button.component';
 import { FORM_SHAKE_MS, WARNING_VISIBLE_MS, registerStackPage } from './login.page';
+import { logFailure } from '../core/failure-log';
 
 const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
 
@@ -141,7 +142,7 @@ export class ForgotPasswordPage implements OnDestroy {
       reply = await this.eshopApi.restorePassword(email);
     } catch (error) {
       this.loading.set(false);
-      console.log('The password reset could not be requested.', error);
+      logFailure('log', 'The password reset could not be requested.', error);
       this.showWarningOnButton(translatePlaceholder('Obnova selhala.'));
       return;
     }
@@ -154,7 +155,7 @@ export class ForgotPasswordPage implements OnDestroy {
         await this.showRefusal(reply['message']);
       }
     } catch (error) {
-      console.error('The password reset could not go on.', error);
+      logFailure('error', 'The password reset could not go on.', error);
     }
   }
 

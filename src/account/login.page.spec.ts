@@ -1,3 +1,4 @@
+import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
@@ -262,6 +263,7 @@ describe('LoginPage', () => {
       ["the study portal's error text", { errorCode: 'EXCEPTION', errorText: 'Chyba serveru' }, 'Chyba serveru'],
       ['a failure without any text', { errorCode: 'EXCEPTION' }, 'Nepodařilo se vás přihlásit.'],
       ['an error with an empty message', new Error(''), 'Nepodařilo se vás přihlásit.'],
+      ['a refusal that repeats the typed password', 'Bad password wrong', 'Bad password ***'],
     ])('shows %s on the button, without a shake, and keeps the typed texts', async (_case, failure, shown) => {
       const t = setUp();
       t.loginService.login.mockRejectedValue(failure);
@@ -277,7 +279,7 @@ describe('LoginPage', () => {
       expect([t.emailInput.value, t.passwordInput.value]).toEqual([EMAIL, 'wrong']);
       expect(t.nav.setRoot).not.toHaveBeenCalled();
       expect(t.helpcrunch.initialize).not.toHaveBeenCalled();
-      expect(console.log).toHaveBeenCalledWith('The sign-in failed.', failure);
+      expect(console.log).toHaveBeenCalledWith('The sign-in failed.', maskSecrets(failure, ['wrong']));
     });
 
     it.each([

@@ -32,6 +32,8 @@ import { ButtonWarning, TimedFlag } from './form-feedback';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { WarningButtonComponent } from './warning-button.component';
 import { translatePlaceholder } from '../core/translate.utils';
+import { cutForAlert } from '../core/api-error-message';
+import { logFailure } from '../core/failure-log';
 
 /** A warning stays on the button this long after the first warning of a run. */
 export const WARNING_VISIBLE_MS = 3000;
@@ -181,7 +183,9 @@ export class LoginPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.styleDefault().catch((error: unknown) => console.log('The status bar could not be styled.', error));
+    this.statusBar
+      .styleDefault()
+      .catch((error: unknown) => logFailure('log', 'The status bar could not be styled.', error));
   }
 
   ionViewDidEnter(): void {
@@ -229,8 +233,8 @@ export class LoginPage implements OnDestroy {
       await this.loginService.login(email, password);
     } catch (error) {
       this.loading.set(false);
-      console.log('The sign-in failed.', error);
-      await this.showFailure(error);
+      logFailure('log', 'The sign-in failed.', error, [password]);
+      await this.showFailure(error, password);
       return;
     }
     this.loading.set(false);
@@ -238,7 +242,7 @@ export class LoginPage implements OnDestroy {
     try {
       await this.continueToDashboard();
     } catch (error) {
-      console.error('The home tabs could not be opened.', error);
+      logFailure('error', 'The home tabs could not be opened.', error);
     }
   }
 
@@ -289,7 +293,7 @@ export class LoginPage implements OnDestroy {
       await this.nav.pop();
       await this.nav.push(registerPage);
     } catch (error) {
-      console.error('The registration could not be opened.', error);
+      logFailure('error', 'The registration could not be opened.', error);
     }
   }
 
@@ -297,7 +301,7 @@ export class LoginPage implements OnDestroy {
     try {
       await this.nav.push(await this.pageRegistry.resolve(FORGOT_PASSWORD_PAGE));
     } catch (error) {
-      console.error('The password reset could not be opened.', error);
+      logFailure('error', 'The password reset could not be opened.', error);
     }
   }
 
@@ -325,8 +329,9 @@ export class LoginPage implements OnDestroy {
   // ---- Helpers ----
 
   /** A lost connection or a long text opens the alert; a short text goes onto the button. */
-  private async showFailure(error: unknown): Promise<void> {
-    const text = failureText(error);
+  /** The failure as the student reads it; a backend that repeats the password never shows it. */
+  private async showFailure(error: unknown, password: string): Promise<void> {
+    const text = cutForAlert(failureText(error), [password]);
     if (text === NETWORK_ERROR_MESSAGE) {
       await this.showConnectionAlert(translatePlaceholder('Problém s připojením k internetu.'));
     } else if (text.length > BUTTON_WARNING_MAX_LENGTH) {
@@ -349,14 +354,14 @@ export class LoginPage implements OnDestroy {
       });
       await alert.present();
     } catch (error) {
-      console.error('The sign-in alert could not be shown.', error);
+      logFailure('error', 'The sign-in alert could not be shown.', error);
     }
   }
 
   private startSupportChat(): void {
     this.helpcrunchService
       .initialize()
-      .catch((error: unknown) => console.log('The support chat could not be started.', error));
+      .catch((error: unknown) => logFailure('log', 'The support chat could not be started.', error));
   }
 
   private later(ms: number, action: () => void): void {

@@ -272,7 +272,10 @@ describe('loading the estimator', () => {
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockResolvedValue(byLength);
     const { fixture, host } = await setUp(loader);
-    expect(error).toHaveBeenCalledWith('The password strength estimator could not be loaded.', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      'The password strength estimator could not be loaded.',
+      expect.objectContaining({ message: expect.any(String) }),
+    );
     expect(host.changes).toEqual([]);
 
     await type(fixture, 'abcd');

@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
+import { logFailure } from '../core/failure-log';
 
 /** A password's rating: 0 is the weakest, 4 the strongest. */
 export type PasswordScore = 0 | 1 | 2 | 3 | 4;
@@ -195,7 +196,7 @@ export class PasswordStrengthMeterComponent implements OnChanges {
         this.estimator = estimator;
         if (rating === this.ratings) this.setScore(estimator.score(password, forbiddenWords));
       },
-      (error: unknown) => console.error('The password strength estimator could not be loaded.', error),
+      (error: unknown) => logFailure('error', 'The password strength estimator could not be loaded.', error),
     );
   }
 

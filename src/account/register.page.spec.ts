@@ -39,6 +39,7 @@ interface Options {
   platform?: string;
   versionNumber?: () => Promise<string>;
   packageName?: () => Promise<string>;
+  loader?: () => Promise<PasswordEstimator>;
 }
 
 function setUp(options: Options = {}) {
@@ -69,7 +70,7 @@ function setUp(options: Options = {}) {
       { provide: AppTranslationService, useValue: { currentLanguage: 'en' } },
       { provide: DEVICE_PLATFORM, useValue: options.platform ?? 'web' },
       { provide: INSTALLED_APP_INFO, useValue: appInfo },
-      { provide: PASSWORD_ESTIMATOR_LOADER, useValue: async () => estimator },
+      { provide: PASSWORD_ESTIMATOR_LOADER, useValue: options.loader ?? (async () => estimator) },
     ],
   });
   // The interface speaks English, so that every warning shows that it went through the translation.
@@ -285,6 +286,35 @@ describe('RegisterPage', () => {
     });
   });
 
+  describe('while the strength estimator is still loading', () => {
+    it('starts loading it when the page opens', () => {
+      const loader = vi.fn(() => new Promise<PasswordEstimator>(() => undefined));
+      setUp({ loader });
+      expect(loader).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['registers a strong password once the score is there', STRONG, true],
+      ['refuses a weak one once the score is there', 'weak-but-long', false],
+    ])('waits with a busy button and %s', async (_case, password, registered) => {
+      const loading = deferred<PasswordEstimator>();
+      const t = setUp({ loader: () => loading.promise });
+      await t.fill(EMAIL, password, password);
+      const submission = t.page.submitRegistration();
+      t.render();
+      expect(t.submitButton().label).toBe(TRANSLATIONS['Registruji...']);
+      expect(t.eshopApi.isUsernameFree).not.toHaveBeenCalled();
+
+      // A second tap while waiting is ignored.
+      await t.page.submitRegistration();
+      loading.resolve(estimator);
+      await submission;
+
+      expect(t.eshopApi.isUsernameFree).toHaveBeenCalledTimes(registered ? 1 : 0);
+      expect(t.warning()).toBe(registered ? '' : TRANSLATIONS[REGISTER_WARNINGS.passwordTooWeak]);
+    });
+  });
+
   describe('the registration', () => {
     it('checks the address, creates the account, resets the tutorials, signs in and makes the home tabs the root', async () => {
       const t = setUp();
@@ -377,6 +407,12 @@ describe('RegisterPage', () => {
         'the free-address check fails with the shop text',
         (t) => t.eshopApi.isUsernameFree.mockRejectedValue('Invalid e-mail address.'),
         'Invalid e-mail address.',
+        false,
+      ],
+      [
+        'the creation is refused with a text that repeats the password',
+        (t) => t.eshopApi.createStudent.mockRejectedValue(`Password ${STRONG} is not allowed`),
+        'Password *** is not allowed',
         false,
       ],
       [

@@ -16,6 +16,9 @@ import { AccountFieldComponent } from './account-field.component';
 import { AccountLinkComponent } from './account-link.component';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { PasswordScore, PasswordStrengthMeterComponent } from './password-strength-meter.component';
+import { cutForAlert } from '../core/api-error-message';
+import { logFailure } from '../core/failure-log';
+import { PasswordStrengthService } from './password-strength.service';
 import { WarningButtonComponent } from './warning-button.component';
 
 /** The three texts of the form. */
@@ -209,6 +212,7 @@ export class RegisterPage implements OnDestroy {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly appInfo = inject(INSTALLED_APP_INFO);
   private readonly document = inject(DOCUMENT);
+  private readonly passwordStrength = inject(PasswordStrengthService);
 
   readonly form = signal<RegistrationForm>({ email: '', pw1: '', pw2: '' });
   /** The last score of the strength meter; 0 until it has rated. */
@@ -227,6 +231,10 @@ export class RegisterPage implements OnDestroy {
   readonly pw1Touched = signal(false);
 
   private warningTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.passwordStrength.preload();
+  }
 
   ngOnDestroy(): void {
     clearTimeout(this.warningTimer);
@@ -250,6 +258,20 @@ export class RegisterPage implements OnDestroy {
     if (this.loading()) return;
     this.warningGoToLoginButton.set(false);
     const { email, pw1, pw2 } = this.form();
+    if (email && pw1 && pw1 === pw2) {
+      // The decision needs the score of this password; before the estimator is there, wait for it.
+      let score = this.passwordStrength.scoreNow(pw1, []);
+      if (score === undefined) {
+        this.loading.set(true);
+        score = await this.passwordStrength.score(pw1, []).catch((error: unknown) => {
+          logFailure('error', 'The new password could not be rated.', error, [pw1]);
+          return undefined;
+        });
+        this.loading.set(false);
+      }
+      // Without a score the password counts as too weak.
+      this.passwordQuality.set(score ?? 0);
+    }
     const problem = this.formProblem(email, pw1, pw2);
     if (problem) {
       this.userError(translatePlaceholder(problem));
@@ -265,7 +287,7 @@ export class RegisterPage implements OnDestroy {
         return;
       }
     } catch (error) {
-      this.registrationFailed(error);
+      this.registrationFailed(error, pw1);
       return;
     }
 
@@ -276,7 +298,7 @@ export class RegisterPage implements OnDestroy {
       this.tutorials.resetTutorials();
       await this.loginService.login(email, pw1, '');
     } catch (error) {
-      this.registrationFailed(error);
+      this.registrationFailed(error, pw1);
       return;
     }
     await this.continueToDashboard();
@@ -307,7 +329,7 @@ export class RegisterPage implements OnDestroy {
       await this.nav.pop({ animated: true });
       await this.nav.push(loginPage, { email: this.form().email }, { animated: true, direction: 'forward' });
     } catch (error) {
-      console.error('The login page could not be opened.', error);
+      logFailure('error', 'The login page could not be opened.', error);
     }
   }
 
@@ -316,7 +338,7 @@ export class RegisterPage implements OnDestroy {
       const homeTabs = await this.pageRegistry.resolve(HOME_TABS_PAGE);
       await this.nav.setRoot(homeTabs, {}, { animated: true, direction: 'forward' });
     } catch (error) {
-      console.error('The home tabs could not be opened.', error);
+      logFailure('error', 'The home tabs could not be opened.', error);
       this.loading.set(false);
     }
   }
@@ -342,8 +364,9 @@ export class RegisterPage implements OnDestroy {
     return null;
   }
 
-  private registrationFailed(error: unknown): void {
-    this.userError(failureText(error) || translatePlaceholder(REGISTER_WARNINGS.failed));
+  /** The failure under the button; a backend that repeats the password never shows it. */
+  private registrationFailed(error: unknown, password: string): void {
+    this.userError(cutForAlert(failureText(error), [password]) || translatePlaceholder(REGISTER_WARNINGS.failed));
   }
 
   /**
@@ -359,7 +382,8 @@ export class RegisterPage implements OnDestroy {
       const system = this.platform === 'ios' || this.platform === 'android' ? this.platform : '';
       return `app ${packageName} v${version} ${system}`;
     } catch (error) {
-      console.log(
+      logFailure(
+        'log',
         'The app version or package name could not be read; the registration goes without a referrer.',
         error,
       );

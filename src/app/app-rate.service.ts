@@ -6,6 +6,7 @@ import { isRecord } from '../core/own-fields';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { translatePlaceholder } from '../core/translate.utils';
 import { DEVICE_PLATFORM, DevicePlugin, devicePlugin } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 
 export const IN_APP_REVIEW_PLUGIN = new InjectionToken<DevicePlugin<InAppReviewPlugin>>('InAppReviewPlugin', {
   providedIn: 'root',
@@ -220,7 +221,7 @@ export class AppRateService {
     try {
       await this.review.requestReview();
     } catch (error) {
-      console.log('The review dialog could not be shown.', error);
+      logFailure('log', 'The review dialog could not be shown.', error);
       const address = this.storeAddress();
       if (address) window.open(address, '_blank');
     }
@@ -282,7 +283,7 @@ export class AppRateService {
     try {
       localStorage.setItem(APP_RATE_STORAGE_KEY, JSON.stringify(counter));
     } catch (error) {
-      console.log('The rating prompt could not store its count.', error);
+      logFailure('log', 'The rating prompt could not store its count.', error);
     }
   }
 }

@@ -5,6 +5,7 @@ import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { registerPlaceholderTranslateService } from '../core/translate.utils';
+import { logFailure } from '../core/failure-log';
 
 /** The user-interface languages that have locale data for dates and numbers. */
 const KNOWN_LOCALES: readonly string[] = ['cs', 'en', 'es', 'sk', 'pl'];
@@ -137,7 +138,7 @@ export class AppTranslationService {
     try {
       stored = localStorage.getItem(this.STORAGE_KEY);
     } catch (error) {
-      console.warn('The stored language could not be read.', error);
+      logFailure('warn', 'The stored language could not be read.', error);
     }
     return stored && this.availableLanguages.includes(stored) ? stored : undefined;
   }
@@ -161,7 +162,7 @@ export class AppTranslationService {
     try {
       localStorage.setItem(this.STORAGE_KEY, languageCode);
     } catch (error) {
-      console.warn('The language could not be stored.', error);
+      logFailure('warn', 'The language could not be stored.', error);
     }
   }
 
@@ -169,7 +170,7 @@ export class AppTranslationService {
   private saveToServer(languageCode: string): void {
     this.nukoraApi
       .setSettings(this.currentUser.nukoraId, this.currentUser.token, { language: languageCode })
-      .catch((error: unknown) => console.warn('The language could not be saved to the study portal.', error));
+      .catch((error: unknown) => logFailure('warn', 'The language could not be saved to the study portal.', error));
   }
 
   /** Lets `translatePlaceholder` and `translateInstant` translate; done once for the whole run. */
@@ -189,7 +190,7 @@ export class AppTranslationService {
       await firstValueFrom(loading);
       return true;
     } catch (error) {
-      console.error(`The locale file of "${languageCode}" could not be loaded.`, error);
+      logFailure('error', `The locale file of "${languageCode}" could not be loaded.`, error);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { MinAppVersionRule } from '../core/eshop-api.service';
+import { logFailure } from '../core/failure-log';
 
 /** Where the installed app's version number comes from. */
 export interface AppVersionSource {
@@ -49,7 +50,7 @@ export class AppVersionCheck {
     try {
       yourVersion = await this.versionSource.getVersionNumber();
     } catch (error) {
-      console.log('The installed app version could not be read; the version check is skipped.', error);
+      logFailure('log', 'The installed app version could not be read; the version check is skipped.', error);
       return { valid: true, invalidSince: null };
     }
     if (!yourVersion) return { valid: true, yourVersion, invalidSince: null };
@@ -77,7 +78,7 @@ export class AppVersionCheck {
       if (since && since.getTime() > now) continue;
       const range = rangeOf(rule.version);
       if (range === null) {
-        console.log('A minimum-version rule without a readable range is ignored.', rule);
+        logFailure('log', 'A minimum-version rule without a readable range is ignored.', rule);
         continue;
       }
       // A pre-release of a version that meets the range (a test build) meets it too.

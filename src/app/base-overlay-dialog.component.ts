@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { OverlayDialog } from './overlay.model';
 import { OverlayService } from './overlay.service';
+import { logFailure } from '../core/failure-log';
 
 /** How long a refused close waits before it asks the service once more. */
 const CLOSE_RETRY_MS = 1000;
@@ -119,7 +120,7 @@ export abstract class BaseOverlayDialogComponent<R = unknown> implements Overlay
     this.isDismissing.set(true);
     this.result.set(result);
     this.overlayService.hide().catch((reason: unknown) => {
-      console.error('The dialog cannot be closed now, trying again in a second:', reason);
+      logFailure('error', 'The dialog cannot be closed now, trying again in a second:', reason);
       setTimeout(() => {
         // Meanwhile the dialog may have been hidden or replaced; never hide one that followed it.
         if (this.hideStarted || this.overlayService.getCurrentDialog() !== this) return;

@@ -6,6 +6,7 @@ import { LoginService } from '../core/login.service';
 import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
 import { isPluginUnavailable } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
 
 export { FACEBOOK_LOGIN_PLUGIN, type FacebookLoginPlugin } from './facebook-login.plugin';
@@ -67,7 +68,7 @@ export class FacebookLoginService {
     try {
       status = (await this.facebook.getLoginStatus())?.status;
     } catch (error) {
-      console.log('Facebook login status failed.', error);
+      logFailure('log', 'Facebook login status failed.', error);
       const text = isPluginUnavailable(error) ? FACEBOOK_TEXTS.noAccountNorApp : FACEBOOK_TEXTS.noAccount;
       throw new FacebookSignInFailure(translatePlaceholder(text));
     }
@@ -81,7 +82,7 @@ export class FacebookLoginService {
       try {
         token = await this.facebook.getCurrentAccessToken();
       } catch (error) {
-        console.log('The Facebook access token could not be read.', error);
+        logFailure('log', 'The Facebook access token could not be read.', error);
       }
       if (!token) {
         await this.logoutQuietly();
@@ -110,7 +111,7 @@ export class FacebookLoginService {
       const token = reply['token'];
       return typeof token === 'string' ? token : '';
     } catch (error) {
-      console.log('The shop refused the Facebook sign-in.', error);
+      logFailure('log', 'The shop refused the Facebook sign-in.', error, [accessToken]);
       await this.logoutQuietly();
       throw new FacebookSignInFailure(
         `${translatePlaceholder(FACEBOOK_TEXTS.notVerified)}\n${translatePlaceholder(FACEBOOK_TEXTS.tryAgain)}`,
@@ -122,7 +123,7 @@ export class FacebookLoginService {
     try {
       await this.facebook.logout();
     } catch (error) {
-      console.log('Facebook logout failed.', error);
+      logFailure('log', 'Facebook logout failed.', error);
     }
   }
 
@@ -137,7 +138,7 @@ export class FacebookLoginService {
       });
       await alert.present();
     } catch (error) {
-      console.error('The Facebook failure alert could not be shown.', error);
+      logFailure('error', 'The Facebook failure alert could not be shown.', error);
     }
   }
 }

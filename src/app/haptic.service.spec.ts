@@ -133,7 +133,10 @@ describe('HapticService on a device', () => {
     const { haptic } = createService('ios', haptics);
     expect(() => haptic.vibrateCardThrown()).not.toThrow();
     await Promise.resolve();
-    expect(console.log).toHaveBeenCalledWith('Haptic feedback failed', new Error('no vibrator'));
+    expect(console.log).toHaveBeenCalledWith(
+      'Haptic feedback failed',
+      expect.objectContaining({ message: 'no vibrator' }),
+    );
   });
 
   it('registers as "haptic"', () => {

@@ -3,6 +3,7 @@ import { Haptics, HapticsPlugin, ImpactStyle, NotificationType } from '@capacito
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { UserPrefs } from '../core/user-prefs.service';
 import { DEVICE_PLATFORM, DevicePlugin, devicePlugin } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 
 export const HAPTICS_PLUGIN = new InjectionToken<DevicePlugin<HapticsPlugin>>('HapticsPlugin', {
   providedIn: 'root',
@@ -147,9 +148,10 @@ export class HapticService {
   private swallow(call: () => unknown): void {
     try {
       const result = call();
-      if (result instanceof Promise) result.catch((error: unknown) => console.log('Haptic feedback failed', error));
+      if (result instanceof Promise)
+        result.catch((error: unknown) => logFailure('log', 'Haptic feedback failed', error));
     } catch (error) {
-      console.log('Haptic feedback failed', error);
+      logFailure('log', 'Haptic feedback failed', error);
     }
   }
 }

@@ -8,6 +8,7 @@ import { EshopApi } from '../core/eshop-api.service';
 import { isRecord, ownFields } from '../core/own-fields';
 import { AppTranslationService } from './app-translation.service';
 import { OUTSIDE_SCRIPT_SETTINGS, OutsideScripts, allowedScriptAddress } from './outside-scripts';
+import { logFailure } from '../core/failure-log';
 
 /** The commands the app gives the chat widget. */
 export type HelpcrunchCommand =
@@ -361,7 +362,7 @@ export class HelpcrunchService {
     }
     this.outsideScripts
       .load(widgetAddress)
-      .catch((error: unknown) => console.warn('The support chat could not be loaded.', error));
+      .catch((error: unknown) => logFailure('warn', 'The support chat could not be loaded.', error));
   }
 
   private send(command: HelpcrunchCommand, ...args: unknown[]): void {
@@ -371,7 +372,7 @@ export class HelpcrunchService {
     try {
       (widget as HelpcrunchWidget)(command, ...args);
     } catch (error) {
-      console.warn(`The support chat did not take "${command}".`, error);
+      logFailure('warn', `The support chat did not take "${command}".`, error);
     }
   }
 
@@ -443,7 +444,7 @@ export class HelpcrunchService {
       const chatView = chat?.ownerDocument.defaultView;
       if (chat && chatView) blocker.style.backgroundColor = chatView.getComputedStyle(chat).backgroundColor;
     } catch (error) {
-      console.warn('The colour of the support chat could not be read.', error);
+      logFailure('warn', 'The colour of the support chat could not be read.', error);
     }
   }
 }

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord, ownFields } from '../core/own-fields';
 import { SERVICE_REGISTRY } from '../core/service-registry';
+import { logFailure } from '../core/failure-log';
 
 /** The selector of the one-off news modal. */
 export const HOT_NEWS_SELECTOR = 'qo-hot-news';
@@ -65,7 +66,7 @@ export class HotNewsService {
       if (!stored) return;
       parsed = JSON.parse(stored);
     } catch (error) {
-      console.warn('The seen news could not be read.', error);
+      logFailure('warn', 'The seen news could not be read.', error);
       return;
     }
     if (!isRecord(parsed)) return;
@@ -77,7 +78,7 @@ export class HotNewsService {
     try {
       localStorage.setItem(this.STORE_KEY, JSON.stringify({ hotNewsCode: this.lastDisplayedCode }));
     } catch (error) {
-      console.warn('The seen news could not be stored.', error);
+      logFailure('warn', 'The seen news could not be stored.', error);
     }
   }
 }

@@ -146,6 +146,11 @@ describe('HotjarService', () => {
     const done = hotjar.initialise();
     await vi.advanceTimersByTimeAsync(2000);
     await expect(done).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The session recording could not be loaded.', failure));
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'The session recording could not be loaded.',
+        expect.objectContaining({ message: (failure as Error).message }),
+      ),
+    );
   });
 });

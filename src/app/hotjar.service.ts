@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular';
 import { AppConfig, HotjarSettings } from '../core/app-config';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { OUTSIDE_SCRIPT_SETTINGS, OutsideScripts, allowedScriptAddress } from './outside-scripts';
+import { logFailure } from '../core/failure-log';
 
 /** How long after the platform is ready the recording starts, so that it stays out of the start-up. */
 export const HOTJAR_START_DELAY_MS = 2000;
@@ -79,6 +80,6 @@ export class HotjarService {
     host[HOTJAR_SETTINGS_GLOBAL] = { hjid: settings.hjid, hjsv: settings.hjsv };
     this.outsideScripts
       .load(address)
-      .catch((error: unknown) => console.warn('The session recording could not be loaded.', error));
+      .catch((error: unknown) => logFailure('warn', 'The session recording could not be loaded.', error));
   }
 }

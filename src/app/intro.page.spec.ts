@@ -54,6 +54,7 @@ interface Options {
   platform?: string;
   facebookPresent?: boolean;
   config?: AppConfigValues;
+  developmentApi?: string;
 }
 
 /** A promise with its resolve at hand. */
@@ -86,6 +87,7 @@ function setUp(options: Options = {}) {
   const loginService = {
     appInitialize: vi.fn(async (): Promise<boolean> => false),
     loginWithToken: vi.fn(async (_token: string): Promise<unknown> => null),
+    logout: vi.fn(async (): Promise<void> => undefined),
   };
   const currentCourse = { restoreDataFromDevCache: vi.fn(async () => false) };
   const nukoraApi = { reloadBaseApiAddress: vi.fn() };
@@ -118,7 +120,10 @@ function setUp(options: Options = {}) {
       { provide: FacebookLoginService, useValue: facebookLogin },
       { provide: FACEBOOK_LOGIN_PLUGIN, useValue: { present: options.facebookPresent ?? false } },
       { provide: STATUS_BAR_STYLE, useValue: statusBar },
-      { provide: STUDY_API_ADDRESSES, useValue: { production: PRODUCTION_API, development: DEVELOPMENT_API } },
+      {
+        provide: STUDY_API_ADDRESSES,
+        useValue: { production: PRODUCTION_API, development: options.developmentApi ?? DEVELOPMENT_API },
+      },
       { provide: DEVICE_PLATFORM, useValue: options.platform ?? 'web' },
     ],
   });
@@ -269,7 +274,7 @@ describe('IntroPage', () => {
   });
 
   describe('sign-in with a token in the address', () => {
-    it('signs in with it in place of the stored session and takes it out of the address with a new entry', async () => {
+    it('signs in with it in place of the stored session and takes it out of the address in place of its entry', async () => {
       const t = setUp({ storedSession: true, address: '/?lesson=5&token=tok-123&keep=a%20b' });
       const entries = history.length;
       t.loginService.loginWithToken.mockResolvedValue({ email: 'new@example.test', nukoraId: 1001, eshopId: 501 });
@@ -283,7 +288,8 @@ describe('IntroPage', () => {
 
       expect(t.loginService.loginWithToken).toHaveBeenCalledExactlyOnceWith('tok-123');
       expect(location.search).toBe('?lesson=5&keep=a%20b');
-      expect(history.length).toBe(entries + 1);
+      // Replaced, so that Back never shows the token.
+      expect(history.length).toBe(entries);
       expect(JSON.parse(localStorage.getItem('current-user-data')!).user).toEqual({
         token: 'tok-123',
         nukoraId: 1001,
@@ -394,6 +400,44 @@ describe('IntroPage', () => {
       await first[0].handler!();
       expect(t.appConfig.nukoraApiUrl).toBe(PRODUCTION_API);
       expect(t.nukoraApi.reloadBaseApiAddress).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('hidden menu without a development base of its own', () => {
+    it.each([
+      ['none', ''],
+      ['the production one', PRODUCTION_API],
+    ])('offers only the production base when the build gives %s', async (_case, developmentApi) => {
+      const t = setUp({ developmentApi });
+      await t.page.openHiddenMenu();
+      const buttons = t.actionSheetController.create.mock.calls[0][0].buttons;
+      expect(buttons.map((b) => b.text)).toEqual(['Používat ostré API', 'Zavřít']);
+    });
+  });
+
+  describe('hidden menu with a stored session', () => {
+    it('signs the student out at the old base before the client moves to the new one', async () => {
+      const t = setUp({ storedSession: true });
+      const order: string[] = [];
+      t.loginService.logout.mockImplementation(async () => {
+        order.push(`logout at ${t.appConfig.nukoraApiUrl}`);
+      });
+      t.nukoraApi.reloadBaseApiAddress.mockImplementation(() => order.push(`reload at ${t.appConfig.nukoraApiUrl}`));
+      await t.page.openHiddenMenu();
+      await t.actionSheetController.create.mock.calls[0][0].buttons[1].handler!();
+
+      expect(order).toEqual([`logout at ${PRODUCTION_API}`, `reload at ${DEVELOPMENT_API}`]);
+      expect(t.currentUser.isLoggedIn).toBe(false);
+      expect(JSON.parse(localStorage.getItem('current-user-data')!).user.token).toBe('');
+    });
+
+    it('still clears the session and switches when the sign-out fails', async () => {
+      const t = setUp({ storedSession: true });
+      t.loginService.logout.mockRejectedValue(new Error('Network Error'));
+      await t.page.openHiddenMenu();
+      await t.actionSheetController.create.mock.calls[0][0].buttons[1].handler!();
+      expect(t.currentUser.isLoggedIn).toBe(false);
+      expect(t.appConfig.nukoraApiUrl).toBe(DEVELOPMENT_API);
     });
   });
 

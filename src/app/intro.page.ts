@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, Type, inject, signal } from '@angular/core';
 import {
+  ActionSheetButton,
   ActionSheetController,
   IonButton,
   IonContent,
@@ -26,6 +27,7 @@ import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
 import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES, takeAddressParameter } from './intro-platform';
 import { LangSwitcherComponent } from './lang-switcher.component';
+import { logFailure } from '../core/failure-log';
 
 /** After entering, the sign-in buttons appear at the latest after this time, whatever start-up does. */
 export const INTRO_BUTTONS_REVEAL_MS = 5000;
@@ -143,7 +145,9 @@ export class IntroPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.styleDefault().catch((error: unknown) => console.log('The status bar could not be styled.', error));
+    this.statusBar
+      .styleDefault()
+      .catch((error: unknown) => logFailure('log', 'The status bar could not be styled.', error));
     void this.appInit().then(() => this.showLoginButtons());
     const timer = setTimeout(() => {
       this.revealTimers.delete(timer);
@@ -178,7 +182,7 @@ export class IntroPage implements OnDestroy {
     try {
       restored = await this.loginService.appInitialize();
     } catch (error) {
-      console.log('The stored session could not be restored.', error);
+      logFailure('log', 'The stored session could not be restored.', error);
       await this.dismissLoadingIfAny();
       return undefined;
     }
@@ -212,7 +216,7 @@ export class IntroPage implements OnDestroy {
       const { FacebookLoginService } = await import('./facebook-login.service');
       signedIn = await this.injector.get(FacebookLoginService).signIn();
     } catch (error) {
-      console.error('The Facebook sign-in could not be started.', error);
+      logFailure('error', 'The Facebook sign-in could not be started.', error);
     } finally {
       this.loadingFb.set(false);
     }
@@ -236,10 +240,28 @@ export class IntroPage implements OnDestroy {
     }
   }
 
-  /** The developer menu: which base of the study-portal API the app talks to, until the next start. */
+  /**
+   * The developer menu: which base of the study-portal API the app talks to, until the next start.
+   * The development base is offered only when the build has one of its own.
+   */
   async openHiddenMenu(): Promise<void> {
     const { production, development } = this.studyApiAddresses;
     const current = this.appConfig.nukoraApiUrl;
+    const buttons: ActionSheetButton[] = [
+      {
+        text: 'Používat ostré API',
+        icon: current === production ? 'checkmark' : undefined,
+        handler: () => this.useStudyApi(production),
+      },
+    ];
+    if (development && development !== production) {
+      buttons.push({
+        text: 'Používat DEV API',
+        icon: current === development ? 'checkmark' : undefined,
+        handler: () => this.useStudyApi(development),
+      });
+    }
+    buttons.push({ text: translatePlaceholder('Zavřít'), role: 'cancel' });
     try {
       const sheet = await this.actionSheetController.create({
         cssClass: HIDDEN_MENU_CSS_CLASS,
@@ -247,23 +269,11 @@ export class IntroPage implements OnDestroy {
         subHeader: translatePlaceholder(
           'Tato nabídka je určena pro ladění a testování aplikace. Pokud jste se sem dostali omylem, klidně ji zavřete.',
         ),
-        buttons: [
-          {
-            text: 'Používat ostré API',
-            icon: current === production ? 'checkmark' : undefined,
-            handler: () => this.useStudyApi(production),
-          },
-          {
-            text: 'Používat DEV API',
-            icon: current === development ? 'checkmark' : undefined,
-            handler: () => this.useStudyApi(development),
-          },
-          { text: translatePlaceholder('Zavřít'), role: 'cancel' },
-        ],
+        buttons,
       });
       await sheet.present();
     } catch (error) {
-      console.error('The hidden menu could not be shown.', error);
+      logFailure('error', 'The hidden menu could not be shown.', error);
     }
   }
 
@@ -274,7 +284,7 @@ export class IntroPage implements OnDestroy {
     try {
       await loading.dismiss();
     } catch (error) {
-      console.log('The loading indicator could not be dismissed.', error);
+      logFailure('log', 'The loading indicator could not be dismissed.', error);
     }
   }
 
@@ -296,14 +306,14 @@ export class IntroPage implements OnDestroy {
     try {
       result = await this.appVersionCheck.check(await this.eshopApi.minAppVersion());
     } catch (error) {
-      console.log('The minimum app version could not be checked.', error);
+      logFailure('log', 'The minimum app version could not be checked.', error);
       return false;
     }
     if (result.valid) return false;
     await this.showOutdatedNotice(result);
     await this.statusBar
       .styleLightContent()
-      .catch((error: unknown) => console.log('The status bar could not be styled.', error));
+      .catch((error: unknown) => logFailure('log', 'The status bar could not be styled.', error));
     return true;
   }
 
@@ -317,7 +327,7 @@ export class IntroPage implements OnDestroy {
       });
       await modal.present();
     } catch (error) {
-      console.error('The outdated-app notice could not be shown.', error);
+      logFailure('error', 'The outdated-app notice could not be shown.', error);
     }
   }
 
@@ -326,7 +336,8 @@ export class IntroPage implements OnDestroy {
    * address bar first. A token that names nobody, or a failure, leaves the stored session as it was.
    */
   private async signInWithAddressToken(): Promise<void> {
-    const token = takeAddressParameter(TOKEN_PARAMETER);
+    // Replaced, not pushed: Back must never show the token again.
+    const token = takeAddressParameter(TOKEN_PARAMETER, 'replace');
     if (!token) return;
     await this.presentLoading();
     try {
@@ -337,7 +348,7 @@ export class IntroPage implements OnDestroy {
         this.currentUser.setLoggedUserData(signIn.eshopId, signIn.nukoraId, signIn.email, token);
       }
     } catch (error) {
-      console.log('Signing in with the token of the address failed.', error);
+      logFailure('log', 'Signing in with the token of the address failed.', error);
     }
     await this.dismissLoadingIfAny();
   }
@@ -347,7 +358,7 @@ export class IntroPage implements OnDestroy {
     try {
       return await this.currentCourse.restoreDataFromDevCache();
     } catch (error) {
-      console.log('The developer cache could not be restored.', error);
+      logFailure('log', 'The developer cache could not be restored.', error);
       return false;
     }
   }
@@ -357,7 +368,7 @@ export class IntroPage implements OnDestroy {
     // The chat loads with its service, beside the way to the home tabs.
     import('./helpcrunch.service')
       .then(({ HelpcrunchService }) => this.injector.get(HelpcrunchService).initialize())
-      .catch((error: unknown) => console.log('The support chat could not be started.', error));
+      .catch((error: unknown) => logFailure('log', 'The support chat could not be started.', error));
   }
 
   /** `continueToDashboard`, with a failure written to the console; the student stays here then. */
@@ -365,7 +376,7 @@ export class IntroPage implements OnDestroy {
     try {
       await this.continueToDashboard();
     } catch (error) {
-      console.error('The home tabs could not be opened.', error);
+      logFailure('error', 'The home tabs could not be opened.', error);
     }
   }
 
@@ -378,7 +389,7 @@ export class IntroPage implements OnDestroy {
       this.loading = loading;
       await loading.present();
     } catch (error) {
-      console.log('The loading indicator could not be shown.', error);
+      logFailure('log', 'The loading indicator could not be shown.', error);
     }
   }
 
@@ -387,11 +398,25 @@ export class IntroPage implements OnDestroy {
       const page = await this.pageRegistry.resolve(selector);
       await this.nav.push(page, null, options);
     } catch (error) {
-      console.error(`The page ${selector} could not be opened.`, error);
+      logFailure('error', `The page ${selector} could not be opened.`, error);
     }
   }
 
-  private useStudyApi(address: string): void {
+  /**
+   * Moves the study-portal client to another base. A stored session is ended first, at the base
+   * it belongs to, so that its token never goes to the other one.
+   */
+  private async useStudyApi(address: string): Promise<void> {
+    if (address === this.appConfig.nukoraApiUrl) return;
+    if (this.currentUser.isLoggedIn) {
+      const ending = this.loginService.logout();
+      this.currentUser.clearProfile();
+      try {
+        await ending;
+      } catch (error) {
+        logFailure('log', 'Signing out before the base switch failed.', error);
+      }
+    }
     this.appConfig.nukoraApiUrl = address;
     this.nukoraApi.reloadBaseApiAddress();
   }

@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard, KeyboardInfo, KeyboardPlugin } from '@capacitor/keyboard';
 import { Observable, Subject } from 'rxjs';
 import { DevicePlugin, callWithTimeout, devicePlugin, isUnimplemented } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 
 export const KEYBOARD_PLUGIN = new InjectionToken<DevicePlugin<KeyboardPlugin>>('KeyboardPlugin', {
   providedIn: 'root',
@@ -133,7 +134,7 @@ export class KeyboardService {
     const handle = Promise.resolve()
       .then(() => plugin.addListener(event as 'keyboardDidShow', handler))
       .catch((error: unknown) => {
-        console.warn(`The keyboard event ${event} cannot be followed.`, error);
+        logFailure('warn', `The keyboard event ${event} cannot be followed.`, error);
         return undefined;
       });
     this.listeners.push(handle);
@@ -146,7 +147,7 @@ export class KeyboardService {
     Promise.resolve()
       .then(() => call(plugin))
       .catch((error: unknown) => {
-        if (!isUnimplemented(error)) console.warn('The keyboard did not follow.', error);
+        if (!isUnimplemented(error)) logFailure('warn', 'The keyboard did not follow.', error);
       });
   }
 }

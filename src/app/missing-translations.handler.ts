@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MissingTranslationHandler, MissingTranslationHandlerParams, TranslateParser } from '@ngx-translate/core';
 import { SERVICE_REGISTRY } from '../core/service-registry';
+import { logFailure } from '../core/failure-log';
 
 /**
  * What happens to a text that neither the current nor the default locale file translates: it is
@@ -39,7 +40,7 @@ export class MissingTranslationsHandler implements MissingTranslationHandler {
     try {
       localStorage.setItem(this.STORAGE_KEY, JSON.stringify([...this.missingKeys.keys()]));
     } catch (error) {
-      console.warn('Missing translations could not be saved.', error);
+      logFailure('warn', 'Missing translations could not be saved.', error);
     }
   }
 
@@ -54,7 +55,7 @@ export class MissingTranslationsHandler implements MissingTranslationHandler {
       if (!text) return;
       stored = JSON.parse(text);
     } catch (error) {
-      console.warn('Missing translations could not be read.', error);
+      logFailure('warn', 'Missing translations could not be read.', error);
       return;
     }
     if (!Array.isArray(stored)) return;

@@ -6,6 +6,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 import { isRecord } from '../core/own-fields';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { DEVICE_PLATFORM, DevicePlugin, devicePlugin, isPluginUnavailable } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 
 export const PUSH_PLUGIN = new InjectionToken<DevicePlugin<PushNotificationsPlugin>>('PushNotificationsPlugin', {
   providedIn: 'root',
@@ -103,7 +104,9 @@ export class NotificationsService {
   /** Shows the notification, half a second later, as an alert with its whole content as JSON text. */
   handleNotification(data: unknown): void {
     setTimeout(() => {
-      this.showNotification(data).catch((error: unknown) => console.error('The notification cannot be shown.', error));
+      this.showNotification(data).catch((error: unknown) =>
+        logFailure('error', 'The notification cannot be shown.', error),
+      );
     }, NOTIFICATION_ALERT_DELAY_MS);
   }
 
@@ -111,7 +114,7 @@ export class NotificationsService {
     const push = this.push;
     if (this.platform === 'android') {
       const result = await push.createChannel({ ...NOTIFICATION_CHANNEL });
-      console.log('Notification channel created', result);
+      logFailure('log', 'Notification channel created', result);
     }
 
     await this.removeListeners();
@@ -139,7 +142,7 @@ export class NotificationsService {
   }
 
   private pushError(error: unknown): void {
-    console.log('Push notifications failed', error);
+    logFailure('log', 'Push notifications failed', error);
     this.handleNotification({ error: describeError(error) });
     this.initialized = false;
   }
@@ -156,7 +159,7 @@ export class NotificationsService {
 
   private refreshPermission(): void {
     this.updateWhetherUserHasGivenPermission().catch((error: unknown) =>
-      console.log('The notification permission cannot be read.', error),
+      logFailure('log', 'The notification permission cannot be read.', error),
     );
   }
 

@@ -22,7 +22,8 @@ describe('PowerManagementService', () => {
     await expect(power.wakeLock()).resolves.toBeUndefined();
     await expect(power.wakeRelease()).resolves.toBeUndefined();
     expect(log.mock.calls.map((call) => call[0])).toEqual(['WakeLock not acquired', 'WakeLock not released']);
-    expect(log.mock.calls[0][1]).toMatchObject({ code: 'UNAVAILABLE' });
+    // Written masked: a member named "code" may be a reset code, so the plugin's code is masked too.
+    expect(log.mock.calls[0][1]).toMatchObject({ code: '***' });
   });
 
   it('keeps the screen awake and lets it sleep again', async () => {
@@ -46,8 +47,8 @@ describe('PowerManagementService', () => {
       allowSleep: () => Promise.reject(failure),
     });
     await expect(power.wakeLock()).resolves.toBeUndefined();
-    expect(log).toHaveBeenLastCalledWith('WakeLock not acquired', failure);
+    expect(log).toHaveBeenLastCalledWith('WakeLock not acquired', expect.objectContaining({ message: 'denied' }));
     await expect(power.wakeRelease()).resolves.toBeUndefined();
-    expect(log).toHaveBeenLastCalledWith('WakeLock not released', failure);
+    expect(log).toHaveBeenLastCalledWith('WakeLock not released', expect.objectContaining({ message: 'denied' }));
   });
 });

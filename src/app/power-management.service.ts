@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { KeepAwake, KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { DevicePlugin, devicePlugin } from './capacitor-plugin.utils';
+import { logFailure } from '../core/failure-log';
 
 export const KEEP_AWAKE_PLUGIN = new InjectionToken<DevicePlugin<KeepAwakePlugin>>('KeepAwakePlugin', {
   providedIn: 'root',
@@ -21,7 +22,7 @@ export class PowerManagementService {
       await this.keepAwake.keepAwake();
       console.log('WakeLock active');
     } catch (error) {
-      console.log('WakeLock not acquired', error);
+      logFailure('log', 'WakeLock not acquired', error);
     }
   }
 
@@ -31,7 +32,7 @@ export class PowerManagementService {
       await this.keepAwake.allowSleep();
       console.log('WakeLock released');
     } catch (error) {
-      console.log('WakeLock not released', error);
+      logFailure('log', 'WakeLock not released', error);
     }
   }
 }

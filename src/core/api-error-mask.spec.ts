@@ -12,6 +12,10 @@ describe('maskSecretsInText', () => {
       'https://api.test/text-to-speech/user/5/token/***/course/2/text/ahoj',
     ],
     ['JSON text', '{"token":"abc\\"123","code": 4711,"user":5}', '{"token":"***","code": "***","user":5}'],
+    ['single-quoted members', "{'token': 'abc123', 'user': 5}", "{'token': '***', 'user': 5}"],
+    ['escaped JSON in a text', '"{\\"password\\":\\"pw-1\\",\\"u\\":1}"', '"{\\"password\\":\\"***\\",\\"u\\":1}"'],
+    ['a name and a colon', 'password: hunter2, user: 5', 'password: ***, user: 5'],
+    ['outside tokens', '{"accessToken":"fb-1","access_token":"fb-2"}', '{"accessToken":"***","access_token":"***"}'],
     ['an authorization header', 'Authorization: Bearer eyJ.abc', 'Authorization: Bearer ***'],
     ['a bearer credential alone', 'sent Bearer eyJ.abc to the shop', 'sent Bearer *** to the shop'],
   ])('masks the secret in %s', (_case, text, masked) => {
@@ -47,6 +51,14 @@ describe('maskSecrets', () => {
       encoded: `sent%20${MASK}`,
     });
     expect(failure.params.token).toBe('t0ken-value');
+  });
+
+  it('masks a short secret that the caller names, and its JSON and URI forms', () => {
+    const masked = maskSecrets({ errorText: 'Code 42 is wrong', body: '{"note":"p\\"w"}', url: '/x?q=p%22w' }, [
+      '42',
+      'p"w',
+    ]);
+    expect(JSON.stringify(masked)).not.toMatch(/42|p\\?"w|p%22w/);
   });
 
   it('keeps the message and stack of error objects, own members only, and cuts cycles', () => {

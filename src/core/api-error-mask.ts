@@ -1,11 +1,17 @@
-import { MASK, SECRET_PARAMS } from './api-error-recorder';
-
 /**
  * Masking of credentials in recorded failures. A failure can carry a token or a password in many
  * places: the parameters, a copied address (`?token=...`, or `/token/<value>` of the study portal's
  * get form), a message, a header, a reply body. `maskSecrets` makes a plain, masked copy of all of
  * it, so that neither the error recorder page nor its export ever shows one.
  */
+
+/** Parameters whose values never stay in a recorded failure in the clear. */
+export const SECRET_PARAMS: readonly string[] = ['password', 'token', 'thisToken', 'fbToken', 'code'];
+
+export const MASK = '***';
+
+/** Names of credentials in texts beyond the parameters: tokens of outside sign-ins. */
+const OTHER_SECRET_NAMES: readonly string[] = ['accessToken', 'access_token', 'refreshToken', 'refresh_token'];
 
 /** Nested data deeper than this is cut (a recorded failure never needs more). */
 const MAX_DEPTH = 12;
@@ -15,19 +21,26 @@ const MIN_ECHOED_SECRET_LENGTH = 4;
 export const CIRCULAR = '[Circular]';
 export const TOO_DEEP = '[...]';
 
-const SECRET_NAMES = SECRET_PARAMS.join('|');
+const SECRET_NAMES = [...OTHER_SECRET_NAMES, ...SECRET_PARAMS].join('|');
 
 /**
  * The places in a text where a secret follows its name. Each pattern has two groups: what stays
  * (the name and its separator) and the secret. A secret in JSON text is masked as a JSON text.
  */
-const SECRET_IN_TEXT: readonly { pattern: RegExp; json?: true }[] = [
+const SECRET_IN_TEXT: readonly { pattern: RegExp; quoted?: true }[] = [
   // token=abc in a query or a form body (not errorCode=..., not x_token=...)
   { pattern: new RegExp(`((?<![\\w-])(?:${SECRET_NAMES})=)([^&#\\s"'<>]+)`, 'gi') },
   // /token/abc in the path of a get call
   { pattern: new RegExp(`(/(?:${SECRET_NAMES})/)([^/?#\\s"'<>]+)`, 'gi') },
-  // "token": "abc" or "code": 1234 in JSON text
-  { pattern: new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi'), json: true },
+  // "token": "abc", 'token': 'abc', \"token\":\"abc\" (escaped JSON), password: abc, "code": 1234
+  {
+    pattern: new RegExp(
+      `((?<![\\w-])(?:\\\\?["'])?(?:${SECRET_NAMES})(?:\\\\?["'])?\\s*:\\s*)` +
+        `(\\\\"(?:(?!\\\\").)*\\\\"|"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,;&}\\]\\s"'\\\\]+)`,
+      'gi',
+    ),
+    quoted: true,
+  },
   // Authorization: Bearer abc, authorization=abc
   { pattern: /(authorization["']?\s*[:=]\s*["']?(?:(?:bearer|basic)\s+)?)([^"'\s,;}]+)/gi },
   // Bearer abc anywhere else
@@ -39,6 +52,7 @@ export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();
   return (
     SECRET_PARAMS.some((secret) => secret.toLowerCase() === name) ||
+    OTHER_SECRET_NAMES.some((secret) => secret.toLowerCase() === name) ||
     name === 'authorization' ||
     name.endsWith('token') ||
     name.includes('password')
@@ -48,8 +62,10 @@ export function isSecretKey(key: string): boolean {
 /** The text with every secret that follows its name masked. */
 export function maskSecretsInText(text: string): string {
   let masked = text;
-  for (const { pattern, json } of SECRET_IN_TEXT) {
-    masked = masked.replace(pattern, (_match, kept: string) => (json ? `${kept}"${MASK}"` : `${kept}${MASK}`));
+  for (const { pattern, quoted } of SECRET_IN_TEXT) {
+    masked = masked.replace(pattern, (_match, kept: string, secret: string) =>
+      quoted ? `${kept}${requoted(secret, MASK, kept)}` : `${kept}${MASK}`,
+    );
   }
   return masked;
 }
@@ -65,13 +81,24 @@ export function maskSecretsInText(text: string): string {
  */
 export function maskSecrets(value: unknown, knownSecrets: readonly string[] = []): unknown {
   const plain = toPlain(value, new Set(), 0);
-  const secrets = new Set<string>(knownSecrets);
-  collectSecrets(plain, secrets);
-  const echoed = [...secrets]
-    .flatMap((secret) => [secret, encodeURIComponent(secret)])
-    .filter((secret) => secret.length >= MIN_ECHOED_SECRET_LENGTH && secret !== MASK)
+  const found = new Set<string>();
+  collectSecrets(plain, found);
+  // A secret the caller names is masked whatever its length; one only found after its name must be
+  // long enough not to mask ordinary words.
+  const secrets = [
+    ...knownSecrets.filter((secret) => typeof secret === 'string' && secret !== ''),
+    ...[...found].filter((secret) => secret.length >= MIN_ECHOED_SECRET_LENGTH),
+  ];
+  const echoed = [...new Set(secrets.flatMap((secret) => echoForms(secret)))]
+    .filter((secret) => secret !== '' && secret !== MASK)
     .sort((a, b) => b.length - a.length);
   return maskPlain(plain, echoed);
+}
+
+/** The forms in which a secret comes back in a text: as it is, URI-encoded, inside JSON text. */
+function echoForms(secret: string): string[] {
+  const json = JSON.stringify(secret).slice(1, -1);
+  return [secret, encodeURIComponent(secret), json, JSON.stringify(json).slice(1, -1)];
 }
 
 // ---- Plain copy ----
@@ -173,8 +200,28 @@ function collectSecrets(value: Plain, secrets: Set<string>): void {
   }
 }
 
+/** The quote that encloses a secret in a text: an escaped double quote, a double or a single one. */
+function quoteOf(secret: string): string {
+  if (secret.startsWith('\\"') && secret.endsWith('\\"') && secret.length >= 4) return '\\"';
+  if ((secret.startsWith('"') || secret.startsWith("'")) && secret.endsWith(secret[0]) && secret.length >= 2) {
+    return secret[0];
+  }
+  return '';
+}
+
 function unquote(secret: string): string {
-  return secret.startsWith('"') && secret.endsWith('"') && secret.length >= 2 ? secret.slice(1, -1) : secret;
+  const quote = quoteOf(secret);
+  return quote ? secret.slice(quote.length, -quote.length) : secret;
+}
+
+/**
+ * `replacement` in the quotes that enclosed `secret`; a bare secret (a number) after a quoted name
+ * becomes a text in the name's quotes, so that JSON stays JSON.
+ */
+function requoted(secret: string, replacement: string, name: string): string {
+  let quote = quoteOf(secret);
+  if (!quote) quote = name.includes('\\"') ? '\\"' : name.includes('"') ? '"' : name.includes("'") ? "'" : '';
+  return `${quote}${replacement}${quote}`;
 }
 
 function maskPlain(value: Plain, echoed: readonly string[]): Plain {

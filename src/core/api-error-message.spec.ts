@@ -1,4 +1,4 @@
-import { apiErrorGroup, apiErrorMessage } from './api-error-message';
+import { ALERT_TEXT_MAX, apiErrorGroup, apiErrorMessage } from './api-error-message';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from './translate.utils';
 
 const SIGN_IN = 'Z nějakého důvodu došlo k odhlášení z aplikace. Prosím, přihalšte se znovu.';
@@ -58,6 +58,13 @@ describe('apiErrorMessage', () => {
     const httpFailure = { status: 0, message: 'Http failure response for /x: 0 Unknown Error' };
     expect(apiErrorMessage(httpFailure, true)).toBe(`${GENERIC}\n\nHttp failure response for /x: 0 Unknown Error`);
     expect(apiErrorMessage(Object.create(null), true)).toBe(`${GENERIC}\n\n[object Object]`);
+  });
+
+  it('cuts a long refusal text to a few hundred characters in the alert', () => {
+    const message = apiErrorMessage(refusal('', 'x'.repeat(6000)), true);
+    const detail = message.split('\n\n')[1];
+    expect(detail).toHaveLength(ALERT_TEXT_MAX);
+    expect(detail.endsWith('…')).toBe(true);
   });
 
   it('never shows a credential in the detail', () => {

@@ -1,4 +1,4 @@
-import { maskSecretsInText } from './api-error-mask';
+import { MASK, maskSecretsInText } from './api-error-mask';
 import { translatePlaceholder } from './translate.utils';
 
 /** Study-portal codes that mean the session is gone. */
@@ -13,6 +13,20 @@ export const DAILY_GOAL_ERROR_CODES: readonly string[] = ['NO_DAILY_GOAL', 'NO_S
  * groups; "other" covers every other code and failures without one.
  */
 export type ApiErrorGroup = 'text' | 'signIn' | 'course' | 'dailyGoal' | 'other';
+
+/** Longest outside text (a refusal's reason) that an alert shows; the rest is cut. */
+export const ALERT_TEXT_MAX = 300;
+
+/**
+ * An outside text as an alert shows it: every credential after its name and each of `secrets`
+ * (what the student typed) masked, at most `ALERT_TEXT_MAX` characters, a cut one ending in "…".
+ */
+export function cutForAlert(text: string, secrets: readonly string[] = []): string {
+  let shown = maskSecretsInText(text);
+  // A typed text shorter than this would mask ordinary words of the message.
+  for (const secret of secrets) if (secret.length >= 3) shown = shown.split(secret).join(MASK);
+  return shown.length > ALERT_TEXT_MAX ? `${shown.slice(0, ALERT_TEXT_MAX - 1)}…` : shown;
+}
 
 /** Between the user text and the detail; the error alert shows it as an empty line. */
 export const API_ERROR_DETAIL_SEPARATOR = '\n\n';
@@ -87,7 +101,7 @@ function isNetworkFailure(error: unknown): boolean {
  */
 export function apiErrorMessage(error: unknown, withDetails = false): string {
   const text = translatePlaceholder(userText(error));
-  return withDetails ? text + API_ERROR_DETAIL_SEPARATOR + apiErrorDetail(error) : text;
+  return withDetails ? text + API_ERROR_DETAIL_SEPARATOR + cutForAlert(apiErrorDetail(error)) : text;
 }
 
 function userText(error: unknown): string {

@@ -65,12 +65,30 @@ describe('EvaluationScore', () => {
   });
 });
 
+describe('EvaluationScore without a correct count', () => {
+  it.each([
+    [NaN, 10],
+    [NaN, undefined],
+  ])('counts %s correct of %s as 0', (correct, total) => {
+    expect(new EvaluationScore(correct, total)).toMatchObject({ score: 0, correctAnswers: 0 });
+  });
+
+  it('gives an evaluation reply without its counts the score 0', () => {
+    expect(ExerciseEvaluationResult.createFromApi({ questionNumber: 5 }).evaluation.score).toBe(0);
+  });
+});
+
 describe('LessonStatus', () => {
   it('reads a visited-lessons row', () => {
     const status = LessonStatus.createFromApi({ lbId: '41', result: '80', correctAnswers: 4, questionNumber: '5' });
     expect(status).toEqual(
       Object.assign(new LessonStatus(), { id: 41, score: 80, correctAnswers: 4, totalAnswers: 5, visited: true }),
     );
+  });
+
+  it('scores 0, never NaN, for a row without a result or a correct count', () => {
+    const status = LessonStatus.createFromApi({ lbId: 41 });
+    expect([status.score, status.correctAnswers]).toEqual([0, 0]);
   });
 
   it.each([[{}], [{ lbId: 0 }], [{ lbId: '0' }], [{ lbId: '' }], [null]])('refuses the row %j', (row) => {

@@ -38,6 +38,9 @@ export class EvaluationScore {
     public correctAnswers: number,
     public totalQuestions?: number | null,
   ) {
+    // A count that is no number (a reply without it) counts as no correct answer, never as NaN.
+    if (typeof correctAnswers !== 'number' || !Number.isFinite(correctAnswers))
+      this.correctAnswers = correctAnswers = 0;
     const total = totalQuestions;
     if (total != null && total < correctAnswers) {
       throw new Error('Invalid arguments. Total can not be less than correct.');
@@ -64,8 +67,9 @@ export class LessonStatus {
     if (!id) throw new Error('Invalid data from API. There is no lbId.');
     const status = new LessonStatus();
     status.id = id;
-    status.score = readNumber(fields['result']);
-    status.correctAnswers = readNumber(fields['correctAnswers']);
+    // A row without a result or a correct count scores 0.
+    status.score = readNumberOrZero(fields['result']);
+    status.correctAnswers = readNumberOrZero(fields['correctAnswers']);
     status.totalAnswers = readNumber(fields['questionNumber']);
     status.visited = true;
     return status;
@@ -182,7 +186,10 @@ export class ExerciseEvaluationResult {
     const fields = ownFields(reply);
     const result = copyOwnFields(new ExerciseEvaluationResult(), fields);
     result.lessonBlock = readNumber(fields['lessonBlock']);
-    result.evaluation = new EvaluationScore(readNumber(fields['correctAnswers']), readNumber(fields['questionNumber']));
+    result.evaluation = new EvaluationScore(
+      readNumberOrZero(fields['correctAnswers']),
+      readNumber(fields['questionNumber']),
+    );
     result.data = fields['data'];
     result.points = readNumber(fields['points']);
     result.achievements = Achievements.createFromObject(fields['achievements']);

@@ -92,7 +92,7 @@ export const appConfigValues = new AppConfig({
   eshopAppSecret: buildSettings.eshopAppSecret,
   eshopApiVersion: '1.20',
   nukoraMediaFilesBase: buildSettings.nukoraMediaFilesBase,
-  debuggingMessages: true,
+  debuggingMessages: buildSettings.debuggingMessages,
   debuggingNativeFallbacks: false,
   debugSkipInitialVerifyToken: false,
   ignoreNukoraEuthError: false,

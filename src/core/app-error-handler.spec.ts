@@ -33,12 +33,21 @@ describe('AppErrorHandler', () => {
     expect(isAppErrorHandler(new ErrorHandler())).toBe(false);
   });
 
-  it('keeps an uncaught error and still writes it to the console', () => {
+  it('keeps an uncaught error and writes its masked copy to the console', () => {
     const handler = TestBed.inject(AppErrorHandler);
     const error = new TypeError('x is undefined');
     handler.handleError(error);
-    expect(consoleError).toHaveBeenCalledWith('ERROR', error);
+    expect(consoleError).toHaveBeenCalledWith('ERROR', { message: 'x is undefined', stack: error.stack });
     expect(handler.exportErrors()).toEqual([{ message: 'x is undefined', stack: error.stack }]);
+  });
+
+  it('hands the framework handler no credential in the clear', () => {
+    const handler = TestBed.inject(AppErrorHandler);
+    handler.handleError(new Error('GET /settings?user=7&token=leaked-token failed: {"password":"pw-leak"}'));
+    const written = JSON.stringify(consoleError.mock.calls);
+    expect(written).not.toContain('leaked-token');
+    expect(written).not.toContain('pw-leak');
+    expect(written).toContain('token=***');
   });
 
   it('keeps working without the standard handler', () => {
@@ -66,10 +75,11 @@ describe('AppErrorHandler', () => {
       },
     );
     expect(() => handler.handleError(hostile)).not.toThrow();
-    // (compared by identity: a matcher would walk the keys of the proxy)
+    // Not the error itself, which could hold anything in the clear.
     expect(consoleError.mock.calls.some(([label, error]: unknown[]) => label === 'ERROR' && error === hostile)).toBe(
-      true,
+      false,
     );
+    expect(consoleError).toHaveBeenCalledWith('ERROR', '[an error that could not be masked]');
     expect(handler.getErrorsCount()).toBe(0);
   });
 

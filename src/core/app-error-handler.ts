@@ -1,6 +1,7 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { maskSecrets } from './api-error-mask';
 import { ApiCallInfo, ApiErrorRecorder } from './api-error-recorder';
+import { logFailure, setSessionSecretsSource } from './failure-log';
 import { CurrentUserService } from './current-user.service';
 import { SERVICE_REGISTRY } from './service-registry';
 
@@ -28,6 +29,11 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
   /** The kept entries, oldest first; each is a masked plain copy of what was reported. */
   readonly errorsLog: unknown[] = [];
 
+  /**
+   * The credentials of the last failed calls, so that the same failure, rethrown to a caller and
+   * written out or left uncaught there, is masked again. Memory only, never kept or shown.
+   */
+  private readonly recentCallSecrets: (readonly string[])[] = [];
   private readonly standardHandler: ErrorHandler | null;
   private readonly injector = inject(Injector);
 
@@ -39,31 +45,38 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
       console.error('The standard error handler could not be obtained.', error);
     }
     this.standardHandler = standardHandler;
+    setSessionSecretsSource(() => this.sessionSecrets());
     inject(SERVICE_REGISTRY).add('err', this);
   }
 
-  /** Every uncaught error: kept, then written to the console by the standard handler. */
+  /**
+   * Every uncaught error: kept, then written to the console by the standard handler, which gets
+   * the masked copy, never the error itself.
+   */
   handleError(error: unknown): void {
-    this.addError(error);
-    this.standardHandler?.handleError(error);
+    const masked = this.addError(error);
+    this.standardHandler?.handleError(masked ?? '[an error that could not be masked]');
   }
 
   /**
-   * Keeps a masked copy of the entry; only the last `LOG_MAX_LEN` entries stay. Never throws: it
-   * runs inside the error handling of its callers.
+   * Keeps a masked copy of the entry, `secrets` (what the failed call carried) masked wherever
+   * they appear beside the session token; only the last `LOG_MAX_LEN` entries stay. Gives the
+   * copy, or undefined when it could not be made. Never throws: it runs inside the error handling
+   * of its callers.
    */
-  addError(entry: unknown): void {
+  addError(entry: unknown, secrets: readonly string[] = []): unknown {
     let masked: unknown;
     try {
-      masked = maskSecrets(entry, this.sessionSecrets());
+      masked = maskSecrets(entry, [...secrets, ...this.sessionSecrets()]);
     } catch (maskError) {
-      console.error('The error could not be kept.', maskError);
-      return;
+      logFailure('error', 'The error could not be kept.', maskError, secrets);
+      return undefined;
     }
     this.errorsLog.push(masked);
     if (this.errorsLog.length > AppErrorHandler.LOG_MAX_LEN) {
       this.errorsLog.splice(0, this.errorsLog.length - AppErrorHandler.LOG_MAX_LEN);
     }
+    return masked;
   }
 
   /**
@@ -88,8 +101,13 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
     } else {
       record['err'] = error;
     }
-    if (api) record['api'] = api;
-    this.addError(record);
+    const { secrets = [], ...call } = api ?? {};
+    if (api) record['api'] = call;
+    if (secrets.length > 0) {
+      this.recentCallSecrets.push(secrets);
+      if (this.recentCallSecrets.length > AppErrorHandler.LOG_MAX_LEN) this.recentCallSecrets.shift();
+    }
+    this.addError(record, secrets);
   }
 
   getErrors(): unknown[] {
@@ -114,15 +132,17 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
   }
 
   /**
-   * The token of the session, masked wherever it appears in a kept entry. Read when needed: the
+   * The token of the session and the credentials of the last failed calls, masked wherever they
+   * appear in a kept entry or a console line. The token is read when needed: the
    * handler exists before the session does, and an error in reading it must not cost the entry.
    */
   private sessionSecrets(): string[] {
+    const recent = this.recentCallSecrets.flat();
     try {
       const token = this.injector.get(CurrentUserService, null, { optional: true })?.token;
-      return token ? [token] : [];
+      return token ? [token, ...recent] : recent;
     } catch {
-      return [];
+      return recent;
     }
   }
 

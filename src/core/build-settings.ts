@@ -23,6 +23,8 @@ export interface BuildSettings {
    * site id and the snippet version. Empty when the build records nothing.
    */
   hotjarScriptUrl: string;
+  /** Error alerts and recorded study-portal errors carry the error code and details. */
+  debuggingMessages: boolean;
   debuggingServiceAccessor: boolean;
   /** The spoken sample of the developer sound test page: a text-to-speech address of a test account. */
   soundTestSpeechUrl: string;

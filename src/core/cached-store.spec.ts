@@ -1,3 +1,4 @@
+import { maskSecrets } from './api-error-mask';
 import { CacheValidatorFn, CacheValidity, CachedStore, KeyValueStorage } from './cached-store';
 
 const KEY = 'bookmarks';
@@ -83,6 +84,33 @@ describe('CachedStore', () => {
       const store = new CachedStore(KEY, TTL, () => Promise.resolve(NEW));
       await store.get();
       expect(localStorage.getItem(KEY)).toBe(JSON.stringify({ time: NOW, data: NEW }));
+    });
+  });
+
+  describe('with a storage that refuses', () => {
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+
+    it('loads anew when local storage cannot be read, and keeps the value in memory', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(blocked);
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(blocked);
+      vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(blocked);
+      const getter = vi.fn(async () => NEW);
+      const store = new CachedStore(KEY, TTL, getter);
+      await expect(store.get()).resolves.toEqual(NEW);
+      await expect(store.get()).resolves.toEqual(NEW);
+      expect(getter).toHaveBeenCalledOnce();
+      expect(() => store.flush()).not.toThrow();
+    });
+
+    it('loads anew when a given storage throws on reading', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const storage = { getItem: vi.fn(blocked), setItem: vi.fn(blocked), removeItem: vi.fn(blocked) };
+      const store = new CachedStore(KEY, TTL, async () => NEW, undefined, storage);
+      await expect(store.get()).resolves.toEqual(NEW);
+      expect(() => store.flush()).not.toThrow();
     });
   });
 
@@ -185,7 +213,7 @@ describe('CachedStore', () => {
 
       expect(warn).toHaveBeenCalledWith(
         'Tried to soft-refresh outdated data to store bookmarks, but failed. Nevermind.',
-        failure,
+        maskSecrets(failure),
       );
       expect(stored(storage)).toEqual({ time: oldTime, data: OLD });
       await expect(store.get()).resolves.toEqual(OLD);

@@ -1,4 +1,5 @@
 import { isRecord } from './own-fields';
+import { logFailure } from './failure-log';
 
 /** The verdict on a stored value. */
 export enum CacheValidity {
@@ -20,6 +21,28 @@ export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'
 interface StoredEntry {
   time: number;
   data: unknown;
+}
+
+/**
+ * A storage whose failures (blocked by the browser, full, or no storage at all) cost only the copy
+ * for the next start: reads give nothing, writes and removals do nothing.
+ */
+export function guardedStorage(storage: () => KeyValueStorage): KeyValueStorage {
+  const attempt = <R>(action: (target: KeyValueStorage) => R, fallback: R): R => {
+    try {
+      return action(storage());
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    getItem: (key) => attempt((target) => target.getItem(key), null),
+    setItem: (key, value) => {
+      // Writes report their failure: the caller knows whether the copy was kept.
+      storage().setItem(key, value);
+    },
+    removeItem: (key) => attempt((target) => target.removeItem(key), undefined),
+  };
 }
 
 /** Keys that a stored text never brings into the value it is read into. */
@@ -56,7 +79,7 @@ export class CachedStore<T> {
   ) {
     if (!key) throw new Error('Key must not be empty.');
     if (!ttl) throw new Error('TTL must not be empty.');
-    this.storage = storage ?? localStorage;
+    this.storage = storage ?? guardedStorage(() => localStorage);
   }
 
   /** Whether the last request was served without loading. */
@@ -91,7 +114,7 @@ export class CachedStore<T> {
     this.data = null;
     this.loaded = false;
     this.loadingPromise = null;
-    this.storage.removeItem(this.key);
+    this.removeStored();
   }
 
   /** Replaces the value (after the owner changed it itself) and stores it with the current time. */
@@ -135,7 +158,7 @@ export class CachedStore<T> {
         this.store(result);
       },
       (error: unknown) => {
-        console.warn(`Tried to soft-refresh outdated data to store ${this.key}, but failed. Nevermind.`, error);
+        logFailure('warn', `Tried to soft-refresh outdated data to store ${this.key}, but failed. Nevermind.`, error);
       },
     );
   }
@@ -150,16 +173,22 @@ export class CachedStore<T> {
    * it is damaged or invalid. Starts a background refresh for an outdated value.
    */
   private useStoredValue(): boolean {
-    const text = this.storage.getItem(this.key);
+    let text: string | null;
+    try {
+      text = this.storage.getItem(this.key);
+    } catch (error) {
+      logFailure('warn', `Could not read cached data under ${this.key}.`, error);
+      return false;
+    }
     if (text === null) return false;
     const entry = this.readEntry(text);
     if (!entry) {
-      this.storage.removeItem(this.key);
+      this.removeStored();
       return false;
     }
     const validity = this.judge(entry);
     if (validity === CacheValidity.INVALID) {
-      this.storage.removeItem(this.key);
+      this.removeStored();
       return false;
     }
     this.data = entry.data as T;
@@ -167,6 +196,14 @@ export class CachedStore<T> {
     this.loadingPromise = null;
     if (validity === CacheValidity.OUTDATED) this.refreshInBackground();
     return true;
+  }
+
+  private removeStored(): void {
+    try {
+      this.storage.removeItem(this.key);
+    } catch (error) {
+      logFailure('warn', `Could not remove cached data under ${this.key}.`, error);
+    }
   }
 
   private readEntry(text: string): StoredEntry | null {
@@ -206,7 +243,7 @@ export class CachedStore<T> {
     try {
       this.storage.setItem(this.key, JSON.stringify(entry));
     } catch (error) {
-      console.warn(`Could not store cached data under ${this.key}.`, error);
+      logFailure('warn', `Could not store cached data under ${this.key}.`, error);
     }
   }
 }

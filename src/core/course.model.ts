@@ -1,5 +1,6 @@
 import type { LessonStatus } from './api.model';
 import { copyOwnFields, isRecord, ownFields } from './own-fields';
+import { readFlag } from './reply-values';
 
 // ---------------------------------------------------------------------------------------------
 // Reading reply values. The study portal sends numbers as numbers or as decimal texts, flags as
@@ -26,10 +27,8 @@ export function readNumberOrZero(value: unknown): number {
   return Number.isNaN(result) ? 0 : result;
 }
 
-/** The truth value of a reply member; a missing member is false. */
-export function readFlag(value: unknown): boolean {
-  return Boolean(value);
-}
+/** The truth value of a reply member; a missing member is false ("0", "false" and "no" are false). */
+export { readFlag };
 
 /** A text member as it is (numbers and flags written as text), or the empty text when missing. */
 export function readText(value: unknown): string {

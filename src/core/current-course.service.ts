@@ -13,6 +13,7 @@ import { NukoraApi } from './nukora-api.service';
 import { copyOwnFields, isRecord } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 import { translatePlaceholder } from './translate.utils';
+import { logFailure } from './failure-log';
 
 /** The shop's product record of a course. */
 export interface CourseProductData {
@@ -204,7 +205,7 @@ export class CurrentCourseService {
         try {
           await errorAlerts.nukoraApiError(error, navCtrl ?? undefined, translatePlaceholder(ACTIVATION_FAILED_TITLE));
         } catch (alertError) {
-          console.error('The failure of the course activation could not be shown.', alertError);
+          logFailure('error', 'The failure of the course activation could not be shown.', alertError);
         }
       }
       return false;
@@ -330,7 +331,7 @@ export class CurrentCourseService {
     this.currentCourse = null;
     this.currentProductData = null;
     this.clearDataFromDevCache().catch((error: unknown) =>
-      console.error('The developer cache of the course could not be removed.', error),
+      logFailure('error', 'The developer cache of the course could not be removed.', error),
     );
   }
 
@@ -385,7 +386,7 @@ export class CurrentCourseService {
       if (!text) return false;
       stored = JSON.parse(text, dropUnsafeKeys);
     } catch (error) {
-      console.warn('The developer cache of the course could not be read.', error);
+      logFailure('warn', 'The developer cache of the course could not be read.', error);
       return false;
     }
     if (

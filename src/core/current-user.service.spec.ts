@@ -153,7 +153,10 @@ describe('CurrentUserService', () => {
       const { service } = createService('{"user":{"token":"t"');
 
       expect(service.isLoggedIn).toBe(false);
-      expect(error).toHaveBeenCalledWith('Error when loading user data from storage.', expect.any(SyntaxError));
+      expect(error).toHaveBeenCalledWith(
+        'Error when loading user data from storage.',
+        expect.objectContaining({ message: expect.any(String) }),
+      );
       expect(localStorage.getItem(KEY)).toBe('{"user":{"token":"t"');
 
       service.updateActiveCourse(12);
@@ -204,6 +207,51 @@ describe('CurrentUserService', () => {
 
       expect(seen).toEqual([service.user, service.user, 'tok-1']);
       expect([service.token, service.nukoraId, service.eshopId, service.isLoggedIn]).toEqual(['tok-1', 77, 501, true]);
+    });
+
+    it('openSession stores credentials and profile in one write, then announces them', () => {
+      const { service } = createService();
+      const seen: unknown[] = [];
+      service.onLogin.subscribe(() => seen.push(JSON.parse(localStorage.getItem(KEY)!)));
+      service.openSession(501, 77, 'jana@example.cz', 'tok-1', { firstName: 'Jana' }, { id: 501, language: 'en' });
+      expect(seen).toEqual([
+        {
+          user: { token: 'tok-1', nukoraId: 77, eshopId: 501, email: 'jana@example.cz' },
+          profile: { firstName: 'Jana', nukoraId: 77, id: 501, language: 'en', eshopId: 501, eshopLanguage: 'en' },
+        },
+      ]);
+    });
+
+    it('openSession on a full storage opens nothing and leaves no earlier session stored', () => {
+      const { service } = createService();
+      signIn(service);
+      const logins = vi.fn();
+      service.onLogin.subscribe(logins);
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+
+      expect(() => service.openSession(502, 78, 'b@example.cz', 'tok-2', {}, { id: 502 })).toThrow(/quota/);
+      expect(service.isLoggedIn).toBe(false);
+      expect(service.loggedIn()).toBe(false);
+      expect(localStorage.getItem(KEY)).toBeNull();
+      expect(logins).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, unknown, unknown, boolean, unknown[]]>([
+      ['ids as decimal texts', '77', '501', 501, true, [77, 501]],
+      ['a shop id of another type, taken from the verified record', 77, { id: 501 }, 501, true, [77, 501]],
+      ['a shop id that cannot be repaired', 77, 'x', null, false, []],
+      ['a portal id of another type', 1.5, 501, 501, false, []],
+      ['a portal id beyond the safe whole numbers', 2 ** 60, 501, 501, false, []],
+    ])('repairStoredIds with %s', (_case, nukoraId, eshopId, verified, kept, ids) => {
+      localStorage.setItem(KEY, JSON.stringify({ user: { token: 't', nukoraId, eshopId, email: '' }, profile: {} }));
+      const { service } = createService();
+      expect(service.repairStoredIds(verified)).toBe(kept);
+      if (kept) {
+        expect([service.nukoraId, service.eshopId]).toEqual(ids);
+        expect(JSON.parse(localStorage.getItem(KEY)!).user).toMatchObject({ nukoraId: ids[0], eshopId: ids[1] });
+      }
     });
 
     it('does not replay a sign-in to a later subscriber', () => {

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { NukoraUserDetail } from './api.model';
 import { copyOwnFields, isRecord, ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
+import { logFailure } from './failure-log';
 
 /** An id as it arrived: the number of an API reply, or the text typed into a developer tool. */
 export type UserId = number | string;
@@ -99,6 +100,12 @@ export class UserProfile {
 }
 
 /** The stored value: the credentials and the profile, in this order. */
+/** An id as a positive safe whole number (also from its decimal text), or null. */
+function wholeId(value: unknown): number | null {
+  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
 interface StoredUserData {
   user: { token: string; nukoraId: UserId; eshopId: UserId; email: string };
   profile: UserProfile;
@@ -164,9 +171,71 @@ export class CurrentUserService {
 
   /** Replaces the credentials (note: shop id first, token last), saves, then emits them on `onLogin`. */
   setLoggedUserData(eshopId: UserId, nukoraId: UserId, email: string, token: string): void {
-    this.userRecord = new UserCredentials(token, nukoraId, eshopId, email);
-    this.saveToStorage();
+    const user = new UserCredentials(token, nukoraId, eshopId, email);
+    // Stored first: a storage that refuses leaves the session as it was.
+    this.write(user, this.profileRecord);
+    this.userRecord = user;
+    this.publish();
     this.onLogin.next(this.userRecord);
+  }
+
+  /**
+   * Opens a new session with its profile from the two backends in one step: stored whole, then
+   * announced on `onLogin`. A storage that refuses (full, blocked) throws, and then no session is
+   * open and none is stored, not even an earlier one.
+   */
+  openSession(
+    eshopId: UserId,
+    nukoraId: UserId,
+    email: string,
+    token: string,
+    detail: Partial<NukoraUserDetail> | null | undefined,
+    userData: object | null | undefined,
+  ): void {
+    const user = new UserCredentials(token, nukoraId, eshopId, email);
+    const profile = new UserProfile();
+    profile.patchFromNukora(nukoraId, detail);
+    profile.patchFromEshop(userData);
+    try {
+      this.write(user, profile);
+    } catch (error) {
+      this.userRecord = new UserCredentials();
+      this.profileRecord = new UserProfile();
+      this.publish();
+      try {
+        localStorage.removeItem(this.STORAGE_KEY);
+      } catch {
+        // Nothing can be stored or removed: nothing stays either.
+      }
+      throw error;
+    }
+    this.userRecord = user;
+    this.profileRecord = profile;
+    this.publish();
+    this.onLogin.next(user);
+  }
+
+  /**
+   * Makes the stored ids of the session whole numbers again after a restore: a shop id of another
+   * type is taken from the shop's verified record; a portal id of another type cannot be repaired.
+   * False when the session cannot be kept.
+   */
+  repairStoredIds(verifiedEshopId: unknown): boolean {
+    const nukoraId = wholeId(this.userRecord.nukoraId);
+    if (nukoraId === null) return false;
+    const eshopId = wholeId(this.userRecord.eshopId) ?? wholeId(verifiedEshopId);
+    if (eshopId === null) return false;
+    if (nukoraId !== this.userRecord.nukoraId || eshopId !== this.userRecord.eshopId) {
+      this.userRecord.nukoraId = nukoraId;
+      this.userRecord.eshopId = eshopId;
+      try {
+        this.saveToStorage();
+      } catch (error) {
+        // Repaired in memory; the stored copy follows with the next save.
+        logFailure('warn', 'The repaired session could not be stored.', error);
+      }
+    }
+    return true;
   }
 
   setProfileFromEshop(userData: object | null | undefined): void {
@@ -200,8 +269,12 @@ export class CurrentUserService {
   /** Writes the whole value; a storage that refuses the write throws to the caller. */
   saveToStorage(): void {
     this.publish();
-    const { token, nukoraId, eshopId, email } = this.userRecord;
-    const value: StoredUserData = { user: { token, nukoraId, eshopId, email }, profile: this.profileRecord };
+    this.write(this.userRecord, this.profileRecord);
+  }
+
+  private write(user: UserCredentials, profile: UserProfile): void {
+    const { token, nukoraId, eshopId, email } = user;
+    const value: StoredUserData = { user: { token, nukoraId, eshopId, email }, profile };
     localStorage.setItem(this.STORAGE_KEY, JSON.stringify(value));
   }
 
@@ -217,7 +290,7 @@ export class CurrentUserService {
       if (!text) return;
       parsed = JSON.parse(text, dropUnsafeKeys);
     } catch (error) {
-      console.error('Error when loading user data from storage.', error);
+      logFailure('error', 'Error when loading user data from storage.', error);
       return;
     }
     if (!isRecord(parsed)) return;

@@ -6,6 +6,7 @@ import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService } from './current-user.service';
 import { NavController, PAGE_REGISTRY, ROOT_NAV_HOLDER } from './navigation';
 import { translatePlaceholder } from './translate.utils';
+import { logFailure } from './failure-log';
 
 /** How long after a redirect to the home tabs page daily-goal alerts stay away. */
 export const DAILY_GOAL_REDIRECT_WINDOW_MS = 3000;
@@ -85,7 +86,7 @@ export class ErrorAlerts {
       await alert.present();
       return alert;
     } catch (presentError) {
-      console.error('The error alert could not be shown.', presentError);
+      logFailure('error', 'The error alert could not be shown.', presentError);
       this.showingAlert = null;
       return undefined;
     } finally {
@@ -150,6 +151,6 @@ export class ErrorAlerts {
 
   /** Starts an action of a button without holding the alert on screen until it is done. */
   private run(action: RecoveryAction): void {
-    action().catch((actionError: unknown) => console.error('The way out of the error failed.', actionError));
+    action().catch((actionError: unknown) => logFailure('error', 'The way out of the error failed.', actionError));
   }
 }

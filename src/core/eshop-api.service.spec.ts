@@ -1,7 +1,13 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { API_ERROR_RECORDER, ApiCallInfo, ApiErrorRecorder, InMemoryApiErrorRecorder } from './api-error-recorder';
+import {
+  API_ERROR_RECORDER,
+  ApiCallInfo,
+  ApiErrorRecorder,
+  InMemoryApiErrorRecorder,
+  maskedApiRecord,
+} from './api-error-recorder';
 import { AppConfig, AppConfigValues } from './app-config';
 import {
   ESHOP_INVALID_RESPONSE,
@@ -10,7 +16,6 @@ import {
   EshopProfileFields,
   eshopApiMethodTable,
 } from './eshop-api.service';
-import { ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 
 const ADDRESS = 'https://shop.test/api';
@@ -425,7 +430,7 @@ describe('EshopApi', () => {
     it.each(cases)('$name sends its parameters in order', async ({ run, sent }) => {
       const { api, http } = setUp();
       const done = run(api);
-      const req = answer(http, { token: 't' });
+      const req = answer(http, { token: 't', id: 7 });
       expect(sentParams(req)).toEqual(sent);
       await done;
     });
@@ -488,7 +493,7 @@ describe('EshopApi', () => {
       expect(recorder.addApiError).toHaveBeenCalledTimes(1);
       const [error, info] = recorder.addApiError.mock.calls[0];
       expect(error).toEqual(new Error('Failed API call, invalid response received'));
-      expect(info).toEqual({
+      expect(maskedApiRecord(undefined, info).api).toEqual({
         method: 'checkLogin',
         url: ADDRESS,
         params: { email: 'a@b.c', password: '***' },
@@ -525,6 +530,7 @@ describe('EshopApi', () => {
           url: ADDRESS,
           params: { id: 501 },
           whichApi: 'eshop',
+          secrets: ['tk', 'demo-shop-secret'],
         });
       },
     );
@@ -541,6 +547,7 @@ describe('EshopApi', () => {
         url: ADDRESS,
         params: {},
         whichApi: 'eshop',
+        secrets: ['tk', 'demo-shop-secret'],
       });
     });
 
@@ -814,15 +821,73 @@ describe('EshopApi', () => {
     );
   });
 
+  describe('replies judged strictly', () => {
+    it.each([
+      {
+        name: 'an account id that is no whole number',
+        run: (a: EshopApi) => a.facebookLogin('fb'),
+        fields: { id: '12abc' },
+      },
+      {
+        name: 'an account id beyond the safe range',
+        run: (a: EshopApi) => a.facebookLogin('fb'),
+        fields: { id: 2 ** 60 },
+      },
+      { name: 'rules that are no list', run: (a: EshopApi) => a.minAppVersion(), fields: { versions: 'all' } },
+      { name: 'courses that are no list', run: (a: EshopApi) => a.getAvailableDemos(5, 'tk'), fields: { courses: 7 } },
+      {
+        name: 'favourites that are no list',
+        run: (a: EshopApi) => a.favoriteCourse(5, 6, true, 'tk'),
+        fields: { favorites: 'x' },
+      },
+    ])('rejects an "ok" with $name as an invalid response', async ({ run, fields }) => {
+      const { api, http, recorder } = setUp();
+      const done = outcome(run(api) as Promise<unknown>);
+      answer(http, fields);
+      expect(await done).toEqual({ rejected: ESHOP_INVALID_RESPONSE });
+      expect(recorder.addApiError).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['"12abc"', '12abc'],
+      ['2^60', 2 ** 60],
+      ['1.5', 1.5],
+    ])('gives no user data for a user id of %s, and no new account id either', async (_case, id) => {
+      const { api, http } = setUp();
+      const verified = api.verifyToken('tk');
+      answer(http, { valid: true, userData: { id } });
+      expect((await verified).userData).toBeNull();
+      const created = api.createStudent('a@b.c', 'pw');
+      answer(http, { id });
+      expect(await created).toBeUndefined();
+    });
+
+    it.each([
+      ['"no"', 'no', false],
+      ['"No "', 'No ', false],
+      ['"false"', 'false', false],
+      ['"0"', '0', false],
+      ['"yes"', 'yes', true],
+      ['1', 1, true],
+    ])('reads the flag %s as %s', async (_case, flag, expected) => {
+      const { api, http } = setUp();
+      const done = api.checkLogin('a@b.c', 'pw');
+      answer(http, { found: flag, correctPassword: true });
+      expect((await done).found).toBe(expected);
+    });
+
+    it('rejects an "error" whose details are no text as an invalid response', async () => {
+      const { api, http } = setUp();
+      const done = outcome(api.checkLogin('a@b.c', 'pw'));
+      reply(http.expectOne(ADDRESS), 200, { result: 'error', errorDetails: { reason: 'x' } });
+      expect(await done).toEqual({ rejected: ESHOP_INVALID_RESPONSE });
+    });
+  });
+
   describe('failure records hold no secret in the clear', () => {
-    /** Everything the recorder was handed, as one text: the error's message, stack and members, and the call. */
+    /** Everything the recorder keeps of what it was handed, as one text. */
     function recordedText(entries: { error: unknown; api?: ApiCallInfo }[]): string {
-      return JSON.stringify(
-        entries.map(({ error, api }) => ({
-          error: error instanceof Error ? { ...ownFields(error), message: error.message, stack: error.stack } : error,
-          api,
-        })),
-      );
+      return JSON.stringify(entries.map(({ error, api }) => maskedApiRecord(error, api)));
     }
 
     function capturingRecorder() {
@@ -848,7 +913,13 @@ describe('EshopApi', () => {
       const text = recordedText(handed);
       expect(text).not.toContain('pw-in-clear');
       expect(text).not.toContain('session-in-clear');
-      expect(handed.map(({ api }) => api?.params)).toEqual([
+      // The client hands the credentials over in the clear, so that the recorder can find their echoes.
+      expect(handed.map(({ api }) => api?.secrets)).toEqual([
+        ['pw-in-clear', 'demo-shop-secret'],
+        ['pw-in-clear', 'demo-shop-secret'],
+        ['session-in-clear', 'session-in-clear', 'demo-shop-secret'],
+      ]);
+      expect(handed.map(({ api }) => maskedApiRecord(undefined, api).api?.params)).toEqual([
         { email: 'a@b.c', password: '***', ip: '', app: 1 },
         { email: 'a@b.c', password: '***', ip: '', app: 1 },
         { allFromUserId: 501, thisToken: '***' },

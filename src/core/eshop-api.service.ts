@@ -3,10 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Observable, TimeoutError, catchError, firstValueFrom, map, of, throwError, timeout } from 'rxjs';
-import { API_ERROR_RECORDER, ApiCallInfo, maskSecretParams } from './api-error-recorder';
+import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
 import { AppConfig } from './app-config';
 import { parseDate } from './date.utils';
 import { isRecord, ownFields } from './own-fields';
+import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 
 /** One method of the shop API and what its signature covers. */
@@ -234,12 +235,17 @@ export class EshopApi {
     body['signature'] = this.signString(base);
     const headers = methodRecord.usesToken && token ? new HttpHeaders({ Authorization: token }) : undefined;
 
-    // Secret parameters are masked here already, so that no copy of them in the clear leaves the client.
+    // The recorder masks the credentials of the call wherever a failure echoes them; it needs them
+    // in the clear to find them.
+    const secrets = secretValuesOf(params);
+    if (methodRecord.usesToken && token) secrets.push(token);
+    if (this.appConfig.eshopAppSecret) secrets.push(this.appConfig.eshopAppSecret);
     const info: ApiCallInfo = {
       method: methodRecord.name,
       url: this.recordedAddress,
-      params: maskSecretParams(ownFields(params)),
+      params: ownFields(params),
       whichApi: 'eshop',
+      secrets,
     };
     let reply: RawReply;
     try {
@@ -287,7 +293,7 @@ export class EshopApi {
 
   async checkLogin(email: string, password: string): Promise<EshopCheckLoginReply> {
     const reply = await this.call(eshopApiMethodTable.checkLogin, { email, password });
-    return { ...reply, correctPassword: toFlag(reply['correctPassword']), found: toFlag(reply['found']) };
+    return { ...reply, correctPassword: readFlag(reply['correctPassword']), found: readFlag(reply['found']) };
   }
 
   /** The reply's `courses` list holds the student's shop courses. */
@@ -301,7 +307,7 @@ export class EshopApi {
       ...reply,
       expires: readDate(reply['expires']),
       userData: readUserData(reply['userData']),
-      valid: toFlag(reply['valid']),
+      valid: readFlag(reply['valid']),
     };
   }
 
@@ -319,28 +325,28 @@ export class EshopApi {
 
   async changePassword(id: Id, token: Token, password: string): Promise<EshopChangedReply> {
     const reply = await this.call(eshopApiMethodTable.editStudent, { id, password }, token);
-    return { ...reply, changed: toFlag(reply['changed']) };
+    return { ...reply, changed: readFlag(reply['changed']) };
   }
 
   async changeEmail(id: Id, token: Token, email: string): Promise<EshopChangedReply> {
     const reply = await this.call(eshopApiMethodTable.editStudent, { id, email }, token);
-    return { ...reply, changed: toFlag(reply['changed']) };
+    return { ...reply, changed: readFlag(reply['changed']) };
   }
 
   async changeLanguage(id: Id, language: string, token: Token): Promise<boolean> {
     const reply = await this.call(eshopApiMethodTable.editStudent, { id, language }, token);
-    return toFlag(reply['changed']);
+    return readFlag(reply['changed']);
   }
 
   async isUsernameFree(userId: Maybe<Id>, email: string, token: Token): Promise<EshopEmailFreeReply> {
     const reply = await this.call(eshopApiMethodTable.isEmailFree, { email, userId }, token);
-    return { ...reply, isFree: toFlag(reply['isFree']) };
+    return { ...reply, isFree: readFlag(reply['isFree']) };
   }
 
   /** The new account's shop id; nothing when the reply has none. */
   async createStudent(email: string, password: string, language = '', referrer = ''): Promise<number | undefined> {
     const reply = await this.call(eshopApiMethodTable.createStudent, { email, password, language, referrer });
-    return filled(reply['id']) ? Number(reply['id']) : undefined;
+    return readId(reply['id']) ?? undefined;
   }
 
   /** Sends `id` and then every given profile field; `id` itself cannot be changed this way. */
@@ -356,8 +362,8 @@ export class EshopApi {
     const reply = await this.call(eshopApiMethodTable.restorePassword, { email });
     return {
       ...reply,
-      successful: toFlag(reply['successful']),
-      userFound: toFlag(reply['userFound']),
+      successful: readFlag(reply['successful']),
+      userFound: readFlag(reply['userFound']),
       requestId: numberOrZero(reply['requestId']),
       userId: numberOrZero(reply['userId']),
       lockedUntil: readDate(reply['lockedUntil']),
@@ -367,16 +373,19 @@ export class EshopApi {
 
   async restorePassword2(code: Id, requestId: Id, userId: Id, password: string): Promise<EshopRestorePassword2Reply> {
     const reply = await this.call(eshopApiMethodTable.restorePassword2, { code, requestId, userId, password });
-    return { ...reply, successful: toFlag(reply['successful']), failReason: numberOrZero(reply['failReason']) };
+    return { ...reply, successful: readFlag(reply['successful']), failReason: numberOrZero(reply['failReason']) };
   }
 
   async facebookLogin(fbToken: string): Promise<EshopFacebookLoginReply> {
     const reply = await this.call(eshopApiMethodTable.facebookLogin, { fbToken });
-    return { ...reply, id: Number(reply['id']), created: toFlag(reply['created']) };
+    const id = readId(reply['id']);
+    if (id === null) throw this.invalidReply(eshopApiMethodTable.facebookLogin, reply, [fbToken]);
+    return { ...reply, id, created: readFlag(reply['created']) };
   }
 
   async minAppVersion(): Promise<MinAppVersionRule[]> {
     const reply = await this.call(eshopApiMethodTable.minAppVersion);
+    if (!isListOrNone(reply['versions'])) throw this.invalidReply(eshopApiMethodTable.minAppVersion, reply);
     return replyRows(reply['versions']).map((rule) => ({
       since: readDate(rule['since']),
       version: rule['version'] as string,
@@ -390,6 +399,7 @@ export class EshopApi {
       { studentId, includeHidden: textFlag(includeHidden) },
       token,
     );
+    if (!isListOrNone(reply['courses'])) throw this.invalidReply(eshopApiMethodTable.getAvailableDemos, reply);
     return replyRows(reply['courses']);
   }
 
@@ -424,6 +434,7 @@ export class EshopApi {
       { studentId, productId, favorite: textFlag(favorite) },
       token,
     );
+    if (!isListOrNone(reply['favorites'])) throw this.invalidReply(eshopApiMethodTable.favoriteCourse, reply);
     return { favorites: numberList(reply['favorites']) };
   }
 
@@ -433,6 +444,7 @@ export class EshopApi {
       { studentId, productId, starred: textFlag(starred) },
       token,
     );
+    if (!isListOrNone(reply['starred'])) throw this.invalidReply(eshopApiMethodTable.starCourse, reply);
     return { starred: numberList(reply['starred']) };
   }
 
@@ -461,24 +473,50 @@ export class EshopApi {
     );
   }
 
+  /**
+   * The failure of an "ok" reply whose content is not what the method returns (an id that is no
+   * whole number, a list that is none): recorded like any invalid reply.
+   */
+  private invalidReply(methodRecord: EshopApiMethod, reply: EshopReply, secrets: string[] = []): string {
+    this.errorRecorder.addApiError(new Error(FAILED_CALL_INVALID), {
+      method: methodRecord.name,
+      url: this.recordedAddress,
+      whichApi: 'eshop',
+      response: reply,
+      secrets,
+    });
+    return ESHOP_INVALID_RESPONSE;
+  }
+
   /** Judges a reply of status 200, 500 or 403: an "ok" under 200, an "error" with details, or neither. */
   private judgeReply(reply: RawReply, info: ApiCallInfo): EshopReply {
     const { value, rawText } = readBody(reply.body);
     if (reply.status === 200 && isRecord(value) && value['result'] === 'ok') return ownFields(value);
 
-    if (isRecord(value) && value['result'] === 'error' && filled(value['errorDetails'])) {
-      const details = String(value['errorDetails']);
-      this.errorRecorder.addApiError(new Error(FAILED_CALL + details), {
+    // A refusal is one only with its reason as a text; any other "error" is no reply of the shop.
+    const details = isRecord(value) ? value['errorDetails'] : undefined;
+    if (isRecord(value) && value['result'] === 'error' && isText(details) && filled(details)) {
+      const text = String(details);
+      this.errorRecorder.addApiError(new Error(FAILED_CALL + cutText(text)), {
         ...info,
-        response: { result: value['result'], errorDetails: value['errorDetails'] },
+        response: { result: value['result'], errorDetails: cutText(text) },
       });
-      throw details;
+      throw text;
     }
 
-    const response = rawText !== null ? cutText(rawText) : isRecord(value) ? maskSecretParams(ownFields(value)) : value;
+    const response = rawText !== null ? cutText(rawText) : isRecord(value) ? ownFields(value) : value;
     this.errorRecorder.addApiError(new Error(FAILED_CALL_INVALID), { ...info, response });
     throw ESHOP_INVALID_RESPONSE;
   }
+}
+
+/** A reply member that holds a list: an array, an object keyed by id, or nothing (an empty list). */
+function isListOrNone(value: unknown): boolean {
+  return value == null || Array.isArray(value) || isRecord(value);
+}
+
+function isText(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 // ---- Request building ----
@@ -529,19 +567,6 @@ function filled(value: unknown): boolean {
   return value != null && value !== '';
 }
 
-/**
- * A reply flag as true or false. The shop writes flags as true/false, 1/0 or "1"/"0"; the texts
- * "0" and "false" count as false.
- */
-function toFlag(value: unknown): boolean {
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text !== '' && text !== '0' && text !== 'false';
-  }
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  return !!value;
-}
-
 /** A reply number; 0 when it is missing or unreadable. */
 function numberOrZero(value: unknown): number {
   const number = Number(value);
@@ -566,14 +591,13 @@ function numberList(value: unknown): number[] {
 
 /**
  * The student's record from `verifyToken`: its `id` a whole number when it came as text; null
- * when the record has no id (missing, empty, zero or unreadable).
+ * when the record has no id that is a safe whole number (missing, empty, zero, "12abc", 2^60).
  */
 function readUserData(value: unknown): EshopUserData | null {
   if (!isRecord(value)) return null;
   const userData = ownFields(value);
-  const id = userData['id'];
-  const wholeId = typeof id === 'string' ? Number.parseInt(id, 10) : Number(id);
-  if (!wholeId) return null;
-  userData['id'] = wholeId;
+  const id = readId(userData['id']);
+  if (id === null) return null;
+  userData['id'] = id;
   return userData as EshopUserData;
 }

@@ -4,7 +4,7 @@ import { CurrentStatus } from './api.model';
 import { AppConfig } from './app-config';
 import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService, UserCredentials } from './current-user.service';
-import { EshopApi } from './eshop-api.service';
+import { ESHOP_INVALID_RESPONSE, EshopApi } from './eshop-api.service';
 import {
   LOGIN_ARGUMENTS_ERROR,
   LOGIN_FAILURE_TEXTS,
@@ -14,7 +14,7 @@ import {
   SIGN_OUT_RELOAD_DELAY_MS,
   TEST_MODE_ALERT_TEXT,
 } from './login.service';
-import { NukoraApi } from './nukora-api.service';
+import { INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
 import { SERVICE_REGISTRY } from './service-registry';
 import { ToleranceService } from './tolerance.service';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from './translate.utils';
@@ -309,6 +309,33 @@ describe('LoginService', () => {
           LOGIN_FAILURE_TEXTS.invalidResponse,
         ],
         [
+          'a new token that the shop calls not valid after the password check',
+          (s) => s.eshopApi.verifyToken.mockResolvedValue({ valid: false, userData: shopUserData() }),
+          LOGIN_FAILURE_TEXTS.invalidResponse,
+        ],
+        [
+          'an empty portal detail after the password check',
+          (s) => s.nukoraApi.userDetail.mockResolvedValue({}),
+          LOGIN_FAILURE_TEXTS.invalidResponse,
+        ],
+        [
+          'no portal detail for a token',
+          (s) => s.nukoraApi.userDetail.mockResolvedValue(null),
+          LOGIN_FAILURE_TEXTS.invalidResponse,
+          TOKEN,
+        ],
+        [
+          'a portal id that is no whole number',
+          (s) =>
+            s.portal.authenticate.mockResolvedValue({
+              user: '12abc',
+              token: TOKEN,
+              activeCourse: 11,
+              firstLogin: false,
+            }),
+          LOGIN_FAILURE_TEXTS.notSignedIn,
+        ],
+        [
           'a token the shop calls not valid',
           (s) => s.eshopApi.verifyToken.mockResolvedValue({ valid: false, userData: null }),
           LOGIN_FAILURE_TEXTS.sessionExpired,
@@ -352,6 +379,17 @@ describe('LoginService', () => {
         expect(s.signIns).toEqual([]);
         expect(s.currentUser.isLoggedIn).toBe(false);
       });
+    });
+
+    it('on a full storage fails with a clear text and leaves no session stored', async () => {
+      const s = setUp({ storedSession: true });
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      expect(await messageOf(s.loginService.login(TYPED_EMAIL, 'pw'))).toBe(LOGIN_FAILURE_TEXTS.storageRefused);
+      expect(localStorage.getItem(KEY)).toBeNull();
+      expect(s.currentUser.isLoggedIn).toBe(false);
+      expect(s.signIns).toEqual([]);
     });
 
     it('translates its own texts, not the argument check', async () => {
@@ -501,6 +539,44 @@ describe('LoginService', () => {
       expect(stored()).toEqual({ user: EMPTY_CREDENTIALS, profile: {} });
       expect(s.currentCourse.activateCourse).not.toHaveBeenCalled();
       if (line) expect(console.log).toHaveBeenCalledWith(line, expect.anything());
+    });
+
+    it.each<[string, (s: Setup) => void]>([
+      ['the shop cannot be reached', (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('Network Error'))],
+      ['the shop times out', (s) => s.eshopApi.verifyToken.mockRejectedValue(new Error('timeout of 10000ms exceeded'))],
+      ['the shop answers unreadably', (s) => s.eshopApi.verifyToken.mockRejectedValue(ESHOP_INVALID_RESPONSE)],
+      [
+        'the portal answers 503',
+        (s) =>
+          s.nukoraApi.userDetail.mockRejectedValue(
+            Object.assign(new Error('Request failed with status code 503'), { status: 503 }),
+          ),
+      ],
+      ['the portal answers with no envelope', (s) => s.nukoraApi.userDetail.mockRejectedValue(INVALID_RESPONSE)],
+    ])('gives false and keeps "current-user-data" for the next start when %s', async (_case, arrange) => {
+      const s = setUp({ storedSession: true });
+      arrange(s);
+      expect(await s.loginService.appInitialize()).toBe(false);
+      expect(stored().user).toEqual({ token: TOKEN, nukoraId: PORTAL_ID, eshopId: SHOP_ID, email: SHOP_EMAIL });
+      expect(s.currentUser.isLoggedIn).toBe(true);
+      expect(s.currentCourse.activateCourse).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, unknown, boolean]>([
+      ['a shop id stored as text is repaired from the verified record', PORTAL_ID, String(SHOP_ID), true],
+      ['a shop id of another type is repaired from the verified record', PORTAL_ID, { id: 1 }, true],
+      ['a portal id of another type ends the session', { id: PORTAL_ID }, SHOP_ID, false],
+    ])('%s', async (_case, nukoraId, eshopId, restored) => {
+      localStorage.setItem(KEY, JSON.stringify({ user: { token: TOKEN, nukoraId, eshopId, email: SHOP_EMAIL } }));
+      const s = setUp();
+      expect(await s.loginService.appInitialize()).toBe(restored);
+      if (restored) {
+        expect(stored().user).toMatchObject({ nukoraId: PORTAL_ID, eshopId: SHOP_ID });
+        expect(s.nukoraApi.userDetail).toHaveBeenCalledWith(PORTAL_ID, TOKEN);
+      } else {
+        expect(stored().user).toEqual(EMPTY_CREDENTIALS);
+        expect(s.nukoraApi.userDetail).not.toHaveBeenCalled();
+      }
     });
 
     it.each([

@@ -6,14 +6,17 @@ import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService, UserCredentials, UserId } from './current-user.service';
 import { ERROR_ALERT_CSS_CLASS } from './error-alerts.service';
 import {
+  ESHOP_INVALID_RESPONSE,
   EshopApi,
   EshopCheckLoginReply,
   EshopLoginReply,
   EshopUserData,
   EshopVerifyTokenReply,
 } from './eshop-api.service';
-import { NukoraApi } from './nukora-api.service';
+import { INVALID_RESPONSE as NUKORA_INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
+import { logFailure } from './failure-log';
 import { isRecord } from './own-fields';
+import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 import { translatePlaceholder } from './translate.utils';
 import { LANGUAGE_SWITCHER, VIDEO_SETTINGS } from './user-settings-targets';
@@ -51,6 +54,8 @@ export const LOGIN_FAILURE_TEXTS = {
   invalidResponse: 'Invalid response received.',
   sessionExpired: 'Your session has expired. Please log in again.',
   notSignedIn: 'Could not sign you in.',
+  storageRefused:
+    'The sign-in cannot be kept: the storage of this device is full or blocked. Free some space and try again.',
 } as const;
 
 /** The loading indicator of the sign-out. */
@@ -129,21 +134,27 @@ export class LoginService {
   async appInitialize(): Promise<boolean> {
     if (!this.currentUser.isLoggedIn) return false;
     const token = this.currentUser.token;
-    const nukoraId = this.currentUser.nukoraId;
 
     let verified: EshopVerifyTokenReply;
     try {
       verified = await this.eshopApi.verifyToken(token);
     } catch (error) {
-      console.log('Failed eshop verifyToken()', error);
-      this.currentUser.clearProfile();
+      logFailure('log', 'Failed eshop verifyToken()', error);
+      // Only a refusal ends the session: after a dropped connection the next start tries again.
+      if (isRefusal(error)) this.currentUser.clearProfile();
       return false;
     }
     if (!verified?.valid) {
       this.currentUser.clearProfile();
       return false;
     }
+    // Ids stored in another form are made whole from the verified record, or the session ends.
+    if (!this.currentUser.repairStoredIds(verified.userData?.id)) {
+      this.currentUser.clearProfile();
+      return false;
+    }
     this.currentUser.setProfileFromEshop(verified.userData);
+    const nukoraId = this.currentUser.nukoraId;
 
     let detail: NukoraUserDetail;
     try {
@@ -152,8 +163,8 @@ export class LoginService {
       if (this.testMode && errorCodeOf(error) === 'NOT_LOGGED_IN') {
         detail = fakeUserDetail();
       } else {
-        console.log('Failed nukora userDetail()', error);
-        this.currentUser.clearProfile();
+        logFailure('log', 'Failed nukora userDetail()', error);
+        if (isRefusal(error)) this.currentUser.clearProfile();
         return false;
       }
     }
@@ -173,7 +184,7 @@ export class LoginService {
       if (status.lastLessonBlock != null) this.currentCourse.setCurrentLesson(status.lastLessonBlock);
       return true;
     } catch (error) {
-      console.error('The active course could not be loaded.', error);
+      logFailure('error', 'The active course could not be loaded.', error);
       return false;
     }
   }
@@ -201,30 +212,38 @@ export class LoginService {
       sessionToken = token;
     } else {
       const check = await this.authorizeInEshop(email, password);
-      const checkedId = idOf(check['id']);
+      const checkedId = readId(check['id']);
       if (checkedId === null) throw new SignInFailure(LOGIN_FAILURE_TEXTS.userNotFound);
       eshopId = checkedId;
       sessionToken = (await this.getTokenFromEshop(email, password)).token;
       const verified = await this.getUserProfileFromEshop(sessionToken);
-      if (!verified) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
+      // The token the shop has just issued must be one it calls valid.
+      if (!verified?.valid) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
       userData = verified.userData;
       sessionEmail = email;
     }
 
     const authenticated = await this.authenticateInNukora(sessionEmail, sessionToken);
-    const nukoraId = isRecord(authenticated) ? idOf(authenticated.user) : null;
+    const nukoraId = isRecord(authenticated) ? readId(authenticated.user) : null;
     // A reply without a portal id signs nobody in.
     if (nukoraId === null) throw new SignInFailure(LOGIN_FAILURE_TEXTS.notSignedIn);
     if (authenticated.token !== sessionToken) throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
 
     void this.loadUserSettingsFromApi(nukoraId, sessionToken);
     const detail = await this.getUserProfileFromNukora(nukoraId, sessionToken);
+    // An empty detail names nobody: a session without a student is not opened.
+    if (!isRecord(detail) || Object.keys(detail).length === 0) {
+      throw new SignInFailure(LOGIN_FAILURE_TEXTS.invalidResponse);
+    }
 
-    // A profile left from an earlier session must not lend its fields to this one.
-    this.currentUser.clearProfile();
-    this.currentUser.setLoggedUserData(eshopId, nukoraId, sessionEmail, sessionToken);
-    this.currentUser.setProfileFromNukora(nukoraId, detail);
-    this.currentUser.setProfileFromEshop(userData);
+    // One step, with a profile of its own: nothing of an earlier session lends its fields to this
+    // one, and a storage that refuses leaves no half-stored session behind.
+    try {
+      this.currentUser.openSession(eshopId, nukoraId, sessionEmail, sessionToken, detail, userData);
+    } catch (error) {
+      logFailure('error', 'The session could not be stored.', error, [sessionToken]);
+      throw new SignInFailure(LOGIN_FAILURE_TEXTS.storageRefused);
+    }
     this.loadAnswerTolerance();
   }
 
@@ -239,7 +258,7 @@ export class LoginService {
     const email = textOf(userData['email']);
 
     const authenticated = await this.authenticateInNukora(email, token);
-    const nukoraId = isRecord(authenticated) ? idOf(authenticated.user) : null;
+    const nukoraId = isRecord(authenticated) ? readId(authenticated.user) : null;
     if (nukoraId === null || authenticated.token !== token) return null;
     return { email, nukoraId, eshopId: userData.id };
   }
@@ -271,12 +290,12 @@ export class LoginService {
       if (!isRecord(settings)) return;
       const language = settings['language'];
       if (typeof language === 'string' && language !== '') this.switchLanguage(language);
-      if (settings['showVideo'] != null) this.videoSettings.enableVideo(flagOf(settings['showVideo']), false);
+      if (settings['showVideo'] != null) this.videoSettings.enableVideo(readFlag(settings['showVideo']), false);
       if (settings['showHelpBox'] != null) {
-        this.videoSettings.enableTutorialVideos(flagOf(settings['showHelpBox']), false);
+        this.videoSettings.enableTutorialVideos(readFlag(settings['showHelpBox']), false);
       }
     } catch (error) {
-      console.log('Failed to apply the user settings from nukora.', error);
+      logFailure('log', 'Failed to apply the user settings from nukora.', error);
     }
   }
 
@@ -318,7 +337,7 @@ export class LoginService {
       await this.showTestModeAlert(error);
       reply = { user: TEST_MODE_PORTAL_ID, token, activeCourse: null, firstLogin: false };
     }
-    if (!isRecord(reply) || !reply.activeCourse || flagOf(reply.firstLogin)) this.currentCourse.clearActiveCourse();
+    if (!isRecord(reply) || !reply.activeCourse || readFlag(reply.firstLogin)) this.currentCourse.clearActiveCourse();
     return reply;
   }
 
@@ -340,10 +359,10 @@ export class LoginService {
   private switchLanguage(language: string): void {
     try {
       Promise.resolve(this.languageSwitcher.switchLanguage(language, false)).catch((error: unknown) =>
-        console.log('The language of the user settings could not be switched to.', error),
+        logFailure('log', 'The language of the user settings could not be switched to.', error),
       );
     } catch (error) {
-      console.log('The language of the user settings could not be switched to.', error);
+      logFailure('log', 'The language of the user settings could not be switched to.', error);
     }
   }
 
@@ -366,7 +385,7 @@ export class LoginService {
   private loadAnswerTolerance(): void {
     import('./tolerance.service')
       .then(({ ToleranceService }) => this.injector.get(ToleranceService).init())
-      .catch((error: unknown) => console.log('The answer tolerance could not be loaded.', error));
+      .catch((error: unknown) => logFailure('log', 'The answer tolerance could not be loaded.', error));
   }
 
   private async runSignOut(): Promise<void> {
@@ -377,7 +396,7 @@ export class LoginService {
     try {
       await ending;
     } catch (error) {
-      console.log('Signing out at the backends failed.', error);
+      logFailure('log', 'Signing out at the backends failed.', error);
     }
     await delay(SIGN_OUT_RELOAD_DELAY_MS);
     const shown = await indicator;
@@ -392,7 +411,7 @@ export class LoginService {
       await loading.present();
       return loading;
     } catch (error) {
-      console.error('The sign-out indicator could not be shown.', error);
+      logFailure('error', 'The sign-out indicator could not be shown.', error);
       return null;
     }
   }
@@ -402,24 +421,18 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** An id of a reply: a number other than 0, or a text that is not empty; else null. */
-function idOf(value: unknown): UserId | null {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value) ? value : null;
-  if (typeof value === 'string') return value !== '' ? value : null;
-  return null;
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
-/** A portal flag: true/false, 1/0 or their texts; "0" and "false" are false. */
-function flagOf(value: unknown): boolean {
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text !== '' && text !== '0' && text !== 'false';
-  }
-  return !!value;
+/**
+ * True for a backend's answer that refuses the call (the shop's error details, the portal's error
+ * record); false for a failure to get an answer at all: no connection, a time-out, a status that is
+ * no reply of the backend or a reply that cannot be read.
+ */
+function isRefusal(error: unknown): boolean {
+  if (error instanceof Error) return false;
+  return error !== ESHOP_INVALID_RESPONSE && error !== NUKORA_INVALID_RESPONSE;
 }
 
 function errorCodeOf(error: unknown): unknown {

@@ -8,6 +8,13 @@ import { SERVICE_REGISTRY } from './service-registry';
 
 const BASE = 'https://portal.test/api';
 
+/** The call as the recorder keeps it, without the credentials handed over for masking. */
+function withoutSecrets(info: ApiCallInfo | undefined): Omit<ApiCallInfo, 'secrets'> | undefined {
+  if (!info) return info;
+  const { secrets: _secrets, ...call } = info;
+  return call;
+}
+
 function setUp(configValues: { debuggingMessages?: boolean } = {}, appRecorder?: InMemoryApiErrorRecorder) {
   const recorder = { addApiError: vi.fn<(error: unknown, api?: ApiCallInfo) => void>() };
   const registry = { add: vi.fn() };
@@ -132,7 +139,7 @@ describe('NukoraApi', () => {
       expect(recorder.addApiError).toHaveBeenCalledTimes(1);
       const [error, info] = recorder.addApiError.mock.calls[0];
       expect(String(error)).toBe('Neplatný token (INVALID_TOKEN)');
-      expect(info).toEqual({
+      expect(withoutSecrets(info)).toEqual({
         method: 'post',
         url: 'settings',
         params: { user: '7', token: 'tk' },
@@ -208,7 +215,7 @@ describe('NukoraApi', () => {
       expect(await done).toEqual({ rejected: INVALID_RESPONSE });
       const [error, info] = recorder.addApiError.mock.calls[0];
       expect((error as Error).message).toBe(INVALID_RESPONSE);
-      expect(info).toEqual({
+      expect(withoutSecrets(info)).toEqual({
         method: 'post',
         url: 'course-list',
         params: { user: '7', token: 'tk' },
@@ -317,6 +324,69 @@ describe('NukoraApi', () => {
     });
   });
 
+  describe('a binary call that gets text under 200', () => {
+    const binary = { allowNonStandardResponse: true, responseType: 'blob' } as const;
+    it.each([
+      {
+        name: 'a refusal as JSON',
+        body: JSON.stringify({ success: false, errorCode: 'INVALID_TOKEN', errorText: 'x' }),
+        type: 'application/json',
+        rejected: { errorCode: 'INVALID_TOKEN', errorText: 'x' },
+      },
+      { name: 'a web page', body: '<html>Maintenance</html>', type: 'text/html', rejected: INVALID_RESPONSE },
+      {
+        name: 'a successful envelope',
+        body: JSON.stringify({ success: true, data: 'no sound' }),
+        type: 'application/json; charset=utf-8',
+        rejected: INVALID_RESPONSE,
+      },
+    ])('rejects $name instead of handing it on as the file', async ({ body, type, rejected }) => {
+      const { api, http, recorder } = setUp();
+      const done = outcome(api.call('text-to-speech', { user: 7, token: 'tk', text: 'a' }, 'get', binary));
+      http.expectOne(() => true).flush(new Blob([body], { type }), { headers: { 'Content-Type': type } });
+      expect(await done).toEqual({ rejected });
+      expect(recorder.addApiError).toHaveBeenCalledOnce();
+    });
+
+    it('still hands on a sound that comes without a content type', async () => {
+      const { api, http } = setUp();
+      const audio = new Blob(['ID3...']);
+      const done = api.call('text-to-speech', {}, 'get', binary);
+      http.expectOne(() => true).flush(audio);
+      await expect(done).resolves.toBe(audio);
+    });
+  });
+
+  describe('refusals that are no refusals', () => {
+    it.each([
+      ['a code that is a record', { errorCode: { a: 1 }, errorText: 'x' }],
+      ['a text that is a list', { errorCode: 'X', errorText: ['a'] }],
+    ])("%s reject with the client's own text", async (_case, envelope) => {
+      const { api, http } = setUp();
+      const done = outcome(api.call('settings', { user: 7 }));
+      reply(
+        http.expectOne(() => true),
+        200,
+        JSON.stringify({ success: false, ...envelope }),
+      );
+      expect(await done).toEqual({ rejected: INVALID_RESPONSE });
+    });
+
+    it('keep a refusal text of at most 5000 characters in the record, and the whole text for the caller', async () => {
+      const { api, http, recorder } = setUp();
+      const long = 'x'.repeat(6000);
+      const done = outcome(api.call('settings', { user: 7 }));
+      reply(
+        http.expectOne(() => true),
+        200,
+        JSON.stringify({ success: false, errorCode: 'E', errorText: long }),
+      );
+      expect(await done).toEqual({ rejected: { errorCode: 'E', errorText: long } });
+      const recorded = recorder.addApiError.mock.calls[0][1]?.response as { errorText: string };
+      expect(recorded.errorText).toHaveLength(5003);
+    });
+  });
+
   describe('transport failures', () => {
     it.each([
       { status: 404, message: 'Request failed with status code 404' },
@@ -340,6 +410,7 @@ describe('NukoraApi', () => {
         url: 'settings',
         params: { user: '7', token: 'tk' },
         whichApi: 'nukora',
+        secrets: ['tk'],
       });
     });
 
@@ -387,7 +458,7 @@ describe('NukoraApi', () => {
         '',
       );
       await done;
-      expect(recorder.addApiError.mock.calls[0][1]).toEqual({
+      expect(withoutSecrets(recorder.addApiError.mock.calls[0][1])).toEqual({
         method: 'get',
         url: 'text-to-speech',
         params: {},

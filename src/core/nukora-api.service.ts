@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
-import { API_ERROR_RECORDER, ApiCallInfo } from './api-error-recorder';
+import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
 import {
   Achievements,
   ApiError,
@@ -78,6 +78,8 @@ type ReplyRead = 'text' | 'blob' | 'arraybuffer';
 interface RawReply {
   status: number;
   body: unknown;
+  /** The reply's Content-Type header, lower case; empty when it had none. */
+  contentType?: string;
 }
 
 /** The connection to one base of the portal: every request of it goes to that base. */
@@ -135,6 +137,9 @@ export class NukoraApi {
     const request: OutgoingRequest = { method: 'post', path: endpoint, query: '', body: '', form: false, read };
     // The failure record names the endpoint only: the segments of a "get" call carry the token.
     const info: ApiCallInfo = { method, url: endpoint, whichApi: 'nukora' };
+    // The recorder masks the credentials of the call wherever a failure echoes them.
+    const secrets = secretValuesOf(params);
+    if (secrets.length > 0) info.secrets = secrets;
     if (method === 'get') {
       request.method = 'get';
       request.path += pathSegments(params);
@@ -157,11 +162,20 @@ export class NukoraApi {
       this.errorRecorder.addApiError(error, info);
       throw error;
     }
-    const acceptedAsIs = reply.status === 200 && !!options.allowNonStandardResponse;
+    const binaryCall = read !== 'text';
+    // A binary call that gets JSON or a web page got no audio or document: it is judged as an
+    // envelope (a refusal, say) or as an invalid reply, never handed on as the file.
+    const textual = binaryCall && isTextualReply(reply);
+    const acceptedAsIs = reply.status === 200 && !!options.allowNonStandardResponse && !textual;
     if (acceptedAsIs && isBinary(reply.body)) return reply.body as T;
-    // A binary body that is not taken as it is may still be an envelope (a refusal, say).
     const body = isBlob(reply.body) ? await blobText(reply.body) : reply.body;
-    return this.judgeReply(reply.status, body, acceptedAsIs, info) as T;
+    const judged = this.judgeReply(reply.status, body, acceptedAsIs, info) as T;
+    if (textual) {
+      // Even a successful envelope carries no file.
+      this.errorRecorder.addApiError(new Error(INVALID_RESPONSE), { ...info, response: cutText(String(body)) });
+      throw INVALID_RESPONSE;
+    }
+    return judged;
   }
 
   // ---- Session, user and settings ----
@@ -731,7 +745,7 @@ export class NukoraApi {
           timeout(NUKORA_TIMEOUT_MS),
           map((response) => {
             if (response.status !== 200) throw statusError(response.status);
-            return { status: 200, body: response.body };
+            return { status: 200, body: response.body, contentType: contentTypeOf(response) };
           }),
           catchError((error: unknown) => {
             if (error instanceof HttpErrorResponse) {
@@ -757,13 +771,21 @@ export class NukoraApi {
     if (status === 200 && isRecord(value) && value['success'] === true) return value['data'];
     if (acceptedAsIs) return value;
 
-    if (isRecord(value) && value['success'] !== true && (filled(value['errorCode']) || filled(value['errorText']))) {
+    // A refusal is one only when its code and text are texts; anything else is no reply of the portal.
+    if (
+      isRecord(value) &&
+      value['success'] !== true &&
+      (filled(value['errorCode']) || filled(value['errorText'])) &&
+      isTextOrNone(value['errorCode']) &&
+      isTextOrNone(value['errorText'])
+    ) {
       const refusal: ApiErrorRecord = {
         errorCode: filled(value['errorCode']) ? String(value['errorCode']) : '',
         errorText: filled(value['errorText']) ? String(value['errorText']) : '',
       };
-      const apiError = new ApiError(refusal.errorText, refusal.errorCode, !!this.appConfig.debuggingMessages);
-      this.errorRecorder.addApiError(apiError.toString(), { ...info, response: { ...refusal } });
+      const recorded: ApiErrorRecord = { errorCode: cutText(refusal.errorCode), errorText: cutText(refusal.errorText) };
+      const apiError = new ApiError(recorded.errorText, recorded.errorCode, !!this.appConfig.debuggingMessages);
+      this.errorRecorder.addApiError(apiError.toString(), { ...info, response: recorded });
       throw refusal;
     }
 
@@ -874,6 +896,21 @@ function networkError(): NukoraTransportError {
 
 function statusError(status: number): NukoraTransportError {
   return Object.assign(new Error(`Request failed with status code ${status}`), { status });
+}
+
+function contentTypeOf(response: HttpResponse<unknown>): string {
+  return (response.headers?.get('Content-Type') ?? '').toLowerCase();
+}
+
+/** A reply whose body is text for the browser: JSON, a web page or plain text. */
+function isTextualReply(reply: RawReply): boolean {
+  const type = reply.contentType || (isBlob(reply.body) ? reply.body.type.toLowerCase() : '');
+  return /^(?:application\/(?:[\w.+-]+\+)?json|text\/)/.test(type.trim());
+}
+
+/** A code or text of a refusal: a text, a number, or nothing. */
+function isTextOrNone(value: unknown): boolean {
+  return value == null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 function isBlob(body: unknown): body is Blob {

@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from './build-settings.generated';
-import { PELLIX_API_URL, PellixApi } from './pellix-api.service';
+import { PELLIX_API_URL, PELLIX_NOT_A_LIST, PellixApi } from './pellix-api.service';
 
 const BASE = 'https://shop.test/api';
 
@@ -179,8 +179,20 @@ describe('PellixApi', () => {
       expect(req.request.method).toBe(row.method);
       expect(req.request.body).toEqual(row.body);
       expect(req.request.headers.get('Authorization')).toBe(row.authorization);
-      req.flush({ reply: row.name });
-      await expect(done).resolves.toEqual({ reply: row.name });
+      // A list call gets a list; the others any body.
+      const body = row.name === 'courseCategories' ? [{ reply: row.name }] : { reply: row.name };
+      req.flush(body);
+      await expect(done).resolves.toEqual(body);
+    });
+
+    it.each([
+      ['courseCategories', 'course_categories', (api: PellixApi) => api.courseCategories()],
+      ['products', 'products', (api: PellixApi) => api.products()],
+    ])('%s refuses a reply that is no list', async (_name, path, run) => {
+      const { api, http } = setUp();
+      const done = run(api);
+      http.expectOne(`${BASE}/${path}`).flush({ data: [] });
+      await expect(done).rejects.toThrow(PELLIX_NOT_A_LIST);
     });
 
     it('sends no bearer header for the product feed', async () => {
@@ -284,8 +296,8 @@ describe('PellixApi', () => {
       expect(Object.keys(product.prices!)).toEqual(['CZK']);
     });
 
-    it('passes a reply that is no list as it came', async () => {
-      await expect(productsFrom({ message: 'maintenance' })).resolves.toEqual({ message: 'maintenance' });
+    it('refuses a reply that is no list instead of passing it on', async () => {
+      await expect(productsFrom({ message: 'maintenance' })).rejects.toThrow(PELLIX_NOT_A_LIST);
     });
   });
 

@@ -10,6 +10,9 @@ export const PELLIX_API_URL = new InjectionToken<string>('PELLIX_API_URL', {
   factory: () => buildSettings.pellixApiUrl,
 });
 
+/** How a call for a list fails when the reply is no list. */
+export const PELLIX_NOT_A_LIST = 'Invalid reply of the shop service: not a list.';
+
 /** The text with which the service refuses a device it has registered already. */
 export const DEVICE_REGISTERED_ALREADY = 'již databáze obsahuje';
 
@@ -123,14 +126,16 @@ export class PellixApi {
     return this.call('videos/seen', token, { id: Number(id) }, 'post', { noJson: true });
   }
 
-  courseCategories(): Promise<PellixCourseCategory[]> {
-    return this.call('course_categories');
+  async courseCategories(): Promise<PellixCourseCategory[]> {
+    const reply = await this.call('course_categories');
+    if (!Array.isArray(reply)) throw new Error(PELLIX_NOT_A_LIST);
+    return reply as PellixCourseCategory[];
   }
 
   /** The product feed, each entry of a product's `prices` read into a `ProductPrices`. */
   async products(): Promise<PellixProduct[]> {
     const reply = await this.call('products');
-    if (!Array.isArray(reply)) return reply as PellixProduct[];
+    if (!Array.isArray(reply)) throw new Error(PELLIX_NOT_A_LIST);
     return reply.map((product: unknown) => withPriceSets(product) as PellixProduct);
   }
 

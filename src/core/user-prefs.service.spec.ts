@@ -74,11 +74,23 @@ describe('UserPrefs', () => {
       const prefs = createPrefs('{"playbackSpeed":');
 
       expect(prefs.values).toEqual({});
-      expect(error).toHaveBeenCalledWith(expect.any(SyntaxError));
+      expect(error).toHaveBeenCalledWith(
+        'The stored preferences are no JSON map.',
+        expect.objectContaining({ message: expect.any(String) }),
+      );
       expect(localStorage.getItem(KEY)).toBe('{"playbackSpeed":');
 
       prefs.set('vibrateFeedback', true);
       expect(localStorage.getItem(KEY)).toBe('{"vibrateFeedback":true}');
+    });
+
+    it('starts with the defaults when the browser blocks the storage', () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+      const prefs = TestBed.inject(UserPrefs);
+      expect(prefs.get('playbackSpeed', 1)).toBe(1);
     });
 
     it.each(['null', '[1,2]', '"text"', '5'])('starts empty from stored %s', (text) => {

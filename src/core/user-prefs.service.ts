@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { logFailure } from './failure-log';
 import { isRecord, ownFields } from './own-fields';
 
 /** Keys that a stored text never brings into the map it is read into. */
@@ -40,17 +41,25 @@ export class UserPrefs {
   }
 
   /**
-   * Reads the map. Nothing stored keeps the map as it is; text that is no JSON map is reported on
-   * the console and left in storage until the next save replaces it.
+   * Reads the map. Nothing stored, or a storage that cannot be read, keeps the map as it is; text
+   * that is no JSON map is reported on the console and left in storage until the next save
+   * replaces it.
    */
   load(): void {
-    const text = localStorage.getItem(this.storageKey);
+    let text: string | null;
+    try {
+      text = localStorage.getItem(this.storageKey);
+    } catch (error) {
+      // Blocked storage: the defaults serve until it can be read.
+      logFailure('warn', 'The preferences could not be read.', error);
+      return;
+    }
     if (text === null) return;
     let parsed: unknown;
     try {
       parsed = JSON.parse(text, dropUnsafeKeys);
     } catch (error) {
-      console.error(error);
+      logFailure('error', 'The stored preferences are no JSON map.', error);
       return;
     }
     if (isRecord(parsed)) this.values = ownFields(parsed);
