@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
@@ -49,6 +50,17 @@ async function resultDialogShown(page: Page): Promise<Locator> {
   return dialog;
 }
 
+/** The serious and critical accessibility violations of what is on screen once it has settled. */
+async function seriousViolations(page: Page): Promise<{ rule: string; targets: string[] }[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.currentTime === null),
+  );
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
+}
+
 const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
 const titleBar = (page: Page) => page.locator('qo-page-lesson qo-exercise-title-bar');
 
@@ -80,6 +92,7 @@ test.describe('the not-in-group and test exercises', () => {
     await group(2).getByRole('button', { name: 'Monday', exact: true }).click();
     await group(3).getByRole('button', { name: 'father', exact: true }).click();
     await page.screenshot({ path: `${SCREENSHOTS}/not-in-group-answered.png` });
+    expect(await seriousViolations(page), 'accessibility of the not-in-group exercise').toEqual([]);
     await expect(bigButton(page)).toHaveClass(/big-button--success/);
     await bigButton(page).click();
 
@@ -93,6 +106,7 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(dialog.locator('.subdialog-text')).toHaveText('Odtažením nahoru zobrazíte výsledky');
     expect(await sentAnswers(demo)).toEqual([['20304', { answers: [2, 3, 1] }]]);
     await page.screenshot({ path: `${SCREENSHOTS}/result-dialog-video.png` });
+    expect(await seriousViolations(page), 'accessibility of the result dialog').toEqual([]);
 
     // Picture mode: the toggle switches the videos off and tells the study portal.
     await dialog.locator('.video-space').click({ position: { x: 12, y: 80 } });
@@ -134,6 +148,7 @@ test.describe('the not-in-group and test exercises', () => {
       await question(2).getByRole('checkbox', { name: option }).click();
     }
     await page.screenshot({ path: `${SCREENSHOTS}/test-many-answers.png` });
+    expect(await seriousViolations(page), 'accessibility of the test exercise').toEqual([]);
     await expect(bigButton(page)).toHaveClass(/big-button--success/);
     await bigButton(page).click();
 
@@ -168,6 +183,7 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(exercise.locator('.answer--selected')).toHaveCount(5);
     await expect(bigButton(page)).toHaveAttribute('aria-label', 'Pokračovat');
     await page.screenshot({ path: `${SCREENSHOTS}/test-many-answers-results.png` });
+    expect(await seriousViolations(page), 'accessibility of the evaluated test').toEqual([]);
   });
   test('Escape closes the dialog and leaves the evaluated groups with their key panels', async ({ page }) => {
     await signIn(page);
@@ -190,5 +206,6 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(group(1).getByRole('button', { name: 'horse', exact: true })).toHaveClass(/exercise-token--incorrect/);
     await expect(bigButton(page)).toHaveAttribute('aria-label', 'Pokračovat');
     await page.screenshot({ path: `${SCREENSHOTS}/not-in-group-results.png` });
+    expect(await seriousViolations(page), 'accessibility of the evaluated groups').toEqual([]);
   });
 });
