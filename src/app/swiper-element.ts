@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 
 let registration: Promise<void> | null = null;
@@ -18,3 +19,9 @@ export function loadSwiperElement(): Promise<void> {
 }
 
 export type { SwiperContainer };
+
+/** What loads the slides element; tests give one that never loads. */
+export const SWIPER_ELEMENT_LOADER = new InjectionToken<() => Promise<void>>('SwiperElementLoader', {
+  providedIn: 'root',
+  factory: () => loadSwiperElement,
+});

@@ -33,7 +33,18 @@ let registered = false;
 export function registerExerciseIcons(): void {
   if (registered) return;
   registered = true;
-  addIcons({ arrowForward, arrowUndo, checkmark, checkmarkDone, close, playSkipForward, refresh, reorderThree, star, starOutline });
+  addIcons({
+    arrowForward,
+    arrowUndo,
+    checkmark,
+    checkmarkDone,
+    close,
+    playSkipForward,
+    refresh,
+    reorderThree,
+    star,
+    starOutline,
+  });
 }
 
 /** The drawing for an icon name of the app's set; an unknown name draws as a check mark. */

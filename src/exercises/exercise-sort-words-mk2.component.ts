@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
-import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
+import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
 import { warnMasked } from '../lesson/masked-console';
 import { BaseExerciseComponent } from './base-exercise.component';
@@ -83,7 +83,12 @@ interface ScrollContentHost {
     @if (model; as model) {
       @let studying = model.status === EXERCISE_STATUS.STUDYING;
       @let revision = this.revision();
-      <div class="sort-words-area" (click)="clickedAnywhereOutside()">
+      <div
+        class="sort-words-area"
+        tabindex="-1"
+        (click)="clickedAnywhereOutside()"
+        (keyup.escape)="clickedAnywhereOutside()"
+      >
         <swiper-container #slides init="false" class="sort-words-slides">
           @for (line of model.sentences; track line.id) {
             @let current = studying && currentLine() === line;
@@ -204,6 +209,7 @@ export class ExerciseSortWordsMk2Component
   implements OnInit, AfterViewInit, OnDestroy
 {
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
+  private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly cursorSubscriptions = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -279,7 +285,7 @@ export class ExerciseSortWordsMk2Component
   }
 
   ngAfterViewInit(): void {
-    loadSwiperElement()
+    this.loadSlides()
       .then(() => this.initSlides())
       .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
   }

@@ -218,7 +218,7 @@ export class SortWordsModel extends ExerciseModel {
       const placedCount = line.filledWords.length;
       let counter = 0;
       let tookOut = false;
-      for (let i = 0; i < line.filledWords.length; ) {
+      for (let i = 0; i < line.filledWords.length;) {
         const word = line.filledWords[i];
         if (!word.isStatic) {
           counter++;

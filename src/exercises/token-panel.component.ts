@@ -115,6 +115,8 @@ export class TokenPanelComponent<T extends PanelToken = PanelToken> implements O
   readonly uppercaseTokens = input(false);
 
   readonly clickToken = output<T>();
+  /** The panel's height in px, after each new layout (not the window's resize event). */
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly resize = output<number>();
 
   readonly tokensInRows = signal<TokenPanelEntry<T>[][]>([]);
