@@ -11,7 +11,19 @@ describe('further exercise chapters of the demo course', () => {
     assert.equal(test?.chapter.id, 115);
     assert.equal(test.lesson.previousLbId, 20313);
     assert.equal(lessons.get(20313)?.lesson.nextLbId, 20321);
-    assert.equal(test.lesson.nextLbId, null);
+    const all = [...lessons.values()].filter((entry) => [113, 115, 116].includes(entry.chapter.id));
+    for (const { lesson } of all) {
+      if (lesson.nextLbId !== null) assert.equal(lessons.get(lesson.nextLbId)?.lesson.previousLbId, lesson.lbId);
+    }
+  });
+
+  it('hold the groups and crossword chapter in the chain', () => {
+    const groups = lessons.get(20401);
+    assert.equal(groups?.chapter.id, 116);
+    assert.equal(lessons.get(groups.lesson.previousLbId ?? 0)?.lesson.nextLbId, 20401);
+    assert.equal(groups.lesson.nextLbId, 20402);
+    const crossword = JSON.parse(String(fixtures.lessonBlocks['20402']?.['data'])) as { grid: string[] };
+    assert.deepEqual(crossword.grid, ['PES', 'ŽÁBA', 'MYŠ']);
   });
 
   it('hold a test that takes several answers, with its key', () => {
