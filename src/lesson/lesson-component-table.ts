@@ -10,6 +10,8 @@ import { ExerciseFillUpDragDropComponent } from '../exercises/exercise-fill-up-d
 import { ExerciseFillUpWriteComponent } from '../exercises/exercise-fill-up-write.component';
 import { ExerciseAssignTextToImageDragDropComponent } from '../exercises/exercise-assign-text-to-image-drag-drop.component';
 import { ExerciseAssignTextToImageFillInComponent } from '../exercises/exercise-assign-text-to-image-fill-in.component';
+import { ExerciseAssignToGroupsComponent } from '../exercises/exercise-assign-to-groups.component';
+import { ExerciseCrosswordMk2Component } from '../exercises/exercise-crossword-mk2.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -28,12 +30,12 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.TEST]: ExerciseTestComponent,
   [LessonComponentType.SORT_SENTENCES]: ExerciseSortSentencesComponent,
   [LessonComponentType.SORT_WORDS]: ExerciseSortWordsMk2Component,
-  [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
+  [LessonComponentType.ASSIGN_TO_GROUPS]: ExerciseAssignToGroupsComponent,
   [LessonComponentType.FILLUP_DRAG_DROP]: ExerciseFillUpDragDropComponent,
   [LessonComponentType.FILLUP_WRITE]: ExerciseFillUpWriteComponent,
   [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: ExerciseAssignTextToImageDragDropComponent,
   [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: ExerciseAssignTextToImageFillInComponent,
-  [LessonComponentType.CROSSWORD]: LessonPlaceholderComponent,
+  [LessonComponentType.CROSSWORD]: ExerciseCrosswordMk2Component,
   [LessonComponentType.DEFAULT]: LessonPlaceholderComponent,
 };
 
