@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
@@ -115,6 +116,7 @@ test.describe('the picture exercises', () => {
     await panelWord('apple').click();
     await expect(slide(1).locator('.image-word--placed')).toHaveText('apple');
     await page.screenshot({ path: `${SCREENSHOTS}/picture-drag-drop-studying.png` });
+    expect((await new AxeBuilder({ page }).include('qo-page-lesson').analyze()).violations).toEqual([]);
 
     await bigButton(page).click();
     const dialog = await resultDialogShown(page);
@@ -169,6 +171,7 @@ test.describe('the picture exercises', () => {
     await input(3).fill(' a house ');
     await expect(bigButton(page)).toHaveClass(/success/);
     await page.screenshot({ path: `${SCREENSHOTS}/picture-fill-in-studying.png` });
+    expect((await new AxeBuilder({ page }).include('qo-page-lesson').analyze()).violations).toEqual([]);
 
     await page.keyboard.press('Enter');
     const dialog = await resultDialogShown(page);
@@ -183,5 +186,6 @@ test.describe('the picture exercises', () => {
     await expect(slide(2).locator('.image-word--correct')).toHaveText('ice cream sandwich');
     await expect(exercise.locator('input')).toHaveCount(0);
     await page.screenshot({ path: `${SCREENSHOTS}/picture-fill-in-submitted.png` });
+    expect((await new AxeBuilder({ page }).include('qo-page-lesson').analyze()).violations).toEqual([]);
   });
 });
