@@ -14,4 +14,5 @@ export interface ExerciseController extends LessonComponentController, CursorScr
   refreshScrollables(): void;
   cursorDidOverflow(): void;
   setContentContainsFixedElements(flag?: boolean): void;
+  setBubbleNote(text: string): void;
 }

@@ -2,6 +2,8 @@ import type { Type } from '@angular/core';
 import type { BaseLessonComponent } from './base-lesson.component';
 import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
 import { LessonComponentType } from './lesson.model';
+import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
+import { ExerciseTestComponent } from '../exercises/exercise-test.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -16,8 +18,8 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.VOCABULARY]: LessonPlaceholderComponent,
   [LessonComponentType.VOCABULARY_PHRASE]: LessonPlaceholderComponent,
   [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
-  [LessonComponentType.NOT_IN_GROUP]: LessonPlaceholderComponent,
-  [LessonComponentType.TEST]: LessonPlaceholderComponent,
+  [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
+  [LessonComponentType.TEST]: ExerciseTestComponent,
   [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
   [LessonComponentType.SORT_WORDS]: LessonPlaceholderComponent,
   [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
