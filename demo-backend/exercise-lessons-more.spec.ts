@@ -11,7 +11,8 @@ describe('further exercise chapters of the demo course', () => {
     assert.equal(test?.chapter.id, 115);
     assert.equal(test.lesson.previousLbId, 20313);
     assert.equal(lessons.get(20313)?.lesson.nextLbId, 20321);
-    assert.equal(test.lesson.nextLbId, null);
+    // The sorting chapter's file comes next in name order.
+    assert.equal(test.lesson.nextLbId, 20391);
   });
 
   it('hold a test that takes several answers, with its key', () => {
@@ -23,5 +24,26 @@ describe('further exercise chapters of the demo course', () => {
         [0, 1, 3],
       ],
     });
+  });
+});
+
+describe('the sorting chapter of the demo course', () => {
+  const fixtures = loadFixtures();
+  const lessons = indexLessons(fixtures.courseContent);
+
+  it('ends the course, after the tests, and its keys hold the given words of each line', () => {
+    assert.equal(lessons.get(20391)?.chapter.id, 119);
+    assert.equal(lessons.get(20391)?.lesson.previousLbId, 20321);
+    assert.equal(lessons.get(20392)?.lesson.nextLbId, null);
+    const data = JSON.parse(String(fixtures.lessonBlocks['20392']?.['data'])) as {
+      lines: { id: number; tokens: { content: string }[] }[];
+    };
+    const key = fixtures.answerKeys['20392']?.answers as Record<string, string[]>;
+    for (const line of data.lines) {
+      assert.deepEqual(
+        key[String(line.id)].map((text) => text.toLowerCase()),
+        line.tokens.map((token) => token.content.toLowerCase()),
+      );
+    }
   });
 });

@@ -4,6 +4,8 @@ import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.com
 import { LessonComponentType } from './lesson.model';
 import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
 import { ExerciseTestComponent } from '../exercises/exercise-test.component';
+import { ExerciseSortSentencesComponent } from '../exercises/exercise-sort-sentences.component';
+import { ExerciseSortWordsMk2Component } from '../exercises/exercise-sort-words-mk2.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -20,8 +22,8 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
   [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
   [LessonComponentType.TEST]: ExerciseTestComponent,
-  [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
-  [LessonComponentType.SORT_WORDS]: LessonPlaceholderComponent,
+  [LessonComponentType.SORT_SENTENCES]: ExerciseSortSentencesComponent,
+  [LessonComponentType.SORT_WORDS]: ExerciseSortWordsMk2Component,
   [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
   [LessonComponentType.FILLUP_DRAG_DROP]: LessonPlaceholderComponent,
   [LessonComponentType.FILLUP_WRITE]: LessonPlaceholderComponent,
