@@ -176,6 +176,15 @@ test.describe('the lesson page', () => {
     await openWeekAt(page, 20107, true);
     await lessonShown(page, 'Seřaďte slova');
     await expect(progress(page)).toHaveText('2 z 2');
+    // The sort-words exercise is sent as it stands; its result dialog closed, the footer leads on.
+    await lessonPage(page).getByRole('button', { name: 'Vyhodnotit' }).click();
+    await alert(page).getByRole('button', { name: 'Ano, odeslat' }).click();
+    await page.waitForFunction(() => {
+      const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
+      return overlay.isShown() && !overlay.operating();
+    });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('qo-exercise-result-dialog')).toHaveCount(0);
     await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
     await lessonShown(page, 'Členové rodiny');
     await expect(titleBar(page).locator('.title-bar__subtitle')).toHaveText('Rodina | 3. týden: Moje rodina');
