@@ -11,7 +11,9 @@ describe('further exercise chapters of the demo course', () => {
     assert.equal(test?.chapter.id, 115);
     assert.equal(test.lesson.previousLbId, 20313);
     assert.equal(lessons.get(20313)?.lesson.nextLbId, 20321);
-    const all = [...lessons.values()].filter((entry) => [113, 115, 116].includes(entry.chapter.id));
+    // The sorting chapter's file comes next in name order.
+    assert.equal(test.lesson.nextLbId, 20391);
+    const all = [...lessons.values()].filter((entry) => [113, 115, 116, 119].includes(entry.chapter.id));
     for (const { lesson } of all) {
       if (lesson.nextLbId !== null) assert.equal(lessons.get(lesson.nextLbId)?.lesson.previousLbId, lesson.lbId);
     }
@@ -35,5 +37,28 @@ describe('further exercise chapters of the demo course', () => {
         [0, 1, 3],
       ],
     });
+  });
+});
+
+describe('the sorting chapter of the demo course', () => {
+  const fixtures = loadFixtures();
+  const lessons = indexLessons(fixtures.courseContent);
+
+  it('follows the tests, and its keys hold the given words of each line', () => {
+    assert.equal(lessons.get(20391)?.chapter.id, 119);
+    assert.equal(lessons.get(20391)?.lesson.previousLbId, 20321);
+    // The groups and crossword chapter's file comes next in name order, and ends the course.
+    assert.equal(lessons.get(20392)?.lesson.nextLbId, 20401);
+    assert.equal(lessons.get(20402)?.lesson.nextLbId, null);
+    const data = JSON.parse(String(fixtures.lessonBlocks['20392']?.['data'])) as {
+      lines: { id: number; tokens: { content: string }[] }[];
+    };
+    const key = fixtures.answerKeys['20392']?.answers as Record<string, string[]>;
+    for (const line of data.lines) {
+      assert.deepEqual(
+        key[String(line.id)].map((text) => text.toLowerCase()),
+        line.tokens.map((token) => token.content.toLowerCase()),
+      );
+    }
   });
 });

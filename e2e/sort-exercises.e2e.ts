@@ -170,6 +170,12 @@ test.describe('the sort exercises', () => {
     await bigButton(page).click();
     const dialog = await resultDialogShown(page);
     await expect(dialog.locator('.result-score')).toHaveText('66%');
+    // Behind the dialog: the wrong line is marked and shows its right order; the panel has gone.
+    await expect(line(2).locator('.exercise-item-badge-symbol--incorrect')).toHaveCount(1);
+    await expect(line(2).locator('.key-word')).toHaveText(['She', 'is', 'my', 'sister']);
+    await expect(line(1).locator('.exercise-item-badge-symbol--correct')).toHaveCount(1);
+    await expect(line(1).locator('.key-word')).toHaveCount(0);
+    await expect(panel).toHaveCount(0);
     expect(await sentAnswers(demo)).toEqual([
       [
         '20392',
