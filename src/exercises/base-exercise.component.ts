@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { maskSecrets } from '../core/api-error-mask';
+import { logFailure } from '../core/failure-log';
 import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
@@ -140,7 +140,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
 
   /** Builds the footer buttons; a subclass provides it, as a rule through the standard implementation. */
   refreshButtons(): void {
-    console.error('This component needs to implement its refreshButtons() method!');
+    logFailure('error', 'This component needs to implement its refreshButtons() method!');
   }
 
   override ngOnChanges(changes: SimpleChanges): void {
@@ -162,7 +162,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     // Leaving the lesson with answers that were not taken: one last try, without asking.
     if (unsent && !this.resending()) {
       this.postAnswers(unsent).catch((error: unknown) =>
-        console.error('The answers of the exercise were not sent.', maskSecrets(error)),
+        logFailure('error', 'The answers of the exercise were not sent.', error),
       );
     }
     super.ngOnDestroy();
@@ -180,7 +180,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       if (lastResult) this.restoreLastResult(model, lastResult);
       this.rawExerciseData = data;
     } catch (error) {
-      console.error('Failed parsing lesson data.', maskSecrets(error));
+      logFailure('error', 'Failed parsing lesson data.', error);
       this.errorAlerts
         .nukoraApiError(error, undefined, translatePlaceholder('Cvičení bohužel nelze zobrazit.'))
         .catch(() => undefined);
@@ -210,7 +210,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       model.evaluate();
       model.setStatusToPreviousResult();
     } catch (error) {
-      console.error('Failed restoring exercise from previous answers.', maskSecrets(error));
+      logFailure('error', 'Failed restoring exercise from previous answers.', error);
     }
   }
 
@@ -338,7 +338,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
             handler: () => {
               controller
                 ?.resetExercise(false)
-                .catch((error: unknown) => console.error('The exercise could not be reset.', maskSecrets(error)));
+                .catch((error: unknown) => logFailure('error', 'The exercise could not be reset.', error));
             },
           });
         }
@@ -372,7 +372,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     return this.postAnswers(unsent).then(
       (reply) => reply,
       (error: unknown) => {
-        console.error('The answers of the exercise were not sent.', maskSecrets(error));
+        logFailure('error', 'The answers of the exercise were not sent.', error);
         this.answersNotTaken(unsent);
         return new ExerciseSendFailure(error);
       },
@@ -393,7 +393,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       },
       (error: unknown) => {
         this.resending.set(false);
-        console.error('The answers of the exercise were not sent again.', maskSecrets(error));
+        logFailure('error', 'The answers of the exercise were not sent again.', error);
         this.answersNotTaken(unsent);
         return new ExerciseSendFailure(error);
       },
@@ -419,7 +419,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       try {
         this.currentCourseService.updateExerciseResult(lesson, model.result);
       } catch (error) {
-        console.error('The score could not be written into the course.', maskSecrets(error));
+        logFailure('error', 'The score could not be written into the course.', error);
       }
     }
     this.controller()?.receivedAchievements(reply.achievements);
@@ -442,7 +442,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
         ],
       })
       .then((alert) => alert.present())
-      .catch((error: unknown) => console.error('The failed sending could not be shown.', maskSecrets(error)));
+      .catch((error: unknown) => logFailure('error', 'The failed sending could not be shown.', error));
   }
 
   /** After evaluation the footer is rebuilt on every refresh, so that the resend button comes and goes. */

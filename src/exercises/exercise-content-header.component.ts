@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, inject, input, signal } from '@angular/core';
 import { ImageGalleryService } from '../app/image-gallery.service';
-import { maskSecrets } from '../core/api-error-mask';
+import { logFailure } from '../core/failure-log';
 import { openImageIfLarger, wrapTablesForScrolling } from '../core/screen.utils';
 import { AudioPlayerComponent } from '../lesson/audio-player.component';
 import { ContentLessonFilesComponent } from '../lesson/content-lesson-files.component';
@@ -95,7 +95,7 @@ export class ExerciseContentHeaderComponent implements OnChanges {
     const target = event.target;
     if (!(target instanceof HTMLImageElement) || !target.closest('.exercise-content-text')) return;
     openImageIfLarger(target, this.imageGalleryService).catch((error: unknown) =>
-      console.error('The picture could not be opened.', maskSecrets(error)),
+      logFailure('error', 'The picture could not be opened.', error),
     );
   }
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { logFailure } from '../core/failure-log';
 import { Subscription } from 'rxjs';
 import { HapticService } from '../app/haptic.service';
 import { KeyboardService } from '../app/keyboard.service';
-import { warnMasked } from '../lesson/masked-console';
 import { TutorialService } from '../settings/tutorial.service';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import type { FooterBarButton, FooterBarButtons } from './exercise.model';
@@ -166,7 +166,7 @@ export class ExerciseFooterBarComponent implements OnInit, OnDestroy {
     controller
       .isBookmarked()
       .then((bookmarked) => this.isBookmarked.set(bookmarked === true))
-      .catch((error: unknown) => warnMasked('The bookmark state could not be read.', error));
+      .catch((error: unknown) => logFailure('warn', 'The bookmark state could not be read.', error));
     controller.registerFooterBarComponent(this);
     this.registeredWith = controller;
   }
@@ -207,7 +207,7 @@ export class ExerciseFooterBarComponent implements OnInit, OnDestroy {
   clickedReset(): void {
     this.controller()
       ?.resetExercise(true)
-      .catch((error: unknown) => console.error('The exercise could not be reset.', error));
+      .catch((error: unknown) => logFailure('error', 'The exercise could not be reset.', error));
   }
 
   /** Runs the button's long-press action, if any; the long-tap vibration comes in every case. */

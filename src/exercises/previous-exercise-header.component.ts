@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { logFailure } from '../core/failure-log';
 import { ExerciseModel, ExerciseStatus } from './exercise.model';
 
 /** What the header asks of the lesson page. */
@@ -66,6 +67,6 @@ export class PreviousExerciseHeaderComponent {
   clickedRepeat(): void {
     this.controller()
       ?.resetExercise(false)
-      .catch((error: unknown) => console.error('The exercise could not be started again.', error));
+      .catch((error: unknown) => logFailure('error', 'The exercise could not be started again.', error));
   }
 }
