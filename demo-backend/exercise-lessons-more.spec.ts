@@ -13,6 +13,19 @@ describe('further exercise chapters of the demo course', () => {
     assert.equal(lessons.get(20313)?.lesson.nextLbId, 20321);
     // The sorting chapter's file comes next in name order.
     assert.equal(test.lesson.nextLbId, 20391);
+    const all = [...lessons.values()].filter((entry) => [113, 115, 116, 119].includes(entry.chapter.id));
+    for (const { lesson } of all) {
+      if (lesson.nextLbId !== null) assert.equal(lessons.get(lesson.nextLbId)?.lesson.previousLbId, lesson.lbId);
+    }
+  });
+
+  it('hold the groups and crossword chapter in the chain', () => {
+    const groups = lessons.get(20401);
+    assert.equal(groups?.chapter.id, 116);
+    assert.equal(lessons.get(groups.lesson.previousLbId ?? 0)?.lesson.nextLbId, 20401);
+    assert.equal(groups.lesson.nextLbId, 20402);
+    const crossword = JSON.parse(String(fixtures.lessonBlocks['20402']?.['data'])) as { grid: string[] };
+    assert.deepEqual(crossword.grid, ['PES', 'ŽÁBA', 'MYŠ']);
   });
 
   it('hold a test that takes several answers, with its key', () => {
@@ -34,8 +47,9 @@ describe('the sorting chapter of the demo course', () => {
   it('follows the tests, and its keys hold the given words of each line', () => {
     assert.equal(lessons.get(20391)?.chapter.id, 119);
     assert.equal(lessons.get(20391)?.lesson.previousLbId, 20321);
-    // The fill-up chapter's file comes next in name order.
-    assert.equal(lessons.get(20392)?.lesson.nextLbId, 20461);
+    // The groups and crossword chapter's file comes next in name order, then the fill-up chapter's.
+    assert.equal(lessons.get(20392)?.lesson.nextLbId, 20401);
+    assert.equal(lessons.get(20402)?.lesson.nextLbId, 20461);
     const data = JSON.parse(String(fixtures.lessonBlocks['20392']?.['data'])) as {
       lines: { id: number; tokens: { content: string }[] }[];
     };
@@ -57,7 +71,7 @@ describe('the fill-up chapter of the demo course', () => {
 
   it('ends the course with one fill-up of each form, whose keys name every gap by sentence', () => {
     assert.equal(lessons.get(20461)?.chapter.id, 121);
-    assert.equal(lessons.get(20461)?.lesson.previousLbId, 20392);
+    assert.equal(lessons.get(20461)?.lesson.previousLbId, 20402);
     assert.equal(lessons.get(20462)?.lesson.nextLbId, null);
     for (const [lessonId, form] of [
       ['20461', 'dragdrop'],
