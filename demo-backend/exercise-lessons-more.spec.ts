@@ -50,8 +50,9 @@ describe('the sorting chapter of the demo course', () => {
   it('follows the tests, and its keys hold the given words of each line', () => {
     assert.equal(lessons.get(20391)?.chapter.id, 119);
     assert.equal(lessons.get(20391)?.lesson.previousLbId, 20321);
-    // The groups and crossword chapter's file comes next in name order.
+    // The groups and crossword chapter's file comes next in name order, then the fill-up chapter's.
     assert.equal(lessons.get(20392)?.lesson.nextLbId, 20401);
+    assert.equal(lessons.get(20402)?.lesson.nextLbId, 20461);
     const data = JSON.parse(String(fixtures.lessonBlocks['20392']?.['data'])) as {
       lines: { id: number; tokens: { content: string }[] }[];
     };
