@@ -58,7 +58,7 @@ describe('fixtures', () => {
           place.courseId,
         ],
       );
-      if (block.lessonType === 'exercise') {
+      if (block.lessonType === 'exercise' && !fixtures.answerKeys[id]) {
         const data = JSON.parse(String(block['data'])) as { questions: { id: string }[] };
         assert.ok(data.questions.length > 0 && data.questions.every((q) => 'answer' in q), `answers of ${id}`);
       }

@@ -83,6 +83,31 @@ export interface VisitedRow {
   result: number | null;
   correctAnswers: number;
   questionNumber: number;
+  /** Of an exercise: the answers last sent, in the exercise's own form. */
+  answers?: unknown;
+  /** Of an exercise: the stored answers may no longer be restored. */
+  expired?: boolean;
+}
+
+/** The correct answers of an exercise, in the form the app sends them. */
+export interface AnswerKey {
+  /** A list (one entry per item) or a map (one key per item). */
+  answers: unknown;
+  /** The lists inside an item count whatever their order. */
+  unordered?: boolean;
+}
+
+/**
+ * The exercise lessons of the demo course, one or more of each kind, kept in a file of their own:
+ * a chapter appended to the end of the course, the lesson data, the answer keys by which the demo
+ * scores what the app sends, and earlier results (with the answers they were made of).
+ */
+export interface ExerciseLessonsFixture {
+  courseId: number;
+  chapter: ChapterNode;
+  lessonBlocks: Record<string, LessonBlockFixture>;
+  answerKeys: Record<string, AnswerKey>;
+  visited: VisitedRow[];
 }
 
 /** The data of one lesson as "lesson-block-data" sends it. */
@@ -105,6 +130,8 @@ export interface Fixtures {
   lessonBlocks: Record<string, LessonBlockFixture>;
   /** Keyed by course id. */
   visitedLessons: Record<string, VisitedRow[]>;
+  /** Keyed by lesson id. */
+  answerKeys: Record<string, AnswerKey>;
 }
 
 function readJson<T>(dir: string, file: string): T {
@@ -135,14 +162,61 @@ export function loadFixtures(dir = FIXTURES_DIR): Fixtures {
   for (const id of Object.keys(courseDetails)) {
     courseContent[id] = readJson<CourseContent>(dir, `course-${id}-content.json`);
   }
-  return {
+  const fixtures: Fixtures = {
     student: readJson(dir, 'student.json'),
     courseList: readJson(dir, 'course-list.json'),
     courseDetails,
     courseContent,
     lessonBlocks: readLessonBlocks(dir),
     visitedLessons: readJson(dir, 'visited-lessons.json'),
+    answerKeys: {},
   };
+  for (const file of exerciseLessonFiles(dir)) {
+    addExerciseLessons(fixtures, readJson<ExerciseLessonsFixture>(dir, file));
+  }
+  return fixtures;
+}
+
+export const EXERCISE_LESSONS_FILE = 'exercise-lessons.json';
+/** Further exercise chapters, each in a small file of its own, follow the first one in name order. */
+const MORE_EXERCISE_LESSONS = /^exercise-lessons-[a-z0-9-]+\.json$/;
+
+function exerciseLessonFiles(dir: string): string[] {
+  const more = existsSync(dir) ? readdirSync(dir).filter((file) => MORE_EXERCISE_LESSONS.test(file)) : [];
+  const first = existsSync(path.join(dir, EXERCISE_LESSONS_FILE)) ? [EXERCISE_LESSONS_FILE] : [];
+  return [...first, ...more.sort()];
+}
+
+/**
+ * Appends the exercise chapter to its course: its first lesson follows the course's last one (the
+ * lesson that has no next lesson), so that the course stays one chain of lessons.
+ */
+function addExerciseLessons(fixtures: Fixtures, exercises: ExerciseLessonsFixture): void {
+  const courseId = String(exercises.courseId);
+  const chapters = (fixtures.courseContent[courseId] ??= {});
+  const lessonsOf = (chapter: ChapterNode) =>
+    chapter.weeks.flatMap((week) => Object.values(week.blocks).flatMap((block) => block.lessons));
+  const last = Object.values(chapters)
+    .flatMap(lessonsOf)
+    .find((lesson) => lesson.nextLbId === null);
+  const first = lessonsOf(exercises.chapter).find((lesson) => lesson.previousLbId === null);
+  if (last && first) {
+    last.nextLbId = first.lbId;
+    first.previousLbId = last.lbId;
+  }
+  if (chapters[String(exercises.chapter.id)]) {
+    throw new Error(`Chapter ${exercises.chapter.id} of course ${courseId} is there already.`);
+  }
+  chapters[String(exercises.chapter.id)] = exercises.chapter;
+  Object.assign(fixtures.lessonBlocks, exercises.lessonBlocks);
+  Object.assign(fixtures.answerKeys, exercises.answerKeys);
+  // An earlier result given here takes the place of the lesson's row in visited-lessons.json.
+  const rows = (fixtures.visitedLessons[courseId] ??= []);
+  for (const row of exercises.visited) {
+    const at = rows.findIndex((existing) => existing.lbId === row.lbId);
+    if (at >= 0) rows[at] = row;
+    else rows.push(row);
+  }
 }
 
 /** Where a lesson sits in its course. */

@@ -128,15 +128,16 @@ describe('study portal endpoints', () => {
 
     it('sends exercise data as JSON text', async () => {
       const lesson = await data('lesson-block-data', { lessonBlock: '20104' });
-      const exercise = JSON.parse(String(lesson['data'])) as { questions: unknown[] };
-      assert.equal(exercise.questions.length, 3);
+      const exercise = JSON.parse(String(lesson['data'])) as { question: unknown[]; true: unknown[] };
+      assert.equal(exercise.question.length, 3);
+      assert.equal(exercise.true.length, 3);
     });
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
-      const lesson = await data('lesson-block-data', { lessonBlock: '20105' });
-      assert.equal(lesson['lessonName'], 'Doplňte slovo');
-      assert.equal(lesson['nextLbId'], 20106);
-      assert.equal(typeof lesson['data'], 'string');
+      const lesson = await data('lesson-block-data', { lessonBlock: '20102' });
+      assert.equal(lesson['lessonName'], 'Video: První setkání');
+      assert.equal(lesson['nextLbId'], 20103);
+      assert.match(String(lesson['text']), /Video: První setkání/);
     });
 
     const refused: [string, string, string][] = [
@@ -201,32 +202,25 @@ describe('study portal endpoints', () => {
 
     const evaluations: [string, string, Record<string, string>, number, Record<string, boolean>][] = [
       [
-        'answers keyed by question id',
+        'true/false answers by position',
         '20104',
-        { data: JSON.stringify({ q1: 'true', q2: 'true', q3: true }) },
+        { data: JSON.stringify({ answers: [1, 1, 1] }) },
         2,
-        { q1: true, q2: false, q3: true },
+        { '0': true, '1': false, '2': true },
       ],
       [
-        'a bare list in question order',
+        'an answer record without answers',
         '20104',
-        { data: JSON.stringify([true, false]) },
-        2,
-        { q1: true, q2: true, q3: false },
+        { data: JSON.stringify({}) },
+        0,
+        { '0': false, '1': false, '2': false },
       ],
       [
-        'sentences differing only in case, diacritics and punctuation',
+        'lines of words differing only in case, diacritics and punctuation',
         '20107',
-        {
-          data: JSON.stringify({
-            answers: [
-              { id: 'q1', answer: 'my name IS jána' },
-              { id: 'q2', answer: 'Nice to meet.' },
-            ],
-          }),
-        },
+        { data: JSON.stringify({ answers: { '1': ['my', 'NAME', 'is', 'Jána'], '2': ['Nice', 'to', 'meet'] } }) },
         1,
-        { q1: true, q2: false },
+        { '1': true, '2': false },
       ],
     ];
     for (const [name, lessonBlock, params, correct, evaluation] of evaluations) {
@@ -245,15 +239,15 @@ describe('study portal endpoints', () => {
       await data('set-course-tolerance', { course: '11', capitalization: '0', diacritics: '0', punctuation: '0' });
       const reply = await data('exercise-evaluation', {
         lessonBlock: '20107',
-        data: JSON.stringify({ q1: 'my name is Jana.', q2: 'Nice to meet you.' }),
+        data: JSON.stringify({ answers: { '1': ['my', 'name', 'is', 'Jana'], '2': ['Nice', 'to', 'meet', 'you'] } }),
       });
-      assert.deepEqual(reply['evaluation'], { q1: false, q2: true });
+      assert.deepEqual(reply['evaluation'], { '1': false, '2': true });
     });
 
     it('stores the result in visited-lessons and adds the time to the achievements', async () => {
       const reply = await data<{ achievements: { points: number } }>('exercise-evaluation', {
         lessonBlock: '20104',
-        data: JSON.stringify({ q1: 'true', q2: 'false', q3: 'false' }),
+        data: JSON.stringify({ answers: [1, 0, 0] }),
         start: '1798272000',
         end: '1798272045',
       });

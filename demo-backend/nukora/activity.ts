@@ -1,4 +1,4 @@
-import type { Tolerance } from '../fixtures.ts';
+import type { AnswerKey, Tolerance } from '../fixtures.ts';
 import type { DemoState } from '../state.ts';
 import { NukoraRefusal, ok, optionalIntParam, type NukoraEndpoint } from './endpoint.ts';
 import { allowedLessonFromParams, courseFromParams } from './lookup.ts';
@@ -86,6 +86,47 @@ function answerKey(lessonData: unknown): Map<string, unknown> {
   return key;
 }
 
+/** Two answers of one item alike: texts under the tolerance, lists in order (or in any order), maps key by key. */
+function sameAnswer(given: unknown, expected: unknown, tolerance: Tolerance, unordered: boolean): boolean {
+  if (typeof expected === 'string') {
+    return typeof given === 'string' && normaliseAnswer(given, tolerance) === normaliseAnswer(expected, tolerance);
+  }
+  if (Array.isArray(expected)) {
+    if (!Array.isArray(given) || given.length !== expected.length) return false;
+    if (!unordered) return expected.every((entry, i) => sameAnswer(given[i], entry, tolerance, unordered));
+    const left = [...given];
+    return expected.every((entry) => {
+      const at = left.findIndex((candidate) => sameAnswer(candidate, entry, tolerance, unordered));
+      return at >= 0 && left.splice(at, 1).length === 1;
+    });
+  }
+  if (typeof expected === 'object' && expected !== null) {
+    if (typeof given !== 'object' || given === null) return false;
+    return Object.entries(expected).every(([key, entry]) =>
+      sameAnswer((given as Record<string, unknown>)[key], entry, tolerance, unordered),
+    );
+  }
+  return given === expected;
+}
+
+/**
+ * Scores `{"answers": X}` against an answer key in the same form: every entry of the key's list
+ * or map is one item.
+ */
+function scoreByKey(submitted: unknown, key: AnswerKey, tolerance: Tolerance): Record<string, boolean> {
+  const given = (submitted as { answers?: unknown } | null)?.answers;
+  const evaluation: Record<string, boolean> = {};
+  const expected = key.answers;
+  const entries: [string, unknown][] = Array.isArray(expected)
+    ? expected.map((entry, i) => [String(i), entry])
+    : Object.entries(expected as Record<string, unknown>);
+  for (const [item, entry] of entries) {
+    const answer = Array.isArray(given) ? given[Number(item)] : (given as Record<string, unknown> | null)?.[item];
+    evaluation[item] = sameAnswer(answer, entry, tolerance, key.unordered === true);
+  }
+  return evaluation;
+}
+
 export const activityEndpoints: NukoraEndpoint[] = [
   {
     // Study time of a lesson (or of the app when no lesson is named); each second is a point.
@@ -105,8 +146,10 @@ export const activityEndpoints: NukoraEndpoint[] = [
     /*
      * Scores an exercise. `data` is JSON text with the answers keyed by question id (also
      * accepted: `{"answers": ...}`, a list of `{id, answer}`, or a bare list in question order).
-     * Where the fixture knows the correct answers they are compared under the course's
-     * tolerances; otherwise every answer that is not empty counts as correct.
+     * An exercise with an answer key (the exercise lessons' file) is scored item by item against
+     * it, and its answers are kept for the lesson's last result. Where the lesson data names the
+     * correct answers they are compared under the course's tolerances; otherwise every answer
+     * that is not empty counts as correct.
      */
     name: 'exercise-evaluation',
     handle({ params, state }) {
@@ -121,8 +164,11 @@ export const activityEndpoints: NukoraEndpoint[] = [
       const key = answerKey(state.fixtures.lessonBlocks[String(place.lesson.lbId)]?.['data']);
       const answers = answersOf(submitted, [...key.keys()]);
       const tolerance = state.portal.tolerance[String(place.courseId)] ?? state.fixtures.student.tolerance;
-      const evaluation: Record<string, boolean> = {};
-      if (key.size > 0) {
+      const exerciseKey = state.fixtures.answerKeys[String(place.lesson.lbId)];
+      let evaluation: Record<string, boolean> = {};
+      if (exerciseKey) {
+        evaluation = scoreByKey(submitted, exerciseKey, tolerance);
+      } else if (key.size > 0) {
         for (const [id, expected] of key) {
           const given = answers.get(id);
           evaluation[id] =
@@ -143,6 +189,10 @@ export const activityEndpoints: NukoraEndpoint[] = [
       row.result = questionNumber === 0 ? 0 : Math.round((100 * correctAnswers) / questionNumber);
       row.correctAnswers = correctAnswers;
       row.questionNumber = questionNumber;
+      if (exerciseKey) {
+        row.answers = (submitted as { answers?: unknown } | null)?.answers ?? null;
+        row.expired = false;
+      }
       state.portal.lastLessonBlock[String(place.courseId)] = place.lesson.lbId;
 
       return ok({

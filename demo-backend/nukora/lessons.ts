@@ -15,13 +15,27 @@ export function visitedRow(state: DemoState, place: LessonPlace): VisitedRow {
   return row;
 }
 
+/** Exercise data without items, in the form of the exercise's kind, so that the app shows the kind. */
+function placeholderExercise(subType: string): Record<string, unknown> {
+  switch (subType) {
+    case 'true_false':
+      return { question: [], true: [] };
+    case 'fill_up':
+      return { type: 'fillup', fillups: {} };
+    case 'assign_text_to_image':
+      return { type: 'fillin', images: {} };
+    default:
+      return { questions: [] };
+  }
+}
+
 /** Data for a lesson the fixtures do not describe, so that every lesson of the tree opens. */
 function placeholderData(place: LessonPlace): Record<string, unknown> {
   switch (place.lesson.lessonType) {
     case 'content':
       return { perex: '', text: `<p>${escapeHtml(place.lesson.lessonName)}</p>` };
     case 'exercise':
-      return { data: JSON.stringify({ questions: [] }) };
+      return { data: JSON.stringify(placeholderExercise(place.lesson.specificLessonType)) };
     default:
       return { words: [] };
   }
@@ -32,7 +46,15 @@ export const lessonEndpoints: NukoraEndpoint[] = [
     name: 'visited-lessons',
     handle({ params, state }) {
       const course = courseFromParams(state, params);
-      return ok((state.portal.visited[String(course.id)] ?? []).map((row) => ({ ...row })));
+      // The stored answers come only with a lesson's own data.
+      return ok(
+        (state.portal.visited[String(course.id)] ?? []).map(({ lbId, result, correctAnswers, questionNumber }) => ({
+          lbId,
+          result,
+          correctAnswers,
+          questionNumber,
+        })),
+      );
     },
   },
   {
@@ -73,7 +95,7 @@ export const lessonEndpoints: NukoraEndpoint[] = [
       };
       if (boolParam(params, 'lastResult')) {
         const row = state.portal.visited[String(place.courseId)]?.find((r) => r.lbId === lesson.lbId);
-        data['lastResult'] = row === undefined ? null : { ...row };
+        data['lastResult'] = row === undefined ? null : structuredClone(row);
       }
       return ok(data);
     },

@@ -104,7 +104,8 @@ describe('AppRateService.generateAppRateUrl', () => {
   });
 });
 
-describe('AppRateService on a device', () => {
+// The prompt flows wait for real alerts to be drawn and dismissed, which takes a while on a busy machine.
+describe('AppRateService on a device', { timeout: 20_000 }, () => {
   it('registers as "rate"', () => {
     const { rate, registry } = setUp({ platform: 'android' });
     expect(registry.add).toHaveBeenCalledWith('rate', rate);

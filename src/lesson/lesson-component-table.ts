@@ -1,11 +1,14 @@
 import type { Type } from '@angular/core';
 import type { BaseLessonComponent } from './base-lesson.component';
+import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
 import { ContentPronounceComponent } from './content-pronounce.component';
 import { ContentTextComponent } from './content-text.component';
 import { ContentVideoComponent } from './content-video.component';
 import { ContentsDefaultComponent } from './contents-default.component';
 import { ContentsVocabularyComponent } from './contents-vocabulary.component';
 import { LessonComponentType } from './lesson.model';
+import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
+import { ExerciseTestComponent } from '../exercises/exercise-test.component';
 import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
@@ -19,9 +22,9 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.CONTENT_PRONOUNCE]: ContentPronounceComponent,
   [LessonComponentType.VOCABULARY]: ContentsVocabularyComponent,
   [LessonComponentType.VOCABULARY_PHRASE]: ContentsVocabularyComponent,
-  [LessonComponentType.TRUE_FALSE]: LessonPlaceholderComponent,
-  [LessonComponentType.NOT_IN_GROUP]: LessonPlaceholderComponent,
-  [LessonComponentType.TEST]: LessonPlaceholderComponent,
+  [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
+  [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
+  [LessonComponentType.TEST]: ExerciseTestComponent,
   [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
   [LessonComponentType.SORT_WORDS]: LessonPlaceholderComponent,
   [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,

@@ -477,7 +477,8 @@ export class LessonPageController implements LessonComponentController {
 
   /** The points and the backend's video of the evaluation reply go to the result dialog on screen. */
   private passReplyToDialog(reply: EvaluationReply | null | undefined): void {
-    if (!reply || typeof reply !== 'object') return;
+    // A failed send resolves with a record marked as not sent: it has no points and no video.
+    if (!reply || typeof reply !== 'object' || (reply as { sent?: unknown }).sent === false) return;
     const dialog = this.displayedResultDialog;
     const current = this.overlay?.getCurrentDialog() ?? null;
     if (dialog && current === dialog && typeof reply.points === 'number') dialog.setReceivedPoints(reply.points);

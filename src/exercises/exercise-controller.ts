@@ -1,0 +1,18 @@
+import type { LessonComponentController } from '../lesson/base-lesson.component';
+import type { CursorScrollHost } from './exercise-cursor';
+import type { FooterBarButtons } from './exercise.model';
+
+/** What an exercise component asks of the lesson page's controller. */
+export interface ExerciseController extends LessonComponentController, CursorScrollHost {
+  updateFooterBarButtons(buttons: FooterBarButtons): void;
+  registerEnterKeyHandler(handler: unknown): void;
+  registerTabKeyHandler(handler: unknown): void;
+  evaluateAndSubmitExercise(): unknown;
+  startSubmittingIncompleteExercise(): unknown;
+  goToNextLesson(): unknown;
+  resetExercise(ask?: boolean): Promise<boolean>;
+  refreshScrollables(): void;
+  cursorDidOverflow(): void;
+  setContentContainsFixedElements(flag?: boolean): void;
+  setBubbleNote(text: string): void;
+}
