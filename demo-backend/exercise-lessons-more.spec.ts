@@ -11,7 +11,21 @@ describe('further exercise chapters of the demo course', () => {
     assert.equal(test?.chapter.id, 115);
     assert.equal(test.lesson.previousLbId, 20313);
     assert.equal(lessons.get(20313)?.lesson.nextLbId, 20321);
-    assert.equal(test.lesson.nextLbId, null);
+    // The sorting chapter's file comes next in name order.
+    assert.equal(test.lesson.nextLbId, 20391);
+    const all = [...lessons.values()].filter((entry) => [113, 115, 116, 119].includes(entry.chapter.id));
+    for (const { lesson } of all) {
+      if (lesson.nextLbId !== null) assert.equal(lessons.get(lesson.nextLbId)?.lesson.previousLbId, lesson.lbId);
+    }
+  });
+
+  it('hold the groups and crossword chapter in the chain', () => {
+    const groups = lessons.get(20401);
+    assert.equal(groups?.chapter.id, 116);
+    assert.equal(lessons.get(groups.lesson.previousLbId ?? 0)?.lesson.nextLbId, 20401);
+    assert.equal(groups.lesson.nextLbId, 20402);
+    const crossword = JSON.parse(String(fixtures.lessonBlocks['20402']?.['data'])) as { grid: string[] };
+    assert.deepEqual(crossword.grid, ['PES', 'ŽÁBA', 'MYŠ']);
   });
 
   it('hold a test that takes several answers, with its key', () => {
@@ -23,5 +37,59 @@ describe('further exercise chapters of the demo course', () => {
         [0, 1, 3],
       ],
     });
+  });
+});
+
+describe('the sorting chapter of the demo course', () => {
+  const fixtures = loadFixtures();
+  const lessons = indexLessons(fixtures.courseContent);
+
+  it('follows the tests, and its keys hold the given words of each line', () => {
+    assert.equal(lessons.get(20391)?.chapter.id, 119);
+    assert.equal(lessons.get(20391)?.lesson.previousLbId, 20321);
+    // The groups and crossword chapter's file comes next in name order, then the fill-up chapter's.
+    assert.equal(lessons.get(20392)?.lesson.nextLbId, 20401);
+    assert.equal(lessons.get(20402)?.lesson.nextLbId, 20461);
+    const data = JSON.parse(String(fixtures.lessonBlocks['20392']?.['data'])) as {
+      lines: { id: number; tokens: { content: string }[] }[];
+    };
+    const key = fixtures.answerKeys['20392']?.answers as Record<string, string[]>;
+    for (const line of data.lines) {
+      assert.deepEqual(
+        key[String(line.id)].map((text) => text.toLowerCase()),
+        line.tokens.map((token) => token.content.toLowerCase()),
+      );
+    }
+  });
+});
+
+describe('the fill-up chapter of the demo course', () => {
+  const fixtures = loadFixtures();
+  const lessons = indexLessons(fixtures.courseContent);
+  type Piece = { id: number; type: string; content: unknown };
+  type FillUps = { type: string; fillups: Record<string, { id: number; tokens: Piece[] }> };
+
+  it('ends the course with one fill-up of each form, whose keys name every gap by sentence', () => {
+    assert.equal(lessons.get(20461)?.chapter.id, 121);
+    assert.equal(lessons.get(20461)?.lesson.previousLbId, 20402);
+    assert.equal(lessons.get(20462)?.lesson.nextLbId, null);
+    for (const [lessonId, form] of [
+      ['20461', 'dragdrop'],
+      ['20462', 'fillup'],
+    ]) {
+      const data = JSON.parse(String(fixtures.lessonBlocks[lessonId]?.['data'])) as FillUps;
+      assert.equal(data.type, form);
+      const gaps = Object.fromEntries(
+        Object.values(data.fillups).map((sentence) => [
+          String(sentence.id),
+          sentence.tokens.filter((piece) => piece.type === 'fillup').map((piece) => String(piece.id)),
+        ]),
+      );
+      const key = fixtures.answerKeys[lessonId]?.answers as Record<string, Record<string, string>>;
+      assert.deepEqual(
+        Object.fromEntries(Object.entries(key).map(([sentence, answers]) => [sentence, Object.keys(answers)])),
+        gaps,
+      );
+    }
   });
 });

@@ -37,6 +37,7 @@ export function fakeExerciseController() {
     scrollInView: vi.fn(),
     setContentContainsFixedElements: vi.fn(),
     setBubbleNote: vi.fn(),
+    updateRelevantToleranceTypes: vi.fn(),
   };
 }
 
