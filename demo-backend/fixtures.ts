@@ -138,6 +138,23 @@ function readJson<T>(dir: string, file: string): T {
   return JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as T;
 }
 
+/**
+ * The data of the lessons: `lesson-blocks.json`, then one file per lesson in `lessons/` (a
+ * `LessonBlockFixture` each, named after its lesson), which the richer content lessons use.
+ */
+function readLessonBlocks(dir: string): Record<string, LessonBlockFixture> {
+  const blocks = readJson<Record<string, LessonBlockFixture>>(dir, 'lesson-blocks.json');
+  const lessonsDir = path.join(dir, 'lessons');
+  if (!existsSync(lessonsDir)) return blocks;
+  for (const file of readdirSync(lessonsDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()) {
+    const lesson = readJson<LessonBlockFixture>(lessonsDir, file);
+    blocks[String(lesson.lbId)] = lesson;
+  }
+  return blocks;
+}
+
 /** Reads the fixtures afresh, so that each call returns data nobody has changed yet. */
 export function loadFixtures(dir = FIXTURES_DIR): Fixtures {
   const courseDetails = readJson<Record<string, CourseDetail>>(dir, 'course-details.json');
@@ -150,7 +167,7 @@ export function loadFixtures(dir = FIXTURES_DIR): Fixtures {
     courseList: readJson(dir, 'course-list.json'),
     courseDetails,
     courseContent,
-    lessonBlocks: readJson(dir, 'lesson-blocks.json'),
+    lessonBlocks: readLessonBlocks(dir),
     visitedLessons: readJson(dir, 'visited-lessons.json'),
     answerKeys: {},
   };

@@ -172,7 +172,9 @@ export function contentSecurityPolicy(values, html) {
     ['script-src', "'self'", ...inlineScripts, "'unsafe-hashes'", sha256Source(STYLESHEET_ONLOAD), ...widgets],
     // The screen framework sets styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...media],
+    // YouTube's still pictures and embedded player, for the videos of the lessons.
+    ['img-src', "'self'", 'data:', 'blob:', ...media, 'https://img.youtube.com'],
+    ['frame-src', 'https://www.youtube.com'],
     ['media-src', "'self'", 'data:', 'blob:', ...media],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...backends],

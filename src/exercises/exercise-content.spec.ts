@@ -80,7 +80,7 @@ describe('ExerciseContentHeaderComponent', () => {
       lessonFiles: [{ id: '7', label: 'Poslech', text: '', path: 'audio/a.mp3', type: 'mp3' }],
       video: '/video/v.mp4',
     });
-    expect(element.querySelector('qo-content-lesson-files li')?.textContent?.trim()).toBe('Poslech');
+    expect(element.querySelector('qo-content-lesson-files .lesson-file-label')?.textContent?.trim()).toBe('Poslech');
     expect(element.querySelector('video source')?.getAttribute('src')).toBe(
       `${appConfigValues.nukoraMediaFilesBase}video/v.mp4`,
     );

@@ -1,6 +1,11 @@
 import type { Type } from '@angular/core';
 import type { BaseLessonComponent } from './base-lesson.component';
 import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
+import { ContentPronounceComponent } from './content-pronounce.component';
+import { ContentTextComponent } from './content-text.component';
+import { ContentVideoComponent } from './content-video.component';
+import { ContentsDefaultComponent } from './contents-default.component';
+import { ContentsVocabularyComponent } from './contents-vocabulary.component';
 import { LessonComponentType } from './lesson.model';
 import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
 import { ExerciseTestComponent } from '../exercises/exercise-test.component';
@@ -20,11 +25,11 @@ import { LessonPlaceholderComponent } from './lesson-placeholder.component';
  * the placeholder.
  */
 export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLessonComponent>>> = {
-  [LessonComponentType.CONTENT_TEXT]: LessonPlaceholderComponent,
-  [LessonComponentType.CONTENT_VIDEO]: LessonPlaceholderComponent,
-  [LessonComponentType.CONTENT_PRONOUNCE]: LessonPlaceholderComponent,
-  [LessonComponentType.VOCABULARY]: LessonPlaceholderComponent,
-  [LessonComponentType.VOCABULARY_PHRASE]: LessonPlaceholderComponent,
+  [LessonComponentType.CONTENT_TEXT]: ContentTextComponent,
+  [LessonComponentType.CONTENT_VIDEO]: ContentVideoComponent,
+  [LessonComponentType.CONTENT_PRONOUNCE]: ContentPronounceComponent,
+  [LessonComponentType.VOCABULARY]: ContentsVocabularyComponent,
+  [LessonComponentType.VOCABULARY_PHRASE]: ContentsVocabularyComponent,
   [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
   [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
   [LessonComponentType.TEST]: ExerciseTestComponent,
@@ -36,7 +41,7 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: ExerciseAssignTextToImageDragDropComponent,
   [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: ExerciseAssignTextToImageFillInComponent,
   [LessonComponentType.CROSSWORD]: ExerciseCrosswordMk2Component,
-  [LessonComponentType.DEFAULT]: LessonPlaceholderComponent,
+  [LessonComponentType.DEFAULT]: ContentsDefaultComponent,
 };
 
 /** The component of a kind; no kind at all is shown as DEFAULT. */

@@ -174,3 +174,47 @@ describe('links of a lesson text', () => {
     expect(create).not.toHaveBeenCalled();
   });
 });
+
+describe('lesson HTML that keeps its video placeholders', () => {
+  function renderKeeping(html: string): HTMLElement {
+    const root = document.createElement('div');
+    const trusted = sanitizeLessonHtml(TestBed.inject(DomSanitizer), html, { videoPlaceholders: true });
+    // What the view binds: the trusted value's own markup.
+    root.innerHTML = (
+      trusted as { changingThisBreaksApplicationSecurity: string }
+    ).changingThisBreaksApplicationSecurity;
+    return root;
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: MEDIA }) }],
+    });
+  });
+
+  it.each(HOSTILE)('leaves nothing that runs of %s', (html) => {
+    expect(runnable(renderKeeping(html))).toEqual([]);
+  });
+
+  it.each(HOSTILE)('leaves nothing that runs of %s after the editor rewrites', (html) => {
+    const media = TestBed.inject(MediaFilesService);
+    expect(runnable(renderKeeping(media.processEditorText(html)))).toEqual([]);
+  });
+
+  it('keeps the placeholder with its video path, the formatting, pictures and allowed links', () => {
+    const root = renderKeeping(
+      '<div class="vg-player"><span class="wow-dialog" data-video="videos/a.mp4" data-x="1" title="t">Play</span></div>' +
+        '<p><strong>b</strong> <img src="https://media.test/files/p.png" alt="P"> <a href="https://web.test/">web</a>' +
+        ' <a href="javascript:alert(1)">bad</a></p>',
+    );
+    const dialog = root.querySelector('.vg-player .wow-dialog');
+    expect(dialog?.getAttribute('data-video')).toBe('videos/a.mp4');
+    expect(dialog?.hasAttribute('data-x')).toBe(false);
+    expect(root.querySelector('strong')?.textContent).toBe('b');
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://media.test/files/p.png');
+    expect(Array.from(root.querySelectorAll('a'), (link) => link.getAttribute('href'))).toEqual([
+      'https://web.test/',
+      null,
+    ]);
+  });
+});

@@ -1,5 +1,6 @@
 import { SecurityContext } from '@angular/core';
-import type { DomSanitizer } from '@angular/platform-browser';
+import type { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import DOMPurify, { type Config } from 'dompurify';
 import { isAllowedOutsideAddress } from '../app/outside-link';
 
 /** An address without a scheme of its own (a path, a fragment): it is resolved on the media host when tapped. */
@@ -12,19 +13,50 @@ function isRelativeAddress(address: string): boolean {
   }
 }
 
+/** What is kept of lesson HTML that keeps its video placeholders: formatting, tables, pictures, links. */
+const PLACEHOLDER_TEXT_CONFIG: Config = {
+  ALLOWED_TAGS: (
+    'a abbr b blockquote br caption cite code col colgroup dd del div dl dt em figcaption figure h1 h2 h3 h4 h5 h6 ' +
+    'hr i img ins kbd li mark ol p pre q s small span strike strong sub sup table tbody td tfoot th thead tr u ul'
+  ).split(' '),
+  // The video placeholders need their classes and the "data-video" path of the video.
+  ALLOWED_ATTR: 'alt title class href src colspan rowspan align valign lang dir data-video'.split(' '),
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  KEEP_CONTENT: true,
+};
+
 /**
- * The one way lesson and exercise HTML from the study portal reaches a view: what the framework's
- * HTML sanitiser keeps of it (no scripts, no event handlers, no frames, no styles, unsafe
- * addresses marked), and in addition links whose address is neither relative nor http:, https:,
- * mailto: or tel: lose their address. Bind the result with `[innerHTML]`; never mark outside HTML
- * as trusted.
+ * The markup without event-handler attributes and without elements that run or embed anything,
+ * taken apart in an inert template (which loads nothing and runs nothing), so that no later parse
+ * of it can ever meet a handler.
  */
-export function sanitizeLessonHtml(sanitizer: DomSanitizer, html: unknown): string {
-  if (html === null || html === undefined || html === '') return '';
-  const kept = sanitizer.sanitize(SecurityContext.HTML, String(html)) ?? '';
-  if (!/href/i.test(kept) || typeof document === 'undefined') return kept;
+function withoutHandlers(html: string): string {
+  if (typeof document === 'undefined') return html;
   const template = document.createElement('template');
-  template.innerHTML = kept;
+  template.innerHTML = html;
+  for (const element of Array.from(template.content.querySelectorAll('*'))) {
+    if (
+      /^(script|iframe|frame|object|embed|style|link|meta|base|form|svg|math|template|noscript)$/.test(
+        element.localName,
+      )
+    ) {
+      element.remove();
+      continue;
+    }
+    for (const attribute of Array.from(element.attributes)) {
+      if (/^on/i.test(attribute.name) || attribute.name === 'srcdoc') element.removeAttribute(attribute.name);
+    }
+  }
+  return template.innerHTML;
+}
+
+/** Links whose address is neither relative nor http:, https:, mailto: or tel: lose their address. */
+function dropUnsafeLinks(html: string): string {
+  if (!/href/i.test(html) || typeof document === 'undefined') return html;
+  const template = document.createElement('template');
+  template.innerHTML = html;
   let changed = false;
   for (const element of Array.from(template.content.querySelectorAll('[href]'))) {
     const href = element.getAttribute('href') ?? '';
@@ -32,5 +64,42 @@ export function sanitizeLessonHtml(sanitizer: DomSanitizer, html: unknown): stri
     element.removeAttribute('href');
     changed = true;
   }
-  return changed ? template.innerHTML : kept;
+  return changed ? template.innerHTML : html;
+}
+
+/** Which of the two forms `sanitizeLessonHtml` gives. */
+export interface LessonHtmlOptions {
+  /**
+   * Keeps the video placeholders of the lesson text (their classes and "data-video"), which the
+   * framework's sanitiser strips: the text is cleaned by an explicit allow-list instead, and that
+   * output alone is handed back marked as trusted, to be bound as it is.
+   */
+  videoPlaceholders: true;
+}
+
+/**
+ * The one way lesson and exercise HTML from the study portal reaches a view. By default it is what
+ * the framework's HTML sanitiser keeps of it (no scripts, no event handlers, no frames, no styles,
+ * unsafe addresses marked); with `videoPlaceholders` it is what an explicit allow-list of
+ * formatting elements and attributes keeps, the placeholders' "data-video" included. In both forms
+ * links whose address is neither relative nor http:, https:, mailto: or tel: lose their address.
+ * Bind the result with `[innerHTML]`; never mark outside HTML as trusted anywhere else.
+ */
+export function sanitizeLessonHtml(sanitizer: DomSanitizer, html: unknown): string;
+export function sanitizeLessonHtml(sanitizer: DomSanitizer, html: unknown, options: LessonHtmlOptions): SafeHtml;
+export function sanitizeLessonHtml(
+  sanitizer: DomSanitizer,
+  html: unknown,
+  options?: LessonHtmlOptions,
+): string | SafeHtml {
+  const text = html === null || html === undefined ? '' : String(html);
+  if (options?.videoPlaceholders) {
+    const cleaned =
+      text === '' ? '' : dropUnsafeLinks(String(DOMPurify.sanitize(withoutHandlers(text), PLACEHOLDER_TEXT_CONFIG)));
+    // Only the allow-list's own output is marked as trusted, never the text as it arrived.
+    // eslint-disable-next-line no-restricted-syntax
+    return sanitizer.bypassSecurityTrustHtml(cleaned);
+  }
+  if (text === '') return '';
+  return dropUnsafeLinks(sanitizer.sanitize(SecurityContext.HTML, text) ?? '');
 }

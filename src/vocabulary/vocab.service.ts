@@ -1,18 +1,73 @@
 import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
+import { InAppBrowserService } from '../app/in-app-browser.service';
+import { maskSecrets } from '../core/api-error-mask';
+import { CurrentCourseService } from '../core/current-course.service';
+import { CurrentUserService } from '../core/current-user.service';
+import { NukoraApi } from '../core/nukora-api.service';
 import { SERVICE_REGISTRY } from '../core/service-registry';
+import { translatePlaceholder } from '../core/translate.utils';
+import { VocabularyPdfLayout } from '../core/vocabulary.model';
 
-/**
- * The course vocabulary. Registered with the service registry as "vocab". The vocabulary export
- * is not available yet: asking for it writes a console line and opens nothing.
- */
+export const PDF_SHEET_TITLE = translatePlaceholder('export-vocabulary-download-as', false);
+export const PDF_AS_LIST = translatePlaceholder('export-vocabulary-download-as-list', false);
+export const PDF_AS_CARDS = translatePlaceholder('export-vocabulary-download-as-cards', false);
+export const PDF_CANCEL = translatePlaceholder('Zrušit', false);
+
+function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The course vocabulary. Registered with the service registry as "vocab". */
 @Injectable({ providedIn: 'root' })
 export class VocabService {
+  private readonly nukoraApi = inject(NukoraApi);
+  private readonly currentUser = inject(CurrentUserService);
+  private readonly currentCourse = inject(CurrentCourseService);
+  private readonly iab = inject(InAppBrowserService);
+  private readonly actionSheetController = inject(ActionSheetController);
+
   constructor() {
     inject(SERVICE_REGISTRY).add('vocab', this);
   }
 
-  /** Offers the words as a PDF list or as cards. Not available yet: opens nothing. */
-  downloadVocabularyInPdfUsingIdsWithActionSheet(wordIds: readonly number[]): void {
-    console.warn('The vocabulary export is not available yet.', wordIds);
+  /**
+   * Lets the student choose between a PDF list and PDF cards of the given words, and opens the
+   * chosen PDF of the active course in the system browser. Cancelling opens nothing; nothing is
+   * reported back.
+   */
+  async downloadVocabularyInPdfUsingIdsWithActionSheet(wordIds: readonly (number | string)[]): Promise<void> {
+    try {
+      const sheet = await this.actionSheetController.create({
+        header: translatePlaceholder(PDF_SHEET_TITLE),
+        buttons: [
+          { text: capitalized(translatePlaceholder(PDF_AS_LIST)), role: 'list' },
+          { text: capitalized(translatePlaceholder(PDF_AS_CARDS)), role: 'cards' },
+          { text: translatePlaceholder(PDF_CANCEL), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      const { role } = await sheet.onWillDismiss();
+      if (role !== 'list' && role !== 'cards') return;
+      const url = this.nukoraApi.generateVocabularyPdfUrl(
+        this.currentUser.nukoraId,
+        this.currentUser.token,
+        this.currentCourse.courseId ?? '',
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        false,
+        role === 'cards' ? VocabularyPdfLayout.cards : VocabularyPdfLayout.list,
+        'get',
+        [...wordIds],
+      );
+      this.iab.create(url, '_system');
+    } catch (error) {
+      // The address of the PDF carries the session token: the failure is written masked.
+      console.warn(maskSecrets('The vocabulary PDF could not be offered.'), maskSecrets(error));
+    }
   }
 }

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import type { VocabularyDeck } from './vocabulary-deck.model';
 
 /** The flash-card training of a vocabulary deck. Until the screen is built, a title over an empty content. */
 @Component({
@@ -19,4 +20,11 @@ import { TranslatePipe } from '@ngx-translate/core';
     <ion-content></ion-content>
   `,
 })
-export class VocabularyTrainingPage {}
+export class VocabularyTrainingPage {
+  /** The cards to train, in their order. */
+  readonly deck = input<VocabularyDeck>();
+  /** The page leaves with the "md-transition" animation instead of "ios-transition". */
+  readonly dictMode = input(false);
+  /** A second pass over the cards answered wrongly once the deck is done. */
+  readonly enableRepeatingIncorrectWords = input(false);
+}
