@@ -17,7 +17,6 @@ import { ExerciseAssignTextToImageDragDropComponent } from '../exercises/exercis
 import { ExerciseAssignTextToImageFillInComponent } from '../exercises/exercise-assign-text-to-image-fill-in.component';
 import { ExerciseAssignToGroupsComponent } from '../exercises/exercise-assign-to-groups.component';
 import { ExerciseCrosswordMk2Component } from '../exercises/exercise-crossword-mk2.component';
-import { LessonPlaceholderComponent } from './lesson-placeholder.component';
 
 /**
  * The component that the lesson page shows for each kind of lesson component; each gets the inputs
