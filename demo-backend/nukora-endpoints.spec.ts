@@ -134,10 +134,10 @@ describe('study portal endpoints', () => {
     });
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
-      const lesson = await data('lesson-block-data', { lessonBlock: '20102' });
-      assert.equal(lesson['lessonName'], 'Video: První setkání');
-      assert.equal(lesson['nextLbId'], 20103);
-      assert.match(String(lesson['text']), /Video: První setkání/);
+      // Every lesson of the first course has a fixture now; the second course's last one has none.
+      const lesson = await data('lesson-block-data', { lessonBlock: '20202' });
+      assert.equal(lesson['lessonName'], 'Slovíčka: první slova');
+      assert.equal(lesson['nextLbId'], null);
     });
 
     const refused: [string, string, string][] = [
