@@ -171,13 +171,21 @@ export function loadFixtures(dir = FIXTURES_DIR): Fixtures {
     visitedLessons: readJson(dir, 'visited-lessons.json'),
     answerKeys: {},
   };
-  if (existsSync(path.join(dir, EXERCISE_LESSONS_FILE))) {
-    addExerciseLessons(fixtures, readJson<ExerciseLessonsFixture>(dir, EXERCISE_LESSONS_FILE));
+  for (const file of exerciseLessonFiles(dir)) {
+    addExerciseLessons(fixtures, readJson<ExerciseLessonsFixture>(dir, file));
   }
   return fixtures;
 }
 
 export const EXERCISE_LESSONS_FILE = 'exercise-lessons.json';
+/** Further exercise chapters, each in a small file of its own, follow the first one in name order. */
+const MORE_EXERCISE_LESSONS = /^exercise-lessons-[a-z0-9-]+\.json$/;
+
+function exerciseLessonFiles(dir: string): string[] {
+  const more = existsSync(dir) ? readdirSync(dir).filter((file) => MORE_EXERCISE_LESSONS.test(file)) : [];
+  const first = existsSync(path.join(dir, EXERCISE_LESSONS_FILE)) ? [EXERCISE_LESSONS_FILE] : [];
+  return [...first, ...more.sort()];
+}
 
 /**
  * Appends the exercise chapter to its course: its first lesson follows the course's last one (the
@@ -195,6 +203,9 @@ function addExerciseLessons(fixtures: Fixtures, exercises: ExerciseLessonsFixtur
   if (last && first) {
     last.nextLbId = first.lbId;
     first.previousLbId = last.lbId;
+  }
+  if (chapters[String(exercises.chapter.id)]) {
+    throw new Error(`Chapter ${exercises.chapter.id} of course ${courseId} is there already.`);
   }
   chapters[String(exercises.chapter.id)] = exercises.chapter;
   Object.assign(fixtures.lessonBlocks, exercises.lessonBlocks);

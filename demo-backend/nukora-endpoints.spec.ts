@@ -134,6 +134,7 @@ describe('study portal endpoints', () => {
     });
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
+      // Every lesson of the first course has a fixture now; the second course's last one has none.
       const lesson = await data('lesson-block-data', { lessonBlock: '20202' });
       assert.equal(lesson['lessonName'], 'Slovíčka: první slova');
       assert.equal(lesson['nextLbId'], null);

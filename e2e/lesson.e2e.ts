@@ -176,7 +176,23 @@ test.describe('the lesson page', () => {
     await openWeekAt(page, 20107, true);
     await lessonShown(page, 'Seřaďte slova');
     await expect(progress(page)).toHaveText('2 z 2');
-    await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
+    // The sort-words exercise leads on from its result dialog.
+    const panel = lessonPage(page).locator('qo-token-panel');
+    for (const words of [
+      ['My', 'name', 'is', 'Jana'],
+      ['Nice', 'to', 'meet', 'you'],
+    ]) {
+      await expect(panel.locator('.exercise-token')).toHaveCount(4);
+      for (const word of words) await panel.getByRole('button', { name: word, exact: true }).click();
+    }
+    await lessonPage(page).locator('qo-exercise-footer-bar .big-button--success').click();
+    const dialog = page.locator('qo-exercise-result-dialog');
+    await expect(dialog.locator('.dialog-buttons-space')).toBeVisible();
+    await page.waitForFunction(() => {
+      const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
+      return overlay.isShown() && !overlay.operating();
+    });
+    await dialog.getByRole('button', { name: 'Další, prosím' }).click();
     await lessonShown(page, 'Členové rodiny');
     await expect(titleBar(page).locator('.title-bar__subtitle')).toHaveText('Rodina | 3. týden: Moje rodina');
     await expect(progress(page)).toHaveText('1 z 2');

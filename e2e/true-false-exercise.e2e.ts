@@ -79,8 +79,8 @@ test.describe('the true/false exercise', () => {
     await bigButton(page).click();
 
     const dialog = page.locator('qo-exercise-result-dialog');
-    await expect(dialog.locator('.dialog-heading')).toHaveText('75%');
-    await expect(dialog.locator('.dialog-text')).toHaveText('+ 30');
+    await expect(dialog.locator('.result-score')).toHaveText('75%');
+    await expect(dialog.locator('.result-points')).toHaveText('+ 30 bodů');
     const [sent] = await evaluations(demo);
     expect(sent?.params['lessonBlock']).toBe('20301');
     expect(JSON.parse(sent!.params['data'])).toEqual({ answers: [1, 0, 1, 1] });
@@ -100,7 +100,7 @@ test.describe('the true/false exercise', () => {
     await expect(question.locator('.alert-title')).toHaveText('Odeslat neúplné cvičení?');
     await question.getByRole('button', { name: 'Ano, odeslat' }).click();
 
-    await expect(page.locator('qo-exercise-result-dialog .dialog-heading')).toHaveText('25%');
+    await expect(page.locator('qo-exercise-result-dialog .result-score')).toHaveText('25%');
     await expect.poll(async () => (await evaluations(demo)).length).toBe(1);
     const [sent] = await evaluations(demo);
     expect(JSON.parse(sent!.params['data'])).toEqual({ answers: [1, -1, -1, -1] });
@@ -171,8 +171,8 @@ test.describe('the true/false exercise', () => {
 
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Odpovědi se nepodařilo odeslat.');
-    await expect(page.locator('qo-exercise-result-dialog .dialog-heading')).toHaveText('75%');
-    await expect(page.locator('qo-exercise-result-dialog .dialog-text')).toHaveCount(0);
+    await expect(page.locator('qo-exercise-result-dialog .result-score')).toHaveText('75%');
+    await expect(page.locator('qo-exercise-result-dialog .result-points')).toHaveCount(0);
     await alert.getByRole('button', { name: 'Odeslat znovu' }).click();
 
     await expect.poll(async () => (await evaluations(demo)).length).toBe(2);
@@ -225,7 +225,7 @@ test.describe('the true/false exercise', () => {
     await answer(page, 3, 'Nepravda');
     await answer(page, 0, 'Pravda');
     await pressEnter();
-    await expect(page.locator('qo-exercise-result-dialog .dialog-heading')).toHaveText('100%');
+    await expect(page.locator('qo-exercise-result-dialog .result-score')).toHaveText('100%');
     await expect.poll(async () => (await evaluations(demo)).length).toBe(1);
   });
 

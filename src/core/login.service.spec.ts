@@ -499,8 +499,15 @@ describe('LoginService', () => {
 
   describe('appInitialize', () => {
     it('restores the session: shop first, portal second, settings, then the course at the last lesson', async () => {
-      const { loginService, currentUser, eshopApi, nukoraApi, currentCourse } = setUp({ storedSession: true });
+      const { loginService, currentUser, eshopApi, nukoraApi, currentCourse, toleranceService } = setUp({
+        storedSession: true,
+      });
       expect(await loginService.appInitialize()).toBe(true);
+      // The restored course brings its answer tolerance, after the course is active.
+      await vi.waitFor(() => expect(toleranceService.init).toHaveBeenCalledOnce());
+      expect(toleranceService.init.mock.invocationCallOrder[0]).toBeGreaterThan(
+        currentCourse.activateCourse.mock.invocationCallOrder[0],
+      );
 
       expect(eshopApi.verifyToken).toHaveBeenCalledExactlyOnceWith(TOKEN);
       expect(nukoraApi.userDetail).toHaveBeenCalledExactlyOnceWith(PORTAL_ID, TOKEN);

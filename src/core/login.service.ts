@@ -182,6 +182,9 @@ export class LoginService {
       const activated = await this.currentCourse.activateCourse(status.activeCourse);
       if (!activated) return false;
       if (status.lastLessonBlock != null) this.currentCourse.setCurrentLesson(status.lastLessonBlock);
+      // The tolerance service loads with its own module and so may not have heard the activation:
+      // without this a restored session would tolerate every difference until the next switch.
+      this.loadAnswerTolerance();
       return true;
     } catch (error) {
       logFailure('error', 'The active course could not be loaded.', error);

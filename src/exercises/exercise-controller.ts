@@ -1,4 +1,5 @@
 import type { LessonComponentController } from '../lesson/base-lesson.component';
+import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import type { CursorScrollHost } from './exercise-cursor';
 import type { FooterBarButtons } from './exercise.model';
 
@@ -14,4 +15,7 @@ export interface ExerciseController extends LessonComponentController, CursorScr
   refreshScrollables(): void;
   cursorDidOverflow(): void;
   setContentContainsFixedElements(flag?: boolean): void;
+  setBubbleNote(text: string): void;
+  /** Which kinds of answer tolerance matter for the exercise, for the task bubble. */
+  updateRelevantToleranceTypes?(types: RelevantToleranceTypes): void;
 }

@@ -2,12 +2,24 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, list } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import { ProgressBarComponent } from '../app/progress-bar.component';
-import { LessonSeriesColorScheme } from '../app/progress-bar.model';
+import { LessonSeriesColorScheme, ProgressBarColorScheme } from '../app/progress-bar.model';
 import type { LessonPageController } from '../lesson/lesson-page.controller';
 import type { LessonSeries } from '../lesson/lesson-series';
 import { LessonHeaderMode } from '../lesson/lesson.model';
+
+/**
+ * The progress of a series for the header: the bar's value (position + 1) / (length + 1), so that
+ * it never fills, and the label's numbers, counted from 1. Null for a series without lessons.
+ */
+export function seriesProgress(
+  position: number,
+  length: number,
+): { value: number; label: { value: number; from: number } } | null {
+  if (length < 1) return null;
+  return { value: (position + 1) / (length + 1), label: { value: position + 1, from: length } };
+}
 
 /**
  * The top toolbar of the lesson page: a close button, the series menu button and, in the middle,
@@ -23,18 +35,23 @@ import { LessonHeaderMode } from '../lesson/lesson.model';
   },
   template: `
     <div class="top-toolbar">
-      <button type="button" class="top-toolbar__button" [attr.aria-label]="'Zavřít' | translate" (click)="close()">
-        <ion-icon name="close" aria-hidden="true"></ion-icon>
+      <button
+        type="button"
+        class="top-toolbar__button"
+        [attr.aria-label]="'Zavřít' | translate"
+        (click)="clickedCancel()"
+      >
+        <img src="assets/icon/close.svg" alt="Close" />
       </button>
       <div class="top-toolbar__middle">
-        @if (length() > 0) {
+        @if (progress(); as progress) {
           <div class="top-toolbar__progress" [attr.aria-hidden]="mode() !== HEADER_MODE.PROGRESS">
             <qo-progress-bar
-              [value]="progressValue()"
-              [colorScheme]="colorScheme"
-              [textLabel]="'%value% z %from%' | translate: progressLabelParams()"
+              [value]="progress.value"
+              [colorScheme]="progressBarColorScheme()"
+              [textLabel]="'%value% z %from%' | translate: progress.label"
             ></qo-progress-bar>
-            <span class="top-toolbar__progress-label">{{ '%value% z %from%' | translate: progressLabelParams() }}</span>
+            <span class="top-toolbar__progress-label">{{ '%value% z %from%' | translate: progress.label }}</span>
           </div>
         }
         <div class="top-toolbar__titles" [attr.aria-hidden]="mode() !== HEADER_MODE.TITLES">
@@ -48,11 +65,12 @@ import { LessonHeaderMode } from '../lesson/lesson.model';
         type="button"
         class="top-toolbar__button"
         [attr.aria-label]="'Lekce v sérii' | translate"
-        (click)="openSeriesMenu()"
+        (click)="clickedMenu()"
       >
-        <ion-icon name="list" aria-hidden="true"></ion-icon>
+        <ion-icon class="qoicons-menu" name="menu" aria-hidden="true"></ion-icon>
       </button>
     </div>
+    <div class="top-toolbar__band" aria-hidden="true"></div>
   `,
 })
 export class ExerciseHeaderStandardComponent {
@@ -61,26 +79,27 @@ export class ExerciseHeaderStandardComponent {
   readonly mode = input<LessonHeaderMode>(LessonHeaderMode.PROGRESS);
   readonly controller = input<LessonPageController>();
   readonly series = input<LessonSeries | null>(null);
-  /** The cursor of the series; the series itself is one object for the page's life. */
-  readonly position = input(0);
+  /** The series' current index, from 0; the page passes it, since the series is one object for its life. */
+  readonly position = input<number | null>(null);
+  readonly progressBarColorScheme = input<ProgressBarColorScheme>(new LessonSeriesColorScheme());
 
   readonly HEADER_MODE = LessonHeaderMode;
-  readonly colorScheme = new LessonSeriesColorScheme();
 
-  readonly length = computed(() => this.series()?.getLength() ?? 0);
-  /** Counted so that the first lesson already shows some progress and the last one not all. */
-  readonly progressValue = computed(() => (this.position() + 1) / (this.length() + 1));
-  readonly progressLabelParams = computed(() => ({ value: this.position() + 1, from: this.length() }));
+  readonly progress = computed(() => {
+    const series = this.series();
+    return seriesProgress(this.position() ?? series?.getCurrentIndex() ?? 0, series?.getLength() ?? 0);
+  });
 
   constructor() {
-    addIcons({ close, list });
+    addIcons({ menu });
   }
 
-  close(): void {
+  /** Leaves the lesson for the dashboard, after the page's question where answers were not sent. */
+  clickedCancel(): void {
     void this.controller()?.backToDashboard();
   }
 
-  openSeriesMenu(): void {
+  clickedMenu(): void {
     void this.controller()?.showSeriesMenu();
   }
 }

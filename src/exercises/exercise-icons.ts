@@ -7,6 +7,7 @@ import {
   close,
   playSkipForward,
   refresh,
+  reorderThree,
   star,
   starOutline,
 } from 'ionicons/icons';
@@ -22,6 +23,8 @@ const EXERCISE_ICONS: Readonly<Record<string, string>> = {
   'star-active': 'star',
   'go-back': 'arrow-undo',
   skip: 'play-skip-forward',
+  'sortable-handle': 'reorder-three',
+  close: 'close',
 };
 
 let registered = false;
@@ -30,7 +33,18 @@ let registered = false;
 export function registerExerciseIcons(): void {
   if (registered) return;
   registered = true;
-  addIcons({ arrowForward, arrowUndo, checkmark, checkmarkDone, close, playSkipForward, refresh, star, starOutline });
+  addIcons({
+    arrowForward,
+    arrowUndo,
+    checkmark,
+    checkmarkDone,
+    close,
+    playSkipForward,
+    refresh,
+    reorderThree,
+    star,
+    starOutline,
+  });
 }
 
 /** The drawing for an icon name of the app's set; an unknown name draws as a check mark. */

@@ -7,7 +7,16 @@ import { ContentVideoComponent } from './content-video.component';
 import { ContentsDefaultComponent } from './contents-default.component';
 import { ContentsVocabularyComponent } from './contents-vocabulary.component';
 import { LessonComponentType } from './lesson.model';
-import { LessonPlaceholderComponent } from './lesson-placeholder.component';
+import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
+import { ExerciseTestComponent } from '../exercises/exercise-test.component';
+import { ExerciseSortSentencesComponent } from '../exercises/exercise-sort-sentences.component';
+import { ExerciseSortWordsMk2Component } from '../exercises/exercise-sort-words-mk2.component';
+import { ExerciseFillUpDragDropComponent } from '../exercises/exercise-fill-up-drag-drop.component';
+import { ExerciseFillUpWriteComponent } from '../exercises/exercise-fill-up-write.component';
+import { ExerciseAssignTextToImageDragDropComponent } from '../exercises/exercise-assign-text-to-image-drag-drop.component';
+import { ExerciseAssignTextToImageFillInComponent } from '../exercises/exercise-assign-text-to-image-fill-in.component';
+import { ExerciseAssignToGroupsComponent } from '../exercises/exercise-assign-to-groups.component';
+import { ExerciseCrosswordMk2Component } from '../exercises/exercise-crossword-mk2.component';
 
 /**
  * The component that the lesson page shows for each kind of lesson component; each gets the inputs
@@ -21,16 +30,16 @@ export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLe
   [LessonComponentType.VOCABULARY]: ContentsVocabularyComponent,
   [LessonComponentType.VOCABULARY_PHRASE]: ContentsVocabularyComponent,
   [LessonComponentType.TRUE_FALSE]: ExerciseTrueFalseComponent,
-  [LessonComponentType.NOT_IN_GROUP]: LessonPlaceholderComponent,
-  [LessonComponentType.TEST]: LessonPlaceholderComponent,
-  [LessonComponentType.SORT_SENTENCES]: LessonPlaceholderComponent,
-  [LessonComponentType.SORT_WORDS]: LessonPlaceholderComponent,
-  [LessonComponentType.ASSIGN_TO_GROUPS]: LessonPlaceholderComponent,
-  [LessonComponentType.FILLUP_DRAG_DROP]: LessonPlaceholderComponent,
-  [LessonComponentType.FILLUP_WRITE]: LessonPlaceholderComponent,
-  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: LessonPlaceholderComponent,
-  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: LessonPlaceholderComponent,
-  [LessonComponentType.CROSSWORD]: LessonPlaceholderComponent,
+  [LessonComponentType.NOT_IN_GROUP]: ExerciseNotInGroupComponent,
+  [LessonComponentType.TEST]: ExerciseTestComponent,
+  [LessonComponentType.SORT_SENTENCES]: ExerciseSortSentencesComponent,
+  [LessonComponentType.SORT_WORDS]: ExerciseSortWordsMk2Component,
+  [LessonComponentType.ASSIGN_TO_GROUPS]: ExerciseAssignToGroupsComponent,
+  [LessonComponentType.FILLUP_DRAG_DROP]: ExerciseFillUpDragDropComponent,
+  [LessonComponentType.FILLUP_WRITE]: ExerciseFillUpWriteComponent,
+  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_DRAG_DROP]: ExerciseAssignTextToImageDragDropComponent,
+  [LessonComponentType.ASSIGN_TEXT_TO_IMAGE_FILL_IN]: ExerciseAssignTextToImageFillInComponent,
+  [LessonComponentType.CROSSWORD]: ExerciseCrosswordMk2Component,
   [LessonComponentType.DEFAULT]: ContentsDefaultComponent,
 };
 

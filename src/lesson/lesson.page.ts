@@ -991,6 +991,9 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   keyUpHandler(event: KeyboardEvent): void {
     switch (event.key) {
       case 'Enter':
+        // A focused button or link has already acted on the key press; acting again on the release
+        // would answer and move on in one stroke.
+        if (enterActsByItself(event.target)) break;
         this.lessonPageController.triggerEnterHandler();
         break;
       case 'Escape':
@@ -1038,4 +1041,12 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     const nav = (this.superNavCtrl.navCtrl as IonNav | undefined) ?? this.navCtrl;
     nav.pop().catch((error: unknown) => warnMasked('The lesson page could not be closed.', error));
   }
+}
+
+/** Elements on which the browser turns Enter into a click of their own. */
+function enterActsByItself(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('button, a[href], [role="button"], [role="link"], ion-button, summary, select, textarea') !== null
+  );
 }

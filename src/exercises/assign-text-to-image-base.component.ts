@@ -1,0 +1,228 @@
+import { AfterViewInit, Directive, ElementRef, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
+import { warnMasked } from '../lesson/masked-console';
+import { AssignTextToImageModel, ImageDragDropItem, ImageFillInItem } from './assign-text-to-image.model';
+import { BaseExerciseComponent } from './base-exercise.component';
+import { ExerciseCursor } from './exercise-cursor';
+import { ExerciseStatus } from './exercise.model';
+
+/** The carousel moves to the current picture in this time; the first scroll of the page takes as long. */
+export const IMAGE_SLIDE_MS = 300;
+
+type ImageItemOf = ImageDragDropItem | ImageFillInItem;
+
+/** Anything the lesson page's scroll element answers of the content around it. */
+interface ScrollContentHost {
+  getScrollContent?(): HTMLElement | null;
+}
+
+/**
+ * What the two picture exercises share: the carousel of pictures that follows the current picture,
+ * the pictures that failed to load, the full-size picture in the gallery and the one scroll that
+ * brings the carousel into view.
+ */
+@Directive()
+export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M extends AssignTextToImageModel<I>>
+  extends BaseExerciseComponent<M>
+  implements OnInit, AfterViewInit, OnDestroy
+{
+  protected readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  protected readonly wrapperElement = viewChild<ElementRef<HTMLElement>>('wrapper');
+  private readonly cursorSubscriptions = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  /** The carousel moves because the cursor did: that is no slide change of the student's. */
+  private slidingByCode = false;
+
+  /** The current picture; valid stops are the pictures still without an answer. */
+  cursor!: ExerciseCursor<I>;
+  /** The ids of the pictures whose file failed to load. */
+  readonly imagesThatFailedToLoad = signal<ReadonlySet<number>>(new Set());
+  didFirstScroll = false;
+  /** Grows with every change of the pictures, which are changed in place. */
+  protected readonly revision = signal(0);
+  protected readonly currentImage = signal<I | null>(null);
+
+  /** Whether a picture still needs its answer. */
+  protected abstract isImageOpen(image: I): boolean;
+
+  override ngOnInit(): void {
+    this.cursor = new ExerciseCursor<I>(
+      () => this.model?.images ?? [],
+      (image) => this.isImageOpen(image),
+    );
+    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.cursorChanged()));
+    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    super.ngOnInit();
+  }
+
+  ngAfterViewInit(): void {
+    loadSwiperElement()
+      .then(() => this.initSlides())
+      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
+  }
+
+  override ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.cursorSubscriptions.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  override exerciseWasStarted(): void {
+    this.later(0, () => this.goToFirstImage());
+    super.exerciseWasStarted();
+  }
+
+  override exerciseWasReset(): void {
+    this.goToFirstImage();
+    super.exerciseWasReset();
+    this.changed();
+    this.later(100, () => this.doFirstScrollIfNeeded(true));
+  }
+
+  override finishedExercise(): void {
+    super.finishedExercise();
+    this.changed();
+  }
+
+  /** A tap on a slide: its picture becomes the current one. */
+  clickedOnImage(image: I): void {
+    if (this.model?.status !== ExerciseStatus.STUDYING) return;
+    this.cursor.goTo(image, this.clearsCurrentOnTap(), false);
+    this.changed();
+  }
+
+  /** The student swiped to another slide: its picture becomes the current one. */
+  slideChanged(): void {
+    const model = this.model;
+    const swiper = this.slides()?.nativeElement.swiper;
+    if (!model || !swiper || this.slidingByCode) return;
+    this.doFirstScrollIfNeeded();
+    const image = model.images[swiper.activeIndex];
+    if (image && model.status === ExerciseStatus.STUDYING) this.cursor.goTo(image, this.clearsCurrentOnTap(), false);
+    this.changed();
+  }
+
+  /** Whether a tap on the current, answered picture lets go of it. */
+  protected clearsCurrentOnTap(): boolean {
+    return true;
+  }
+
+  failedLoadingImage(image: I): void {
+    this.imagesThatFailedToLoad.update((failed) => new Set(failed).add(image.id));
+  }
+
+  /** Opens the full-size picture in the gallery once it has loaded; a picture that fails to load opens nothing. */
+  clickedImageElement(image: I, element: HTMLImageElement): void {
+    const address = this.mediaFiles.getServerImageUrl(image.originalImage || image.imageUrl);
+    if (!address) return;
+    const full = new Image();
+    full.onload = () => {
+      if (this.destroyed) return;
+      const shown = element.currentSrc || element.src;
+      this.imageGalleryService
+        .openGallery(
+          [{ mSrc: shown, src: address, title: '', w: full.naturalWidth, h: full.naturalHeight }],
+          0,
+          element,
+        )
+        .catch((error: unknown) => warnMasked('The picture could not be shown full size.', error));
+    };
+    full.src = address;
+  }
+
+  /** Unless done already (or forced), scrolls the lesson page to its bottom, so that the carousel is in view. */
+  doFirstScrollIfNeeded(force = false): void {
+    if (this.didFirstScroll && !force) return;
+    this.didFirstScroll = true;
+    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
+    if (!scroll) return;
+    const root = scroll.getRootNode();
+    const host = (root instanceof ShadowRoot ? root.host : null) as
+      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
+    if (host?.scrollToBottom) void host.scrollToBottom(IMAGE_SLIDE_MS).catch(() => undefined);
+    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+  }
+
+  trackByFunction(image: I): number {
+    return image.id;
+  }
+
+  protected goToFirstImage(): void {
+    const first = this.model?.images[0];
+    if (first) this.cursor.goTo(first, false, false);
+  }
+
+  /** The carousel follows the cursor; the picture not found gives the first slide. */
+  protected cursorChanged(): void {
+    const current = this.cursor.current;
+    this.currentImage.set(current);
+    const index = current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : null;
+    if (index !== null) {
+      this.slidingByCode = true;
+      try {
+        this.slides()?.nativeElement.swiper?.slideTo(index, IMAGE_SLIDE_MS, false);
+      } catch {
+        // The carousel is not built yet; it starts at the current picture.
+      } finally {
+        this.slidingByCode = false;
+      }
+    }
+    this.changed();
+  }
+
+  /** The picture under the carousel's active slide. */
+  protected activeImage(): I | null {
+    const index = this.slides()?.nativeElement.swiper?.activeIndex ?? 0;
+    return this.model?.images.find((image) => image.number === index + 1) ?? null;
+  }
+
+  /** The pictures were changed in place: the view follows. */
+  protected changed(): void {
+    this.revision.update((value) => value + 1);
+    this.changeDetector.markForCheck();
+  }
+
+  protected later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private initSlides(): void {
+    const container = this.slides()?.nativeElement;
+    if (this.destroyed || !container) return;
+    const current = this.cursor.current;
+    Object.assign(container, {
+      slidesPerView: 'auto',
+      spaceBetween: 12,
+      centeredSlides: true,
+      zoom: false,
+      pagination: { clickable: true },
+      initialSlide: current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : 0,
+    });
+    container.addEventListener('swiperslidechange', () => this.slideChanged());
+    container.addEventListener('focusin', (event) => this.focusEnteredSlide(event));
+    container.initialize();
+    // Focusing (or scrolling into view) a control of another slide scrolls the carousel's clipping
+    // box instead of moving the slides: that offset is taken back, and the slide is moved to instead.
+    const clip = container.swiper?.el;
+    clip?.addEventListener('scroll', () => {
+      if (clip.scrollLeft !== 0) clip.scrollLeft = 0;
+    });
+  }
+
+  /** A control of a slide got the focus (a keyboard user tabbed to it): the carousel shows that slide. */
+  private focusEnteredSlide(event: Event): void {
+    const swiper = this.slides()?.nativeElement.swiper;
+    const slide = event.target instanceof Element ? event.target.closest('swiper-slide') : null;
+    if (!swiper || !slide) return;
+    const index = swiper.slides.indexOf(slide as HTMLElement);
+    if (index >= 0 && index !== swiper.activeIndex) swiper.slideTo(index, IMAGE_SLIDE_MS);
+  }
+}

@@ -1,0 +1,322 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { translatePlaceholder } from '../core/translate.utils';
+import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
+import { BaseExerciseComponent } from './base-exercise.component';
+import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
+import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseCursor } from './exercise-cursor';
+import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
+import { ExerciseStatus, FillableTokenSize, StaticToken } from './exercise.model';
+import { FillUpDragDropModel, FillUpDragDropToken, FillUpSentence } from './fill-up.model';
+import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
+import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { TokenPanelComponent } from './token-panel.component';
+
+type DragDropSentence = FillUpSentence<FillUpDragDropToken>;
+
+/** After a reset the page has scrolled to the top; the current gap is brought back into view this much later. */
+export const SCROLL_AFTER_RESET_MS = 50;
+/** A key longer than this is set in the long style. */
+export const LONG_KEY_LENGTH = 35;
+
+/**
+ * Numbered sentences with gaps, and under them a panel with the words of the current sentence: a
+ * tap on a word puts it into the current gap, a tap on a filled gap takes its word back.
+ */
+@Component({
+  selector: 'qo-exercise-fill-up-drag-drop',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    LessonHtmlPipe,
+    PreviousExerciseHeaderComponent,
+    ExerciseContentHeaderComponent,
+    ExerciseContentFooterComponent,
+    ExerciseItemNumberBadgeComponent,
+    FixedBottomPanelComponent,
+    TokenPanelComponent,
+  ],
+  template: `
+    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
+    <qo-exercise-content-header
+      [content]="content()"
+      [model]="model"
+      [controller]="exerciseController"
+    ></qo-exercise-content-header>
+    @if (model; as model) {
+      @let studying = model.status === EXERCISE_STATUS.STUDYING;
+      @let revision = this.revision();
+      @let current = currentSentence();
+      <div
+        class="exercise-centered-width fill-up-exercise"
+        [class.fill-up-exercise--results]="!studying"
+        [attr.data-revision]="revision"
+      >
+        @for (sentence of model.sentences; track sentence.number) {
+          @let isCurrent = current === sentence;
+          <div
+            class="exercise-item-row fill-up-row"
+            [attr.data-sentence-number]="sentence.number"
+            [class.exercise-item-row--current]="studying && isCurrent"
+            [class.exercise-item-row--after-current]="studying && !!current && sentence.number === current.number + 1"
+            tabindex="-1"
+            (click)="clickedSentence(sentence)"
+            (keydown.enter)="clickedSentence(sentence)"
+          >
+            <qo-exercise-item-number-badge
+              [number]="sentence.number"
+              [isCurrent]="isCurrent"
+              [exerciseStatus]="model.status"
+              [answerStatus]="sentence.result"
+            ></qo-exercise-item-number-badge>
+            <div class="fill-up-pieces">
+              @for (token of sentence.tokens; track $index) {
+                @if (isStatic(token)) {
+                  <span class="fill-up-text" [innerHTML]="token.html | lessonHtml"></span>
+                } @else {
+                  @let slot = asSlot(token);
+                  @let label =
+                    'Věta %sentence%, mezera %slot%' | translate: { sentence: sentence.number, slot: slot.number };
+                  @if (studying) {
+                    <button
+                      type="button"
+                      class="fill-up-slot"
+                      [class]="sizeClass(slot)"
+                      [class.fill-up-slot--current]="cursor.isCurrent(slot)"
+                      [class.fill-up-slot--filled]="!!slot.filled"
+                      [attr.data-slot-id]="slot.uniqueId"
+                      [attr.aria-label]="slot.filled ? label + ': ' + slot.filled.text : label"
+                      [attr.aria-current]="cursor.isCurrent(slot) ? 'true' : null"
+                      (click)="clickedTokenInText(slot, sentence)"
+                    >
+                      @if (slot.filled) {
+                        <span class="fill-up-chip">{{ slot.filled.text }}</span>
+                      } @else {
+                        <span class="fill-up-placeholder">&nbsp;</span>
+                      }
+                    </button>
+                  } @else {
+                    <span
+                      class="fill-up-slot fill-up-slot--result"
+                      [class]="sizeClass(slot)"
+                      [class.fill-up-slot--current]="cursor.isCurrent(slot)"
+                      [attr.data-slot-id]="slot.uniqueId"
+                    >
+                      <span class="visually-hidden">{{ label }}:</span>
+                      @if (slot.filled) {
+                        <span
+                          class="fill-up-chip"
+                          [class.fill-up-chip--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
+                          [class.fill-up-chip--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
+                        >
+                          <span class="fill-up-answer">{{ slot.filled.text }}</span>
+                          @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+                            <ng-container *ngTemplateOutlet="key; context: { $implicit: slot }"></ng-container>
+                          }
+                        </span>
+                      } @else if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+                        <ng-container *ngTemplateOutlet="key; context: { $implicit: slot }"></ng-container>
+                      }
+                    </span>
+                  }
+                }
+              }
+            </div>
+          </div>
+        }
+      </div>
+    }
+    <ng-template #key let-slot>
+      <span class="fill-up-key" [class.fill-up-key--long]="slot.text.length > LONG_KEY_LENGTH"
+        ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.text }}</span
+      >
+    </ng-template>
+    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+    @if (model?.status === EXERCISE_STATUS.STUDYING) {
+      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight() || null"></div>
+      @if (currentSentence(); as sentence) {
+        <qo-fixed-bottom-panel>
+          <qo-token-panel
+            [tokens]="panelTokens()"
+            [allTokens]="sentence.allTokens"
+            (clickToken)="clickedAvailableToken($event, sentence)"
+            (resize)="resizedBottomPanel($event)"
+          ></qo-token-panel>
+        </qo-fixed-bottom-panel>
+      }
+    }
+  `,
+})
+export class ExerciseFillUpDragDropComponent
+  extends BaseExerciseComponent<FillUpDragDropModel>
+  implements OnInit, OnDestroy
+{
+  protected readonly StaticToken = StaticToken;
+  protected readonly FillUpToken = FillUpDragDropToken;
+  protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
+  protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
+
+  private readonly cursorSubscriptions = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Every gap of the exercise in reading order; a gap is a stop while it is empty. */
+  cursor!: ExerciseCursor<FillUpDragDropToken>;
+  /** The sentence whose words the panel shows. */
+  readonly currentSentence = signal<DragDropSentence | null>(null);
+  /** The height the panel reported last. */
+  readonly bottomPanelHeight = signal(0);
+  /** Grows with every change of the sentences, which are changed in place. */
+  protected readonly revision = signal(0);
+
+  readonly panelTokens = computed(() => {
+    this.revision();
+    return [...(this.currentSentence()?.availableTokens ?? [])];
+  });
+
+  override createExerciseModel(data: unknown): FillUpDragDropModel {
+    const model = new FillUpDragDropModel();
+    model.init(data);
+    model.setTolerance(this.toleranceService.tolerance);
+    this.exerciseController?.updateRelevantToleranceTypes?.({
+      capitalization: false,
+      punctuation: true,
+      diacritics: true,
+    });
+    return model;
+  }
+
+  override ngOnInit(): void {
+    this.cursor = new ExerciseCursor<FillUpDragDropToken>(
+      () => this.model?.getAllSlots() ?? [],
+      (slot) => slot.filled === null,
+    );
+    this.cursor.initScroll(
+      this.exerciseController ?? null,
+      (slot) =>
+        Array.from(this.elementRef.nativeElement.querySelectorAll('[data-slot-id]')).find(
+          (element) => element.getAttribute('data-slot-id') === slot.uniqueId,
+        ),
+      () => this.bottomPanelHeight(),
+    );
+    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentSlotChanged()));
+    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.exerciseController?.setContentContainsFixedElements(true);
+    super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.cursorSubscriptions.unsubscribe();
+    this.exerciseController?.setContentContainsFixedElements(false);
+    super.ngOnDestroy();
+  }
+
+  override exerciseWasStarted(): void {
+    super.exerciseWasStarted();
+    this.currentSentence.set(null);
+    this.cursor.reset(false);
+    this.changed();
+  }
+
+  override exerciseWasReset(): void {
+    super.exerciseWasReset();
+    this.currentSentence.set(null);
+    this.cursor.reset(true);
+    this.changed();
+    this.later(SCROLL_AFTER_RESET_MS, () => this.cursor.scrollToCurrent());
+  }
+
+  override finishedExercise(): void {
+    this.currentSentence.set(null);
+    super.finishedExercise();
+    this.changed();
+  }
+
+  override refreshButtons(): void {
+    this.standardRefreshButtonImplementation(
+      () => this.cursor.goToNext(false, true, true),
+      () => this.exerciseController?.evaluateAndSubmitExercise(),
+    );
+  }
+
+  override getLessonSubtitle(): string {
+    return translatePlaceholder('Vyberte slova');
+  }
+
+  /** A panel word goes into the current gap; the cursor moves on to the next empty one. */
+  clickedAvailableToken(word: FillUpDragDropToken, sentence: DragDropSentence | null): void {
+    const model = this.model;
+    const slot = this.cursor.current;
+    if (!model || !slot || !sentence) return;
+    model.putTokenIntoSlot(slot, word, sentence);
+    this.cursor.goToNext(true, true, false);
+    this.refreshButtons();
+    this.changed();
+  }
+
+  /** A tap on a filled gap takes its word back to the front of the panel; the gap becomes current. */
+  clickedTokenInText(slot: FillUpDragDropToken, sentence: DragDropSentence): void {
+    const model = this.model;
+    if (!model || model.status !== ExerciseStatus.STUDYING) return;
+    if (slot.filled) {
+      model.emptySlot(slot, sentence, true);
+      this.refreshButtons();
+    }
+    this.cursor.goTo(slot, false, true);
+    this.changed();
+  }
+
+  /** A tap on another sentence makes its first gap current. */
+  clickedSentence(sentence: DragDropSentence): void {
+    if (sentence === this.currentSentence()) return;
+    const first = sentence.slots[0];
+    if (!first) return;
+    this.cursor.goTo(first, true, true);
+    this.currentSentence.set(sentence);
+    this.changed();
+  }
+
+  resizedBottomPanel(height: number): void {
+    this.bottomPanelHeight.set(height);
+    this.later(0, () => this.exerciseController?.refreshScrollables());
+  }
+
+  protected isStatic(token: StaticToken | FillUpDragDropToken): token is StaticToken {
+    return token instanceof StaticToken;
+  }
+
+  protected asSlot(token: StaticToken | FillUpDragDropToken): FillUpDragDropToken {
+    return token as FillUpDragDropToken;
+  }
+
+  protected sizeClass(slot: FillUpDragDropToken): string {
+    return `fill-up-slot fill-up-slot--${FillableTokenSize[slot.sizeMode].toLowerCase()}`;
+  }
+
+  /** The panel follows the sentence of the cursor's gap, and disappears when no gap is current. */
+  private currentSlotChanged(): void {
+    this.currentSentence.set(null);
+    const slot = this.cursor.current;
+    if (slot)
+      this.currentSentence.set(this.model?.sentences.find((sentence) => sentence.tokens.includes(slot)) ?? null);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.revision.update((value) => value + 1);
+    this.changeDetector.markForCheck();
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
