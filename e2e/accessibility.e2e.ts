@@ -1,55 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility-helpers';
+import { AppGlobals, DEMO_STUDENT } from './app-globals';
 import { expect, test } from './fixtures';
+import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
 import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
-
-/**
- * Rules left out of the check, each for a reason of the app's own:
- * - "meta-viewport": the start page fixes the scale at 1.0 with user zoom off, as an installed
- *   phone app does; the app's type follows the system's text size instead.
- */
-const RULES_LEFT_OUT = ['meta-viewport'];
-
-/** Runs the check on what is on screen now; fails on every serious or critical violation. */
-async function expectAccessible(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
-  const { violations } = await new AxeBuilder({ page }).disableRules(RULES_LEFT_OUT).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-  expect(serious, `accessibility of ${screen}`).toEqual([]);
-}
-
-/** Waits until no animation or transition runs any more, so that the colours are the final ones. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.currentTime === null),
-  );
-}
-
-/** Runs the action and waits until the root stack has finished the navigation it starts. */
-async function rootNavigation(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-app > ion-nav')!;
-    const w = window as { rootNavDone?: boolean };
-    w.rootNavDone = false;
-    const done = (event: Event) => {
-      if (event.target !== nav) return;
-      nav.removeEventListener('ionNavDidChange', done);
-      w.rootNavDone = true;
-    };
-    nav.addEventListener('ionNavDidChange', done);
-  });
-  await action();
-  await page.waitForFunction(() => (window as { rootNavDone?: boolean }).rootNavDone === true);
-}
 
 const LANGUAGES = [
   {
@@ -73,10 +27,7 @@ const LANGUAGES = [
 for (const language of LANGUAGES) {
   test.describe(`every screen so far, in ${language.code}, passes the accessibility check`, () => {
     async function openIntro(page: Page) {
-      await page.goto(`/?lang=${language.code}`);
-      await waitForServices(page);
-      const intro = page.locator('qo-page-intro');
-      await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
+      const intro = await openIntroPage(page, language.code);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       return intro;
     }

@@ -27,3 +27,24 @@ export const DEMO_STUDENT = {
   eshopId: 501,
   token: 'demo-session-token-1001',
 };
+
+/** Pops the top page of the root stack. */
+export async function popPage(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
+}
+
+/** Waits until the overlay service has finished showing or hiding (it accepts a close only then). */
+export async function waitForOverlayIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean } | undefined;
+    return overlay !== undefined && !overlay.operating();
+  });
+}
+
+/** Waits until the overlay service shows a dialog and has finished its show. */
+export async function waitForOverlayShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
+    return overlay.isShown() && !overlay.operating();
+  });
+}

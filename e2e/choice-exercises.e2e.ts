@@ -1,74 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import type { Page } from '@playwright/test';
+import { screenViolations } from './accessibility-helpers';
+import { bigButton, resultDialogShown, sentAnswers, signInForLessons } from './exercise-helpers';
 import { expect, test } from './fixtures';
+import { openWeekAt, titleBar } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
-
-type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
 
 /** The heading and line pairs of the result dialog by score class, as Czech source texts. */
 const CLASS_3_HEADINGS = ['Dobrá práce.', 'Solidní výkon.', 'To by šlo.', 'Nebylo to špatné,'];
 const CLASS_5_HEADINGS = ['Dokonalá práce!', 'Úžasné!', 'Kdo ví všechno,'];
 
 /** Restores the demo student's session and waits for the active course's tree. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.reload();
-  await waitForServices(page);
-  await page.waitForFunction(() => {
-    const course = (window as AppGlobals).s?.['course'] as unknown as
-      { getLessonById(id: number): unknown } | undefined;
-    return Boolean(course?.getLessonById(20321)) && Boolean(document.querySelector('qo-page-home-tabs'));
-  });
-}
-
-/** Starts the lesson's week at the lesson, as the course screens do, and pushes the lesson page. */
-async function openWeekAt(page: Page, lessonId: number): Promise<void> {
-  await page.evaluate(async (lessonId) => {
-    const s = (window as AppGlobals).s as unknown as Registry;
-    const lesson = s['course'].getLessonById(lessonId);
-    if (!s['series'].startStudyOnExactPoint(lesson, null)) throw new Error(`No lesson ${lessonId}.`);
-    const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
-    await nav.push(await pages.resolve('qo-page-lesson'));
-  }, lessonId);
-}
-
-/** Waits until the result dialog has shown itself, so that it may be closed. */
-async function resultDialogShown(page: Page): Promise<Locator> {
-  const dialog = page.locator('qo-exercise-result-dialog');
-  await expect(dialog.locator('.dialog-buttons-space')).toBeVisible();
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-    return overlay.isShown() && !overlay.operating();
-  });
-  return dialog;
-}
-
-/** The serious and critical accessibility violations of what is on screen once it has settled. */
-async function seriousViolations(page: Page): Promise<{ rule: string; targets: string[] }[]> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.currentTime === null),
-  );
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
-}
-
-const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
-const titleBar = (page: Page) => page.locator('qo-page-lesson qo-exercise-title-bar');
-
-async function sentAnswers(demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> }) {
-  return (await demo.requests())
-    .filter((request) => request.endpoint === 'exercise-evaluation')
-    .map((request) => [request.params['lessonBlock'], JSON.parse(request.params['data'] ?? 'null')]);
-}
+const signIn = (page: Page) => signInForLessons(page, [20321]);
 
 test.describe('the not-in-group and test exercises', () => {
   test('a not-in-group exercise ends in the result dialog, whose "Další, prosím" leads to the next lesson', async ({
@@ -92,7 +35,7 @@ test.describe('the not-in-group and test exercises', () => {
     await group(2).getByRole('button', { name: 'Monday', exact: true }).click();
     await group(3).getByRole('button', { name: 'father', exact: true }).click();
     await page.screenshot({ path: `${SCREENSHOTS}/not-in-group-answered.png` });
-    expect(await seriousViolations(page), 'accessibility of the not-in-group exercise').toEqual([]);
+    expect(await screenViolations(page), 'accessibility of the not-in-group exercise').toEqual([]);
     await expect(bigButton(page)).toHaveClass(/big-button--success/);
     await bigButton(page).click();
 
@@ -106,7 +49,7 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(dialog.locator('.subdialog-text')).toHaveText('Odtažením nahoru zobrazíte výsledky');
     expect(await sentAnswers(demo)).toEqual([['20304', { answers: [2, 3, 1] }]]);
     await page.screenshot({ path: `${SCREENSHOTS}/result-dialog-video.png` });
-    expect(await seriousViolations(page), 'accessibility of the result dialog').toEqual([]);
+    expect(await screenViolations(page), 'accessibility of the result dialog').toEqual([]);
 
     // Picture mode: the toggle switches the videos off and tells the study portal.
     await dialog.locator('.video-space').click({ position: { x: 12, y: 80 } });
@@ -148,7 +91,7 @@ test.describe('the not-in-group and test exercises', () => {
       await question(2).getByRole('checkbox', { name: option }).click();
     }
     await page.screenshot({ path: `${SCREENSHOTS}/test-many-answers.png` });
-    expect(await seriousViolations(page), 'accessibility of the test exercise').toEqual([]);
+    expect(await screenViolations(page), 'accessibility of the test exercise').toEqual([]);
     await expect(bigButton(page)).toHaveClass(/big-button--success/);
     await bigButton(page).click();
 
@@ -183,7 +126,7 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(exercise.locator('.answer--selected')).toHaveCount(5);
     await expect(bigButton(page)).toHaveAttribute('aria-label', 'Pokračovat');
     await page.screenshot({ path: `${SCREENSHOTS}/test-many-answers-results.png` });
-    expect(await seriousViolations(page), 'accessibility of the evaluated test').toEqual([]);
+    expect(await screenViolations(page), 'accessibility of the evaluated test').toEqual([]);
   });
   test('Escape closes the dialog and leaves the evaluated groups with their key panels', async ({ page }) => {
     await signIn(page);
@@ -206,6 +149,6 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(group(1).getByRole('button', { name: 'horse', exact: true })).toHaveClass(/exercise-token--incorrect/);
     await expect(bigButton(page)).toHaveAttribute('aria-label', 'Pokračovat');
     await page.screenshot({ path: `${SCREENSHOTS}/not-in-group-results.png` });
-    expect(await seriousViolations(page), 'accessibility of the evaluated groups').toEqual([]);
+    expect(await screenViolations(page), 'accessibility of the evaluated groups').toEqual([]);
   });
 });

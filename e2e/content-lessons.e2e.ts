@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { RULES_LEFT_OUT, seriousViolations } from './accessibility-helpers';
+import type { AppGlobals } from './app-globals';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, test } from './fixtures';
+import { openWeekAt, signedIn as signInWithStoredSession } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
@@ -11,7 +13,6 @@ test.use({
   launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream'] },
 });
 
-type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
 type LessonWindow = Window & AppGlobals & { lessonScriptRan?: string; opened?: string[]; popups?: string[] };
 
 /**
@@ -29,27 +30,12 @@ async function signedIn(page: Page): Promise<void> {
       return null;
     }) as typeof window.open;
   });
-  await page.goto('/');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.goto('/');
-  await waitForServices(page);
-  await expect(page.locator('qo-page-home-tabs')).toBeAttached();
-  await page.waitForFunction(() => Boolean((window as AppGlobals).s?.['course']?.['courseId']));
+  await signInWithStoredSession(page);
 }
 
 /** Opens one lesson of the demo course on the lesson page, as the course screens do. */
 async function openLesson(page: Page, lessonId: number): Promise<void> {
-  await page.evaluate(async (lessonId) => {
-    const s = (window as AppGlobals).s as unknown as Registry;
-    const lesson = s['course'].getLessonById(lessonId);
-    if (!s['series'].startStudyOnExactPoint(lesson, null)) throw new Error(`No lesson ${lessonId}.`);
-    const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
-    await nav.push(await pages.resolve('qo-page-lesson'));
-  }, lessonId);
+  await openWeekAt(page, lessonId);
   await expect(page.locator('qo-page-lesson qo-exercise-footer-bar')).toBeVisible();
 }
 
@@ -266,13 +252,9 @@ test.describe('content lessons', () => {
           .every((animation) => animation.playState !== 'running' || animation.currentTime === null),
       );
       // The start page fixes the scale as an installed app does.
-      const { violations } = await new AxeBuilder({ page })
-        .include('qo-page-lesson')
-        .disableRules(['meta-viewport'])
-        .analyze();
-      const serious = violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
+      const serious = await seriousViolations(
+        new AxeBuilder({ page }).include('qo-page-lesson').disableRules(RULES_LEFT_OUT),
+      );
       expect(serious).toEqual([]);
     });
   }

@@ -1,5 +1,6 @@
-import { DEMO_STUDENT, waitForServices } from './app-globals';
+import { waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
+import { signInWithPassword } from './intro-helpers';
 
 declare global {
   interface Window {
@@ -29,11 +30,7 @@ test.describe('content security policy', () => {
     await waitForServices(page);
     const intro = page.locator('qo-page-intro');
     await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
-    await intro.locator('.intro-sign-in-email').click();
-    const login = page.locator('qo-page-login');
-    await login.getByLabel('Enter your login e-mail').fill(DEMO_STUDENT.email);
-    await login.getByLabel('Enter your password').fill(DEMO_STUDENT.password);
-    await login.locator('qo-warning-button.login-submit ion-button').click();
+    await signInWithPassword(page, intro);
     await expect(page.locator('qo-page-home-tabs')).toBeVisible();
 
     expect(await page.evaluate(() => window.cspViolations)).toEqual([]);

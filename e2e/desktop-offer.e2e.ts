@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import { DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
+import { demoSession, writeStoredSession } from './session-helpers';
 
 const DIALOG = 'qo-overlay-dialog-root qo-mobileweb-desktop-resolution-dialog';
 const READY_LINE = 'platform ready triggered';
@@ -38,14 +39,6 @@ async function waitForOffer(page: Page, readyAt: number) {
   await expect(dialog.getByRole('dialog')).toBeVisible();
   await waitForOverlayIdle(page);
   return dialog;
-}
-
-/** Waits until the overlay service has finished showing (it accepts a close only then). */
-async function waitForOverlayIdle(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean } | undefined;
-    return overlay !== undefined && !overlay.operating();
-  });
 }
 
 test.describe('desktop-version offer', () => {
@@ -102,10 +95,7 @@ test.describe('desktop-version offer', () => {
 
   test('a signed-in student goes there with the session token', async ({ page, demo }) => {
     expect(demo).toBeTruthy();
-    await page.addInitScript((student) => {
-      const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-      localStorage.setItem('current-user-data', JSON.stringify({ user, profile: {} }));
-    }, DEMO_STUDENT);
+    await page.addInitScript(writeStoredSession, demoSession({ profile: {} }));
     const readyAt = await openApp(page, 1280);
     const dialog = await waitForOffer(page, readyAt);
     // The restored session brings the student's own interface language: the first button is the switch.

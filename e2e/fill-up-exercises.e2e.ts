@@ -1,74 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import {
+  bigButton,
+  closeResultDialog,
+  openExercise,
+  sentAnswers,
+  setCourseTolerance,
+  signInForLessons,
+} from './exercise-helpers';
 import { expect, test } from './fixtures';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 const DRAG_DROP_LESSON = 20461;
 const WRITE_LESSON = 20462;
 
-type Registry = Record<string, Record<string, (...args: unknown[]) => Promise<unknown>>>;
-
 /** Restores the demo student's session and waits for the active course's tree. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.reload();
-  await waitForServices(page);
-  await page.waitForFunction((id) => {
-    const course = (window as AppGlobals).s?.['course'] as unknown as
-      { getLessonById(id: number): unknown } | undefined;
-    return Boolean(course?.getLessonById(id)) && Boolean(document.querySelector('qo-page-home-tabs'));
-  }, WRITE_LESSON);
-}
+const signIn = (page: Page) => signInForLessons(page, [WRITE_LESSON]);
 
 /** The course forgives no missing diacritics; the student signs in again, which loads the tolerance. */
 async function requireDiacritics(page: Page): Promise<void> {
-  await page.evaluate(async (student) => {
-    const s = (window as AppGlobals).s as unknown as Registry;
-    await s['nukoraApi']['setCourseTolerance'](
-      student.nukoraId,
-      student.token,
-      { capitalization: true, diacritics: false, punctuation: true },
-      11,
-    );
-    await s['login']['login'](student.email, student.password);
-  }, DEMO_STUDENT);
-}
-
-/** Opens one lesson of the course on the lesson page, as a series of its own. */
-async function openLesson(page: Page, id: number, selector: string): Promise<Locator> {
-  await page.evaluate(async (id) => {
-    const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: unknown, params: Record<string, unknown>): Promise<boolean>;
-    };
-    await nav.push(await pages.resolve('qo-page-lesson'), { id });
-  }, id);
-  const exercise = page.locator(selector);
-  await expect(exercise).toBeVisible();
-  return exercise;
-}
-
-/** Closes the result dialog once it has shown itself (a close before that is refused). */
-async function closeResultDialog(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-    return overlay.isShown() && !overlay.operating();
-  });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('qo-exercise-result-dialog')).toHaveCount(0);
-}
-
-const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
-
-async function sentAnswers(demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> }) {
-  return (await demo.requests())
-    .filter((request) => request.endpoint === 'exercise-evaluation')
-    .map((request) => [request.params['lessonBlock'], JSON.parse(request.params['data'] ?? 'null')]);
+  await setCourseTolerance(page, { capitalization: true, diacritics: false, punctuation: true });
 }
 
 test.describe('the fill-up exercises', () => {
@@ -77,7 +28,7 @@ test.describe('the fill-up exercises', () => {
     demo,
   }) => {
     await signIn(page);
-    const exercise = await openLesson(page, DRAG_DROP_LESSON, 'qo-exercise-fill-up-drag-drop');
+    const exercise = await openExercise(page, DRAG_DROP_LESSON, 'qo-exercise-fill-up-drag-drop');
     await expect(page.locator('qo-exercise-header-standard .top-toolbar__subtitle')).toHaveText('Vyberte slova');
     const rows = exercise.locator('.fill-up-row');
     await expect(rows).toHaveCount(2);
@@ -160,7 +111,7 @@ test.describe('the fill-up exercises', () => {
 
   test('write: a word typed without its diacritics counts under the course tolerance', async ({ page, demo }) => {
     await signIn(page);
-    const exercise = await openLesson(page, WRITE_LESSON, 'qo-exercise-fill-up-write');
+    const exercise = await openExercise(page, WRITE_LESSON, 'qo-exercise-fill-up-write');
     await expect(page.locator('qo-exercise-header-standard .top-toolbar__subtitle')).toHaveText('Napište slova');
     await expect(exercise.locator('.fill-up-row').nth(1).locator('.fill-up-text').first()).toHaveText('She');
     await expect(exercise.getByRole('textbox', { name: 'Věta 2, mezera 2' })).toBeVisible();
@@ -182,7 +133,7 @@ test.describe('the fill-up exercises', () => {
   test('write: with diacritics required the same word is wrong and the key shows it', async ({ page, demo }) => {
     await signIn(page);
     await requireDiacritics(page);
-    const exercise = await openLesson(page, WRITE_LESSON, 'qo-exercise-fill-up-write');
+    const exercise = await openExercise(page, WRITE_LESSON, 'qo-exercise-fill-up-write');
     await expect(page.locator('qo-exercise-bubble .bubble__tolerance')).toContainText(/diakritice/);
 
     await typeAnswers(page, exercise, ['cafe', 'is', 'friend']);

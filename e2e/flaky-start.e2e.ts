@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, pushPage, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
+import { openIntro, signInWithPassword } from './intro-helpers';
 
 /** Every line the app wrote to the console; the browser's own lines about failed requests are not the app's. */
 function appConsole(page: Page): string[] {
@@ -100,15 +101,7 @@ test.describe('a start with faulty backends', () => {
       kind: 'refusal',
       errorText: `No account ${DEMO_STUDENT.email} with the password ${DEMO_STUDENT.password}`,
     });
-    await page.goto('/?lang=en');
-    await waitForServices(page);
-    const intro = page.locator('qo-page-intro');
-    await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
-    await intro.locator('.intro-sign-in-email').click();
-    const login = page.locator('qo-page-login');
-    await login.getByLabel('Enter your login e-mail').fill(DEMO_STUDENT.email);
-    await login.getByLabel('Enter your password').fill(DEMO_STUDENT.password);
-    await login.locator('qo-warning-button.login-submit ion-button').click();
+    await signInWithPassword(page, await openIntro(page, 'en'));
     await expect.poll(() => lines.some((line) => line.startsWith('The sign-in failed.'))).toBe(true);
     // The refusal is shown (in an alert: it is long), without the password.
     await expect(page.locator('ion-alert')).toContainText(`No account ${DEMO_STUDENT.email}`);

@@ -1,52 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
-import { expect, test } from './fixtures';
+import { seriousViolations } from './accessibility-helpers';
+import {
+  bigButton,
+  closeResultDialog,
+  evaluations,
+  openExercise,
+  setCourseTolerance,
+  signInForLessons,
+} from './exercise-helpers';
+import { expect, test, type DemoBackend } from './fixtures';
 
 /** Restores the demo student's session and waits for the active course's tree. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.reload();
-  await waitForServices(page);
-  await page.waitForFunction(() => {
-    const course = (window as AppGlobals).s?.['course'] as unknown as
-      { getLessonById(id: number): unknown } | undefined;
-    return Boolean(course?.getLessonById(20402)) && Boolean(document.querySelector('qo-page-home-tabs'));
-  });
-}
+const signIn = (page: Page) => signInForLessons(page, [20402]);
 
-/** Opens one lesson of the course on the lesson page, as a series of its own. */
-async function openLesson(page: Page, id: number, selector: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: unknown, params: Record<string, unknown>): Promise<boolean>;
-    };
-    await nav.push(await pages.resolve('qo-page-lesson'), { id });
-  }, id);
-  await expect(page.locator(selector)).toBeVisible();
+async function sentAnswers(demo: DemoBackend) {
+  return (await evaluations(demo)).map((request) => JSON.parse(request.params['data']) as unknown);
 }
-
-async function sentAnswers(demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> }) {
-  const sent = (await demo.requests()).filter((request) => request.endpoint === 'exercise-evaluation');
-  return sent.map((request) => JSON.parse(request.params['data']) as unknown);
-}
-
-/** Closes the result dialog once it has shown itself (a close before that is refused). */
-async function closeResultDialog(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-    return overlay.isShown() && !overlay.operating();
-  });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('qo-exercise-result-dialog')).toHaveCount(0);
-}
-
-const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
 
 test.describe('the assign-to-groups exercise', () => {
   test('words tapped into their groups, one sent back, submitted: wrong words marked, missing ones listed', async ({
@@ -54,7 +24,7 @@ test.describe('the assign-to-groups exercise', () => {
     demo,
   }) => {
     await signIn(page);
-    await openLesson(page, 20401, 'qo-exercise-assign-to-groups');
+    await openExercise(page, 20401, 'qo-exercise-assign-to-groups');
     const exercise = page.locator('qo-exercise-assign-to-groups');
     const panel = page.locator('qo-token-panel');
     const group = (name: string) => exercise.getByRole('region', { name });
@@ -81,8 +51,7 @@ test.describe('the assign-to-groups exercise', () => {
     await page.screenshot({ path: 'e2e/.artifacts/assign-to-groups-studying.png' });
 
     await expect(bigButton(page)).toHaveClass(/big-button--success/);
-    const axe = await new AxeBuilder({ page }).include('qo-exercise-assign-to-groups').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousViolations(new AxeBuilder({ page }).include('qo-exercise-assign-to-groups'))).toEqual([]);
     await bigButton(page).click();
 
     await expect(page.locator('qo-exercise-result-dialog .result-score')).toHaveText('50%');
@@ -140,11 +109,10 @@ test.describe('the crossword exercise', () => {
     demo,
   }) => {
     await signIn(page);
-    await openLesson(page, 20402, 'qo-exercise-crossword-mk2');
+    await openExercise(page, 20402, 'qo-exercise-crossword-mk2');
     await fillWithTheKeyboard(page);
     await page.screenshot({ path: 'e2e/.artifacts/crossword-studying.png' });
-    const axe = await new AxeBuilder({ page }).include('qo-exercise-crossword-mk2').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(await seriousViolations(new AxeBuilder({ page }).include('qo-exercise-crossword-mk2'))).toEqual([]);
 
     await expect(bigButton(page)).toHaveClass(/big-button--success/);
     await page.keyboard.press('Enter');
@@ -169,16 +137,8 @@ test.describe('the crossword exercise', () => {
     expect(demo).toBeTruthy();
     await signIn(page);
     // The portal keeps the course's tolerance; a sign-in loads it.
-    await page.evaluate(async (student) => {
-      const s = (window as AppGlobals).s!;
-      const api = s['nukoraApi'] as unknown as {
-        setCourseTolerance(user: number, token: string, tolerance: object, course: number): Promise<void>;
-      };
-      await api.setCourseTolerance(student.nukoraId, student.token, { diacritics: false }, 11);
-      const login = s['login'] as unknown as { login(email: string, password: string): Promise<void> };
-      await login.login(student.email, student.password);
-    }, DEMO_STUDENT);
-    await openLesson(page, 20402, 'qo-exercise-crossword-mk2');
+    await setCourseTolerance(page, { diacritics: false });
+    await openExercise(page, 20402, 'qo-exercise-crossword-mk2');
     await expect(page.locator('qo-exercise-bubble')).toContainText('diakritice je vypnutá');
     await fillWithTheKeyboard(page);
     await page.keyboard.press('Enter');

@@ -1,20 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import type { Page } from '@playwright/test';
+import { AppGlobals, waitForOverlayIdle } from './app-globals';
+import { expectAccessible } from './accessibility-helpers';
 import { expect, test } from './fixtures';
-
-/** Fails on every serious or critical violation of what is on screen once it has settled. */
-async function expectAccessible(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.currentTime === null),
-  );
-  await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
-  expect(serious, `accessibility of ${screen}`).toEqual([]);
-}
+import { storeDemoSession } from './session-helpers';
 
 /** Shows a dialog through the overlay service, sets it up as its opener would, and lets it appear. */
 async function showDialog(page: Page, selector: string, setUp: string): Promise<void> {
@@ -33,10 +21,7 @@ async function showDialog(page: Page, selector: string, setUp: string): Promise<
     [selector, setUp] as const,
   );
   await expect(page.locator(`${selector} .dialog`)).toBeVisible();
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean } | undefined;
-    return overlay !== undefined && !overlay.operating();
-  });
+  await waitForOverlayIdle(page);
 }
 
 async function hideDialog(page: Page): Promise<void> {
@@ -49,15 +34,7 @@ for (const language of ['cs', 'en']) {
     test.beforeEach(async ({ page, demo }) => {
       expect(demo).toBeTruthy();
       await page.goto(`/?lang=${language}`);
-      await page.evaluate((student) => {
-        const user = {
-          token: student.token,
-          nukoraId: student.nukoraId,
-          eshopId: student.eshopId,
-          email: student.email,
-        };
-        localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-      }, DEMO_STUDENT);
+      await storeDemoSession(page);
       await page.goto(`/?lang=${language}`);
       await expect(page.locator('qo-page-home-tabs qo-page-dashboard')).toBeVisible();
     });

@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import { AppGlobals, waitForOverlayIdle } from './app-globals';
 import { expect, test, type DemoBackend } from './fixtures';
+import { storeDemoSession } from './session-helpers';
 
 /** Opens the app with the demo student's stored session, which lands on the home tabs. */
 async function openSignedIn(page: Page, path = '/?lang=cs'): Promise<void> {
   await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
+  await storeDemoSession(page);
   await page.goto(path);
   await expect(page.locator('qo-page-home-tabs qo-primary-toolbar')).toBeVisible();
 }
@@ -189,10 +187,7 @@ test.describe('home tabs and the primary toolbar', () => {
       await lesson.getByRole('button', { name: 'Pokračovat' }).click();
       const dialog = page.locator('qo-overlay-dialog-root qo-chapter-finished-dialog');
       await expect(dialog.getByRole('dialog', { name: 'Výborně!' })).toBeVisible();
-      await page.waitForFunction(() => {
-        const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean } | undefined;
-        return overlay !== undefined && !overlay.operating();
-      });
+      await waitForOverlayIdle(page);
       return dialog;
     }
 

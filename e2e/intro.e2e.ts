@@ -1,31 +1,15 @@
 import type { Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
-
-const STORAGE_KEY = 'current-user-data';
-const EMPTY_FORM = { user: { token: '', nukoraId: 0, eshopId: 0, email: '' }, profile: {} };
-
-async function stored(page: Page): Promise<unknown> {
-  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)) ?? 'null');
-}
+import { expectHomeTabsAsRoot, rootStack } from './intro-helpers';
+import { demoUser, EMPTY_FORM, storeDemoSession, storedSession as stored } from './session-helpers';
 
 /** Stores a session of the demo student with the given token, then starts the app afresh in Czech. */
 async function startWithStoredSession(page: Page, token: string): Promise<void> {
   await page.goto('/?lang=cs');
   await waitForServices(page);
-  await page.evaluate(
-    ([key, student, token]) => {
-      const user = { token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-      localStorage.setItem(key, JSON.stringify({ user, profile: {} }));
-    },
-    [STORAGE_KEY, DEMO_STUDENT, token] as const,
-  );
+  await storeDemoSession(page, { token, profile: {} });
   await page.goto('/?lang=cs');
-}
-
-/** The pages on the root stack (the home tabs hold stacks of their own). */
-function rootStack(page: Page) {
-  return page.locator('ion-app > ion-nav > .ion-page');
 }
 
 /** The sign-in area has been revealed: start-up has ended on the intro page (or taken 5000 ms). */
@@ -35,10 +19,9 @@ async function expectSignInRevealed(page: Page): Promise<void> {
   await expect(area).not.toHaveAttribute('inert');
 }
 
-async function expectHomeTabsAsRoot(page: Page): Promise<void> {
-  await expect(page.locator('qo-page-home-tabs')).toBeVisible();
-  await expect(rootStack(page)).toHaveCount(1);
-  await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'QO-PAGE-HOME-TABS');
+/** The home tabs are the only page of the root stack, and nothing leads back from them. */
+async function expectHomeTabsAsOnlyRoot(page: Page): Promise<void> {
+  await expectHomeTabsAsRoot(page);
   const canGoBack = await page.evaluate(() => {
     const nav = document.querySelector('ion-app > ion-nav') as unknown as { canGoBack(): Promise<boolean> };
     return nav.canGoBack();
@@ -86,7 +69,7 @@ test.describe('intro page', () => {
     });
     await page.goto(`/?token=${DEMO_STUDENT.token}&keep=1`);
 
-    await expectHomeTabsAsRoot(page);
+    await expectHomeTabsAsOnlyRoot(page);
     await expect(page).toHaveURL(/\/\?keep=1$/);
     // The address without the token replaces the entry that held it: Back never shows the token.
     const entries = await page.evaluate(() => ({
@@ -95,19 +78,14 @@ test.describe('intro page', () => {
     }));
     expect(entries.now).toBe(entries.atStart);
     expect(await stored(page)).toMatchObject({
-      user: {
-        token: DEMO_STUDENT.token,
-        nukoraId: DEMO_STUDENT.nukoraId,
-        eshopId: DEMO_STUDENT.eshopId,
-        email: DEMO_STUDENT.email,
-      },
+      user: demoUser(),
     });
   });
 
   test('a stored session is restored and the home tabs become the root', async ({ page, demo }) => {
     await startWithStoredSession(page, DEMO_STUDENT.token);
 
-    await expectHomeTabsAsRoot(page);
+    await expectHomeTabsAsOnlyRoot(page);
     const endpoints = (await demo.requests()).map((r) => `${r.api}:${r.endpoint}`);
     expect(endpoints).toEqual(expect.arrayContaining(['eshop:verifyToken', 'nukora:user-detail']));
     await waitForServices(page);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import { waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
+import { storeDemoSession } from './session-helpers';
 
 const ROOT = 'qo-overlay-dialog-root';
 
@@ -11,10 +12,7 @@ interface HookGlobals {
 /** Signs in with the stored session, continues study and waits for the lesson page's hook. */
 async function openLesson(page: Page): Promise<void> {
   await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
+  await storeDemoSession(page);
   await page.goto('/?lang=cs');
   await page.locator('qo-primary-toolbar .primary-toolbar-centre').click();
   await expect(page.locator('qo-page-lesson')).toBeVisible();
@@ -29,10 +27,7 @@ async function fakeAchievement(page: Page, record: Record<string, boolean>): Pro
 async function shown(page: Page, selector: string): Promise<Locator> {
   const dialog = page.locator(`${ROOT} ${selector}`);
   await expect(dialog.getByRole('dialog')).toBeVisible();
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean } | undefined;
-    return overlay !== undefined && !overlay.operating();
-  });
+  await waitForOverlayIdle(page);
   // Never two at once.
   await expect(page.locator(`${ROOT} > *`)).toHaveCount(1);
   return dialog;

@@ -1,48 +1,11 @@
 import type { Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import { resultDialogShown } from './exercise-helpers';
 import { expect, test } from './fixtures';
+import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
-type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
-
-/** Signs in with the stored session of the demo student and opens the address; waits for the home tabs. */
-async function signedIn(page: Page, address = '/'): Promise<void> {
-  await page.goto('/');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.goto(address);
-  await waitForServices(page);
-  await expect(page.locator('qo-page-home-tabs')).toBeAttached();
-  await page.waitForFunction(() => Boolean((window as AppGlobals).s?.['course']?.['courseId']));
-}
-
-/**
- * Starts the week of the lesson at that lesson, as the course screens do, and pushes the lesson
- * page over the home tabs. With `nextChapterAtEnd` the series goes on with the following week.
- */
-async function openWeekAt(page: Page, lessonId: number, nextChapterAtEnd = false, peek = false): Promise<void> {
-  await page.evaluate(
-    async ([lessonId, nextChapterAtEnd, peek]) => {
-      const s = (window as AppGlobals).s as unknown as Registry;
-      const lesson = s['course'].getLessonById(lessonId);
-      const series = s['series'];
-      const endAction = nextChapterAtEnd
-        ? () => Promise.resolve(series.startStudyingNextChapter(lesson) === true)
-        : null;
-      if (!series.startStudyOnExactPoint(lesson, endAction, peek)) throw new Error(`No lesson ${lessonId}.`);
-      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
-      await nav.push(await pages.resolve('qo-page-lesson'));
-    },
-    [lessonId, nextChapterAtEnd, peek] as const,
-  );
-}
-
-const lessonPage = (page: Page) => page.locator('qo-page-lesson');
-const titleBar = (page: Page) => lessonPage(page).locator('qo-exercise-title-bar');
 const progress = (page: Page) => lessonPage(page).locator('.top-toolbar__progress-label');
 const alert = (page: Page) => page.locator('ion-alert');
 
@@ -186,12 +149,7 @@ test.describe('the lesson page', () => {
       for (const word of words) await panel.getByRole('button', { name: word, exact: true }).click();
     }
     await lessonPage(page).locator('qo-exercise-footer-bar .big-button--success').click();
-    const dialog = page.locator('qo-exercise-result-dialog');
-    await expect(dialog.locator('.dialog-buttons-space')).toBeVisible();
-    await page.waitForFunction(() => {
-      const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-      return overlay.isShown() && !overlay.operating();
-    });
+    const dialog = await resultDialogShown(page);
     await dialog.getByRole('button', { name: 'Další, prosím' }).click();
     await lessonShown(page, 'Členové rodiny');
     await expect(titleBar(page).locator('.title-bar__subtitle')).toHaveText('Rodina | 3. týden: Moje rodina');

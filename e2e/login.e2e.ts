@@ -1,68 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { DEMO_STUDENT } from './app-globals';
 import { expect, test } from './fixtures';
+import { expectHomeTabsAsRoot, loginForm, openIntro, rootNavigation, signedInEmail } from './intro-helpers';
 
 const NEW_PASSWORD = 'Kulaty-Mesic-2026';
 
-/** The pages on the root stack, by element name, once its transitions have ended. */
-function rootStack(page: Page) {
-  return page.locator('ion-app > ion-nav > .ion-page');
-}
-
-/**
- * Runs the action and waits until the root stack has finished the navigation it starts (a push,
- * pop or new root of the root stack; the stacks inside a page do not count).
- */
-async function rootNavigation(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-app > ion-nav')!;
-    const w = window as { rootNavDone?: boolean };
-    w.rootNavDone = false;
-    const done = (event: Event) => {
-      if (event.target !== nav) return;
-      nav.removeEventListener('ionNavDidChange', done);
-      w.rootNavDone = true;
-    };
-    nav.addEventListener('ionNavDidChange', done);
-  });
-  await action();
-  await page.waitForFunction(() => (window as { rootNavDone?: boolean }).rootNavDone === true);
-}
-
 /** Starts the app in Czech without a session and opens the login page from the intro page's button. */
 async function openLoginPage(page: Page) {
-  await page.goto('/?lang=cs');
-  await waitForServices(page);
-  const intro = page.locator('qo-page-intro');
-  await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
+  const intro = await openIntro(page);
   await rootNavigation(page, () => intro.getByRole('button', { name: 'Přihlásit e-mailem a heslem' }).click());
 
-  const login = page.locator('qo-page-login');
-  const email = login.getByLabel('Enter your login e-mail');
+  const form = loginForm(page);
   // The page focuses the e-mail input once it has been entered.
-  await expect(email).toBeFocused();
-  return {
-    login,
-    email,
-    password: login.getByLabel('Enter your password'),
-    submit: login.locator('qo-warning-button.login-submit ion-button'),
-  };
-}
-
-async function expectHomeTabsAsRoot(page: Page): Promise<void> {
-  await expect(page.locator('qo-page-home-tabs')).toBeVisible();
-  await expect(rootStack(page)).toHaveCount(1);
-  await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'QO-PAGE-HOME-TABS');
-}
-
-async function signedInEmail(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const user = (window as AppGlobals).s!['currentUser'] as unknown as {
-      isLoggedIn: boolean;
-      user: { email: string };
-    };
-    return user.isLoggedIn ? user.user.email : '';
-  });
+  await expect(form.email).toBeFocused();
+  return form;
 }
 
 /** Waits until no transition or animation runs (a label floating up, a page sliding in), for a screenshot. */

@@ -1,6 +1,7 @@
-import { AppGlobals, DEMO_STUDENT, pushPage, waitForServices } from './app-globals';
+import { AppGlobals, pushPage, waitForServices } from './app-globals';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, test } from './fixtures';
+import { storeDemoSession } from './session-helpers';
 
 // The microphone is allowed without asking: Chromium's fake device records a tone.
 test.use({
@@ -13,10 +14,7 @@ const PLAYED_TO_END = /Current time: (\d+\.\d\d) s \/ \1 s 100\.00 %/;
 test.describe('sound and recording clips', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await page.evaluate((student) => {
-      const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-      localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-    }, DEMO_STUDENT);
+    await storeDemoSession(page);
     await page.goto('/?lang=en');
     await waitForServices(page);
     // The restored session makes the home tabs the root first.

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import type { Page } from '@playwright/test';
+import { popPage } from './app-globals';
+import {
+  bigButton,
+  closeResultDialog,
+  openExercise,
+  resultDialogShown,
+  sentAnswers,
+  signInForLessons,
+} from './exercise-helpers';
 import { expect, test } from './fixtures';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
@@ -10,58 +18,9 @@ const FILL_IN_LESSON = 20482;
 const MISSING_PICTURE = /missing-house\.svg|404 \(Not Found\)/;
 
 /** Restores the demo student's session and waits for the active course's tree. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.reload();
-  await waitForServices(page);
-  await page.waitForFunction((id) => {
-    const course = (window as AppGlobals).s?.['course'] as unknown as
-      { getLessonById(id: number): unknown } | undefined;
-    return Boolean(course?.getLessonById(id)) && Boolean(document.querySelector('qo-page-home-tabs'));
-  }, FILL_IN_LESSON);
-}
+const signIn = (page: Page) => signInForLessons(page, [FILL_IN_LESSON]);
 
-/** Opens one lesson of the course on the lesson page, as a series of its own. */
-async function openLesson(page: Page, id: number, selector: string): Promise<Locator> {
-  await page.evaluate(async (id) => {
-    const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: unknown, params: Record<string, unknown>): Promise<boolean>;
-    };
-    await nav.push(await pages.resolve('qo-page-lesson'), { id });
-  }, id);
-  const exercise = page.locator(selector);
-  await expect(exercise).toBeVisible();
-  return exercise;
-}
-
-async function resultDialogShown(page: Page): Promise<Locator> {
-  const dialog = page.locator('qo-exercise-result-dialog');
-  await expect(dialog.locator('.dialog-buttons-space')).toBeVisible();
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-    return overlay.isShown() && !overlay.operating();
-  });
-  return dialog;
-}
-
-async function closeResultDialog(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await expect(page.locator('qo-exercise-result-dialog')).toHaveCount(0);
-}
-
-const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
 const subtitle = (page: Page) => page.locator('qo-exercise-header-standard .top-toolbar__subtitle');
-
-async function sentAnswers(demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> }) {
-  return (await demo.requests())
-    .filter((request) => request.endpoint === 'exercise-evaluation')
-    .map((request) => [request.params['lessonBlock'], JSON.parse(request.params['data'] ?? 'null')]);
-}
 
 test.describe('the picture exercises', () => {
   test('drag and drop: words under the pictures, one taken back, a failed picture, the gallery, then a restore', async ({
@@ -71,7 +30,7 @@ test.describe('the picture exercises', () => {
   }) => {
     consoleErrors.allow(MISSING_PICTURE);
     await signIn(page);
-    const exercise = await openLesson(page, DRAG_DROP_LESSON, 'qo-exercise-assign-text-to-image-drag-drop');
+    const exercise = await openExercise(page, DRAG_DROP_LESSON, 'qo-exercise-assign-text-to-image-drag-drop');
     const slide = (n: number) => exercise.locator(`swiper-slide[data-image-number="${n}"]`);
     const panel = page.locator('qo-token-panel');
     const panelWord = (text: string) => panel.getByRole('button', { name: text, exact: true });
@@ -130,8 +89,8 @@ test.describe('the picture exercises', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/picture-drag-drop-submitted.png` });
 
     // Opened again, the lesson shows the answers as the earlier result.
-    await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
-    const again = await openLesson(page, DRAG_DROP_LESSON, 'qo-exercise-assign-text-to-image-drag-drop');
+    await popPage(page);
+    const again = await openExercise(page, DRAG_DROP_LESSON, 'qo-exercise-assign-text-to-image-drag-drop');
     await expect(again.locator('.previous-exercise-header-score')).toHaveText('100 %');
     await expect(again.locator('.image-word--correct')).toHaveText(['apple', 'house', 'tree']);
   });
@@ -143,7 +102,7 @@ test.describe('the picture exercises', () => {
   }) => {
     consoleErrors.allow(MISSING_PICTURE);
     await signIn(page);
-    const exercise = await openLesson(page, FILL_IN_LESSON, 'qo-exercise-assign-text-to-image-fill-in');
+    const exercise = await openExercise(page, FILL_IN_LESSON, 'qo-exercise-assign-text-to-image-fill-in');
     const slide = (n: number) => exercise.locator(`swiper-slide[data-image-number="${n}"]`);
     const input = (n: number) => exercise.locator(`#image-input-${n}`);
 

@@ -1,38 +1,14 @@
 import type { Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { DEMO_STUDENT } from './app-globals';
 import { expect, test } from './fixtures';
+import { expectHomeTabsAsRoot, openIntro, rootNavigation, rootStack, signedInEmail } from './intro-helpers';
 
 const NEW_EMAIL = 'nova.studentka@demo.test';
 const NEW_PASSWORD = 'Kulaty-Mesic-2026';
 
-/** The pages on the root stack, by element name, once its transitions have ended. */
-function rootStack(page: Page) {
-  return page.locator('ion-app > ion-nav > .ion-page');
-}
-
-/** Runs the action and waits until the root stack has finished the navigation it starts. */
-async function rootNavigation(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-app > ion-nav')!;
-    const w = window as { rootNavDone?: boolean };
-    w.rootNavDone = false;
-    const done = (event: Event) => {
-      if (event.target !== nav) return;
-      nav.removeEventListener('ionNavDidChange', done);
-      w.rootNavDone = true;
-    };
-    nav.addEventListener('ionNavDidChange', done);
-  });
-  await action();
-  await page.waitForFunction(() => (window as { rootNavDone?: boolean }).rootNavDone === true);
-}
-
 /** Starts the app in Czech without a session and opens the registration from the intro page's button. */
 async function openRegisterPage(page: Page) {
-  await page.goto('/?lang=cs');
-  await waitForServices(page);
-  const intro = page.locator('qo-page-intro');
-  await expect(intro.locator('.intro-new-student')).toHaveCSS('opacity', '1');
+  const intro = await openIntro(page);
   await rootNavigation(page, () => intro.getByRole('button', { name: 'Jste nový student?' }).click());
 
   const register = page.locator('qo-page-register');
@@ -46,16 +22,6 @@ async function openRegisterPage(page: Page) {
     submit: register.locator('qo-warning-button.register-submit ion-button'),
     warning: register.locator('.register-warning-text'),
   };
-}
-
-function signedInEmail(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const user = (window as AppGlobals).s!['currentUser'] as unknown as {
-      isLoggedIn: boolean;
-      user: { email: string };
-    };
-    return user.isLoggedIn ? user.user.email : '';
-  });
 }
 
 test.describe('registration', () => {
@@ -92,9 +58,7 @@ test.describe('registration', () => {
       await submit.click();
     });
 
-    await expect(page.locator('qo-page-home-tabs')).toBeVisible();
-    await expect(rootStack(page)).toHaveCount(1);
-    await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'QO-PAGE-HOME-TABS');
+    await expectHomeTabsAsRoot(page);
     expect(await signedInEmail(page)).toBe(NEW_EMAIL);
     expect(await page.evaluate(() => localStorage.getItem('tutorialsPassed'))).toBe('{}');
 

@@ -1,14 +1,12 @@
 import { AppGlobals, DEMO_STUDENT, pushPage, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
+import { demoUser, storeDemoSession } from './session-helpers';
 
 test.describe('stored session and error recorder', () => {
   test('a stored session is still there after a reload', async ({ page, demo }) => {
     expect(demo).toBeTruthy();
     await page.goto('/');
-    await page.evaluate((student) => {
-      const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-      localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-    }, DEMO_STUDENT);
+    await storeDemoSession(page);
     await page.reload();
     await waitForServices(page);
 
@@ -23,12 +21,7 @@ test.describe('stored session and error recorder', () => {
     });
     expect(session).toEqual({ loggedIn: true, token: DEMO_STUDENT.token, nukoraId: DEMO_STUDENT.nukoraId });
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('current-user-data'))) ?? '{}')).toEqual({
-      user: {
-        token: DEMO_STUDENT.token,
-        nukoraId: DEMO_STUDENT.nukoraId,
-        eshopId: DEMO_STUDENT.eshopId,
-        email: DEMO_STUDENT.email,
-      },
+      user: demoUser(),
       profile: { firstName: 'Jana' },
     });
   });

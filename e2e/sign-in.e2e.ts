@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
 import { expect, test } from './fixtures';
-
-const STORAGE_KEY = 'current-user-data';
-const EMPTY_FORM = { user: { token: '', nukoraId: 0, eshopId: 0, email: '' }, profile: {} };
+import { demoUser, EMPTY_FORM, storeDemoSession, storedSession as stored } from './session-helpers';
 
 interface SessionView {
   loggedIn: boolean;
@@ -18,10 +16,6 @@ function session(page: Page): Promise<SessionView> {
     const course = s['course'] as unknown as { courseId: number | null; currentLessonId: number | null };
     return { loggedIn: user.isLoggedIn, courseId: course.courseId, currentLessonId: course.currentLessonId };
   });
-}
-
-async function stored(page: Page): Promise<unknown> {
-  return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)) ?? 'null');
 }
 
 function loginService(page: Page, call: 'appInitialize' | 'login' | 'signOutAndReload', ...args: string[]) {
@@ -47,12 +41,7 @@ test.describe('sign-in, restore and sign-out', () => {
     await loginService(page, 'login', DEMO_STUDENT.email, DEMO_STUDENT.password);
 
     expect(await stored(page)).toMatchObject({
-      user: {
-        token: DEMO_STUDENT.token,
-        nukoraId: DEMO_STUDENT.nukoraId,
-        eshopId: DEMO_STUDENT.eshopId,
-        email: DEMO_STUDENT.email,
-      },
+      user: demoUser(),
       profile: { firstName: 'Jana', lastName: 'Nováková' },
     });
 
@@ -77,18 +66,7 @@ test.describe('sign-in, restore and sign-out', () => {
     demo,
   }) => {
     await page.goto('/');
-    await page.evaluate(
-      ([key, student]) => {
-        const user = {
-          token: 'expired-token',
-          nukoraId: student.nukoraId,
-          eshopId: student.eshopId,
-          email: student.email,
-        };
-        localStorage.setItem(key, JSON.stringify({ user, profile: {} }));
-      },
-      [STORAGE_KEY, DEMO_STUDENT] as const,
-    );
+    await storeDemoSession(page, { token: 'expired-token', profile: {} });
     await page.reload();
     await waitForServices(page);
 

@@ -1,57 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { bigButton, resultDialogShown, sentAnswers, signInForLessons } from './exercise-helpers';
 import { expect, test } from './fixtures';
+import { openWeekAt } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 const SENTENCES = ['Hello, I am Tom.', 'Hi Tom, I am Eva.', 'Nice to meet you, Eva.', 'Nice to meet you too.'];
 
-type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
-
 /** Restores the demo student's session and waits for the active course's tree. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.reload();
-  await waitForServices(page);
-  await page.waitForFunction(() => {
-    const course = (window as AppGlobals).s?.['course'] as unknown as
-      { getLessonById(id: number): unknown } | undefined;
-    return Boolean(course?.getLessonById(20392)) && Boolean(document.querySelector('qo-page-home-tabs'));
-  });
-}
-
-/** Starts the lesson's week at the lesson, as the course screens do, and pushes the lesson page. */
-async function openWeekAt(page: Page, lessonId: number): Promise<void> {
-  await page.evaluate(async (lessonId) => {
-    const s = (window as AppGlobals).s as unknown as Registry;
-    const lesson = s['course'].getLessonById(lessonId);
-    if (!s['series'].startStudyOnExactPoint(lesson, null)) throw new Error(`No lesson ${lessonId}.`);
-    const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
-    await nav.push(await pages.resolve('qo-page-lesson'));
-  }, lessonId);
-}
-
-async function resultDialogShown(page: Page): Promise<Locator> {
-  const dialog = page.locator('qo-exercise-result-dialog');
-  await expect(dialog.locator('.dialog-buttons-space')).toBeVisible();
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-    return overlay.isShown() && !overlay.operating();
-  });
-  return dialog;
-}
-
-const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
-
-async function sentAnswers(demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> }) {
-  return (await demo.requests())
-    .filter((request) => request.endpoint === 'exercise-evaluation')
-    .map((request) => [request.params['lessonBlock'], JSON.parse(request.params['data'] ?? 'null')]);
-}
+const signIn = (page: Page) => signInForLessons(page, [20392]);
 
 /** The texts of the sentence rows, top to bottom. */
 async function shownOrder(exercise: Locator): Promise<string[]> {

@@ -1,48 +1,25 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
-import { expect, test } from './fixtures';
+import { seriousViolations, settle } from './accessibility-helpers';
+import {
+  bigButton,
+  closeResultDialog,
+  evaluations,
+  leaveLesson,
+  openExercise,
+  signInForLessons,
+} from './exercise-helpers';
+import { expect, test, type DemoBackend } from './fixtures';
 
 /** Restores the demo student's session and waits for the active course's tree. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/?lang=cs');
-  await page.evaluate((student) => {
-    const user = { token: student.token, nukoraId: student.nukoraId, eshopId: student.eshopId, email: student.email };
-    localStorage.setItem('current-user-data', JSON.stringify({ user, profile: { firstName: 'Jana' } }));
-  }, DEMO_STUDENT);
-  await page.reload();
-  await waitForServices(page);
-  await page.waitForFunction(() => {
-    const course = (window as AppGlobals).s?.['course'] as unknown as
-      { getLessonById(id: number): unknown } | undefined;
-    return Boolean(course?.getLessonById(20301)) && Boolean(document.querySelector('qo-page-home-tabs'));
-  });
-}
+const signIn = (page: Page) => signInForLessons(page, [20301]);
 
 /** Opens one lesson of the course on the lesson page, as a series of its own. */
 async function openLesson(page: Page, id: number): Promise<void> {
-  await page.evaluate(async (id) => {
-    const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: unknown, params: Record<string, unknown>): Promise<boolean>;
-    };
-    await nav.push(await pages.resolve('qo-page-lesson'), { id });
-  }, id);
-  await expect(page.locator('qo-exercise-true-false')).toBeVisible();
-}
-
-/** Closes the result dialog once it has shown itself (a close before that is refused). */
-async function closeResultDialog(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const overlay = (window as AppGlobals).s?.['overlay'] as unknown as { operating(): boolean; isShown(): boolean };
-    return overlay.isShown() && !overlay.operating();
-  });
-  await page.keyboard.press('Escape');
-  await expect(page.locator('qo-exercise-result-dialog')).toHaveCount(0);
+  await openExercise(page, id, 'qo-exercise-true-false');
 }
 
 const rows = (page: Page) => page.locator('qo-exercise-true-false li.exercise-item-row');
-const bigButton = (page: Page) => page.locator('qo-exercise-footer-bar .big-button').first();
 
 /** Answers the current statement with "Pravda" or "Nepravda". */
 async function answer(page: Page, row: number, choice: 'Pravda' | 'Nepravda'): Promise<void> {
@@ -51,8 +28,16 @@ async function answer(page: Page, row: number, choice: 'Pravda' | 'Nepravda'): P
   await current.getByRole('button', { name: choice, exact: true }).click();
 }
 
-async function evaluations(demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> }) {
-  return (await demo.requests()).filter((request) => request.endpoint === 'exercise-evaluation');
+/** The portal refuses the next answers sent to it with the text. */
+async function refuseNextSend(demo: DemoBackend, errorText: string): Promise<void> {
+  await demo.fault({
+    api: 'nukora',
+    endpoint: 'exercise-evaluation',
+    kind: 'refusal',
+    errorCode: 'EXCEPTION',
+    errorText,
+    times: 1,
+  });
 }
 
 test.describe('the true/false exercise', () => {
@@ -151,14 +136,7 @@ test.describe('the true/false exercise', () => {
     consoleErrors.allow(/answers of the exercise were not sent/);
     await signIn(page);
     await openLesson(page, 20301);
-    await demo.fault({
-      api: 'nukora',
-      endpoint: 'exercise-evaluation',
-      kind: 'refusal',
-      errorCode: 'EXCEPTION',
-      errorText: 'Demo failure',
-      times: 1,
-    });
+    await refuseNextSend(demo, 'Demo failure');
     for (const [row, choice] of [
       [0, 'Pravda'],
       [1, 'Pravda'],
@@ -188,14 +166,7 @@ test.describe('the true/false exercise', () => {
     consoleErrors.allow(/answers of the exercise were not sent/);
     await signIn(page);
     await openLesson(page, 20301);
-    await demo.fault({
-      api: 'nukora',
-      endpoint: 'exercise-evaluation',
-      kind: 'refusal',
-      errorCode: 'EXCEPTION',
-      errorText: 'x',
-      times: 1,
-    });
+    await refuseNextSend(demo, 'x');
     await answer(page, 0, 'Pravda');
     await bigButton(page).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Ano, odeslat' }).click();
@@ -233,25 +204,16 @@ test.describe('the true/false exercise', () => {
     page,
   }) => {
     const check = async () => {
-      await page.waitForFunction(() =>
-        document
-          .getAnimations()
-          .every((animation) => animation.playState !== 'running' || animation.currentTime === null),
+      await settle(page);
+      return seriousViolations(
+        new AxeBuilder({ page }).include('qo-exercise-true-false').include('qo-exercise-footer-bar'),
       );
-      const { violations } = await new AxeBuilder({ page })
-        .include('qo-exercise-true-false')
-        .include('qo-exercise-footer-bar')
-        .analyze();
-      return violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({ rule: violation.id, targets: violation.nodes.map((node) => node.target.join(' ')) }));
     };
     await signIn(page);
     await openLesson(page, 20301);
     await answer(page, 0, 'Pravda');
     expect(await check()).toEqual([]);
-    await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
-    await expect(page.locator('qo-page-lesson')).toHaveCount(0);
+    await leaveLesson(page);
     await openLesson(page, 20302);
     await expect(page.locator('qo-previous-exercise-header .previous-exercise-header')).toBeVisible();
     expect(await check()).toEqual([]);
