@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
 import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
 import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
@@ -113,6 +113,8 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await openWeekAt(page, 20104);
     const layer = page.locator('qo-video-layer');
     await expect(layer.getByRole('button', { name: 'Přeskočit' })).toBeVisible();
+    // The layer fades in under the overlay service, which no animation of the document shows.
+    await waitForOverlayIdle(page);
     await expectAccessible(page, testInfo, 'cs-tutorial-video');
     await layer.getByRole('button', { name: 'Přeskočit' }).click();
     await expect(layer).toHaveCount(0);
