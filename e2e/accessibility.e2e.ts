@@ -113,7 +113,9 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await openWeekAt(page, 20104);
     const layer = page.locator('qo-video-layer');
     await expect(layer.getByRole('button', { name: 'Přeskočit' })).toBeVisible();
-    // The layer fades in under the overlay service, which no animation of the document shows.
+    // The layer fades in on timers of its own: the check waits until its box has appeared, and the
+    // overlay service has finished showing it (a tap before that is put off with a console error).
+    await expect(layer.locator('.dialog')).not.toHaveClass(/dialog--hidden/);
     await waitForOverlayIdle(page);
     await expectAccessible(page, testInfo, 'cs-tutorial-video');
     await layer.getByRole('button', { name: 'Přeskočit' }).click();
