@@ -1,5 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { AfterViewInit, Directive, ElementRef, OnInit, signal, viewChild } from '@angular/core';
 import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
 import { warnMasked } from '../lesson/masked-console';
 import { AssignTextToImageModel, ImageDragDropItem, ImageFillInItem } from './assign-text-to-image.model';
@@ -25,13 +24,10 @@ interface ScrollContentHost {
 @Directive()
 export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M extends AssignTextToImageModel<I>>
   extends BaseExerciseComponent<M>
-  implements OnInit, AfterViewInit, OnDestroy
+  implements OnInit, AfterViewInit
 {
   protected readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   protected readonly wrapperElement = viewChild<ElementRef<HTMLElement>>('wrapper');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
   /** The carousel moves because the cursor did: that is no slide change of the student's. */
   private slidingByCode = false;
 
@@ -40,8 +36,6 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   /** The ids of the pictures whose file failed to load. */
   readonly imagesThatFailedToLoad = signal<ReadonlySet<number>>(new Set());
   didFirstScroll = false;
-  /** Grows with every change of the pictures, which are changed in place. */
-  protected readonly revision = signal(0);
   protected readonly currentImage = signal<I | null>(null);
 
   /** Whether a picture still needs its answer. */
@@ -52,8 +46,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
       () => this.model?.images ?? [],
       (image) => this.isImageOpen(image),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.cursorChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.cursorChanged());
     super.ngOnInit();
   }
 
@@ -61,14 +54,6 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     loadSwiperElement()
       .then(() => this.initSlides())
       .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
-  }
-
-  override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
@@ -178,20 +163,6 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   protected activeImage(): I | null {
     const index = this.slides()?.nativeElement.swiper?.activeIndex ?? 0;
     return this.model?.images.find((image) => image.number === index + 1) ?? null;
-  }
-
-  /** The pictures were changed in place: the view follows. */
-  protected changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  protected later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private initSlides(): void {

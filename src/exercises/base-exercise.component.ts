@@ -15,6 +15,7 @@ import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
 import type { ExerciseController } from './exercise-controller';
+import type { ExerciseCursor } from './exercise-cursor';
 import {
   AnswerStatus,
   ExerciseAnswers,
@@ -91,7 +92,14 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   protected readonly EXERCISE_STATUS = ExerciseStatus;
   protected readonly ANSWER_STATUS_BOOLEAN = AnswerStatus;
 
+  /** Grows with every change of the items, which the models change in place; views bind it to follow. */
+  protected readonly revision = signal(0);
+  /** Set once the component is destroyed: work planned for later is dropped then. */
+  protected destroyed = false;
+
   private toleranceSubscription: Subscription | null = null;
+  private readonly cursorSubscriptions = new Subscription();
+  private readonly pendingWork = new Set<ReturnType<typeof setTimeout>>();
 
   /** The lesson page's controller, as the exercise side uses it. */
   get exerciseController(): ExerciseController | undefined {
@@ -156,6 +164,10 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   }
 
   override ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const timer of this.pendingWork) clearTimeout(timer);
+    this.pendingWork.clear();
+    this.cursorSubscriptions.unsubscribe();
     this.toleranceSubscription?.unsubscribe();
     this.toleranceSubscription = null;
     const unsent = this.unsentAnswers();
@@ -166,6 +178,30 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       );
     }
     super.ngOnDestroy();
+  }
+
+  /** The items were changed in place: the view follows. */
+  protected changed(): void {
+    this.revision.update((value) => value + 1);
+    this.changeDetector.markForCheck();
+  }
+
+  /** Runs `work` after `ms`, unless the component is destroyed by then. */
+  protected later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.pendingWork.delete(timer);
+      if (!this.destroyed) work();
+    }, ms);
+    this.pendingWork.add(timer);
+  }
+
+  /**
+   * Follows the item cursor until the component is destroyed: `onChange` runs on every change of
+   * its item, and a search that wrapped round to the start is told to the lesson page.
+   */
+  protected followCursor<T>(cursor: ExerciseCursor<T>, onChange: () => void): void {
+    this.cursorSubscriptions.add(cursor.didChange.subscribe(() => onChange()));
+    this.cursorSubscriptions.add(cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
   }
 
   /** Parses the data, makes the model and restores an earlier result; then starts or shows it. */

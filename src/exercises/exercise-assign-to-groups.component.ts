@@ -12,7 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
 import { warnMasked } from '../lesson/masked-console';
@@ -147,9 +146,6 @@ export class ExerciseAssignToGroupsComponent
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
   /** The slides move because the cursor did: that is no slide change of the student's. */
   private slidingByCode = false;
 
@@ -162,8 +158,6 @@ export class ExerciseAssignToGroupsComponent
   /** The group whose slide is on screen; every group can always take more words. */
   cursor!: ExerciseCursor<WordGroup>;
   readonly currentGroup = signal<WordGroup | null>(null);
-  /** Grows with every change of the groups, which the model replaces in place. */
-  protected readonly revision = signal(0);
 
   readonly panelTokens = computed(() => {
     this.revision();
@@ -182,8 +176,7 @@ export class ExerciseAssignToGroupsComponent
       () => this.model?.groups ?? [],
       () => true,
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentGroupChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.currentGroupChanged());
     this.exerciseController?.setContentContainsFixedElements(true);
     super.ngOnInit();
   }
@@ -195,10 +188,6 @@ export class ExerciseAssignToGroupsComponent
   }
 
   override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
     this.exerciseController?.setContentContainsFixedElements(false);
     super.ngOnDestroy();
   }
@@ -346,19 +335,5 @@ export class ExerciseAssignToGroupsComponent
     });
     container.addEventListener('swiperslidechange', () => this.slideChanged());
     container.initialize();
-  }
-
-  /** The groups were changed: the view and the panel follow. */
-  private changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

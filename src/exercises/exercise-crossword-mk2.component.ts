@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
 import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import { BaseExerciseComponent } from './base-exercise.component';
@@ -192,18 +191,13 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
   readonly isCrosswordSmallEnough = signal(true);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refocusTimer: ReturnType<typeof setTimeout> | null = null;
-  private destroyed = false;
   /** Set while a key moves focus itself: the change of row then leaves focus where the key put it. */
   private keyMovesFocus = false;
 
   /** The row the student works on; a row stays open while a field of it is empty. */
   cursor!: ExerciseCursor<CrosswordRow>;
   readonly currentRow = signal<CrosswordRow | null>(null);
-  /** Grows with every change of the letters, which are changed in place. */
-  protected readonly revision = signal(0);
 
   constructor() {
     super();
@@ -231,17 +225,12 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
     this.cursor.initScroll(this.exerciseController ?? null, (row) =>
       this.host.nativeElement.querySelector(`[data-row-number="${row.number}"]`),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentRowChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.currentRowChanged());
     super.ngOnInit();
   }
 
   override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     if (this.refocusTimer !== null) clearTimeout(this.refocusTimer);
-    this.cursorSubscriptions.unsubscribe();
     super.ngOnDestroy();
   }
 
@@ -512,19 +501,5 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
     this.changed();
     if (!this.keyMovesFocus) this.focusIntoFirstFieldOfCurrentRow();
     this.later(FOOTER_AFTER_ROW_CHANGE_MS, () => this.refreshButtons());
-  }
-
-  /** The letters were changed in place: the view follows. */
-  private changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

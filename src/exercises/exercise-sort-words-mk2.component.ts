@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
@@ -211,9 +210,6 @@ export class ExerciseSortWordsMk2Component
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
   private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
   /** The slides move because the cursor did: that is no slide change of the student's. */
   private slidingByCode = false;
 
@@ -233,8 +229,6 @@ export class ExerciseSortWordsMk2Component
   /** The line the student works on. */
   cursor!: ExerciseCursor<SortWordsLine>;
   readonly currentLine = signal<SortWordsLine | null>(null);
-  /** Grows with every change of the lines' words, which are changed in place. */
-  protected readonly revision = signal(0);
 
   readonly panelTokens = computed(() => {
     this.revision();
@@ -277,8 +271,7 @@ export class ExerciseSortWordsMk2Component
       () => this.model?.sentences ?? [],
       (line) => line.availableWords.length > 0 || (line.correctWords.length === 1 && line.correctWords[0].isStatic),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentLineChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.currentLineChanged());
     super.ngOnInit();
     this.exerciseController?.setContentContainsFixedElements(true);
     this.isDragDropSupported.set(this.devicePlatform !== 'ios');
@@ -291,10 +284,6 @@ export class ExerciseSortWordsMk2Component
   }
 
   override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
     this.exerciseController?.setContentContainsFixedElements(false);
     super.ngOnDestroy();
   }
@@ -511,17 +500,8 @@ export class ExerciseSortWordsMk2Component
   }
 
   /** The lines were changed in place: the view and the panel follow. */
-  private changed(): void {
-    this.revision.update((value) => value + 1);
+  protected override changed(): void {
+    super.changed();
     this.syncSlidesTouch();
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }
