@@ -14,6 +14,7 @@ import { logFailure } from '../core/failure-log';
 import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
+import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import type { ExerciseController } from './exercise-controller';
 import type { ExerciseCursor } from './exercise-cursor';
 import {
@@ -111,9 +112,20 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     return this.modelState();
   }
 
-  /** Makes the kind's model from the parsed data; a subclass provides it. */
+  /** Makes the kind's model from the parsed data; a subclass provides it, as a rule through `setUpModel`. */
   createExerciseModel(_data: unknown): M {
     throw new Error('Can not use BaseExerciseComponent directly.');
+  }
+
+  /**
+   * Fills the kind's new model with the parsed data and gives it the student's tolerance; where
+   * given, the lesson page hears which kinds of tolerance matter for the exercise.
+   */
+  protected setUpModel<T extends M>(model: T, data: unknown, relevantTolerance?: RelevantToleranceTypes): T {
+    model.init(data);
+    model.setTolerance(this.toleranceService.tolerance);
+    if (relevantTolerance) this.exerciseController?.updateRelevantToleranceTypes?.(relevantTolerance);
+    return model;
   }
 
   evaluateExercise(): void {

@@ -144,15 +144,11 @@ export class ExerciseAssignTextToImageDragDropComponent
   });
 
   override createExerciseModel(data: unknown): AssignTextToImageDragDropModel {
-    const model = new AssignTextToImageDragDropModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    return this.setUpModel(new AssignTextToImageDragDropModel(), data, {
       diacritics: true,
       capitalization: false,
       punctuation: true,
     });
-    return model;
   }
 
   override ngOnInit(): void {

@@ -132,15 +132,11 @@ export class ExerciseAssignTextToImageFillInComponent extends AssignTextToImageB
   protected readonly inputId = imageInputId;
 
   override createExerciseModel(data: unknown): AssignTextToImageFillInModel {
-    const model = new AssignTextToImageFillInModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    return this.setUpModel(new AssignTextToImageFillInModel(), data, {
       diacritics: true,
       capitalization: true,
       punctuation: true,
     });
-    return model;
   }
 
   override getLessonSubtitle(): string {

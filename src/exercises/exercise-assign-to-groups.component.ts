@@ -165,10 +165,7 @@ export class ExerciseAssignToGroupsComponent
   });
 
   override createExerciseModel(data: unknown): AssignToGroupsModel {
-    const model = new AssignToGroupsModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new AssignToGroupsModel(), data);
   }
 
   override ngOnInit(): void {

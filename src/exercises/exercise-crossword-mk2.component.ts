@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inje
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { CrosswordLetter, CrosswordModel, CrosswordRow } from './crossword.model';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
@@ -59,11 +58,6 @@ export function crosswordKeyOf(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): C
   if (KEY_NAMES.has(event.key)) return event.key as CrosswordKey;
   if (MODIFIER_KEYS.has(event.key)) return 'modifier';
   return KEY_CODES[event.keyCode] ?? 'other';
-}
-
-/** What the lesson page's controller offers the crossword beyond the exercise protocol. */
-interface CrosswordHost {
-  updateRelevantToleranceTypes?(types: RelevantToleranceTypes): void;
 }
 
 /**
@@ -205,10 +199,7 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
   }
 
   override createExerciseModel(data: unknown): CrosswordModel {
-    const model = new CrosswordModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    (this.controller() as CrosswordHost | undefined)?.updateRelevantToleranceTypes?.({
+    const model = this.setUpModel(new CrosswordModel(), data, {
       diacritics: true,
       punctuation: true,
       capitalization: false,

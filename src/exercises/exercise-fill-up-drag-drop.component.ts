@@ -172,15 +172,11 @@ export class ExerciseFillUpDragDropComponent
   });
 
   override createExerciseModel(data: unknown): FillUpDragDropModel {
-    const model = new FillUpDragDropModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    return this.setUpModel(new FillUpDragDropModel(), data, {
       capitalization: false,
       punctuation: true,
       diacritics: true,
     });
-    return model;
   }
 
   override ngOnInit(): void {

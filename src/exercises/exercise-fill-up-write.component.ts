@@ -143,15 +143,12 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
   }
 
   override createExerciseModel(data: unknown): FillUpWriteModel {
-    const model = new FillUpWriteModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    model.createUnsafeTokenHtml(this.sanitizer);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    const model = this.setUpModel(new FillUpWriteModel(), data, {
       diacritics: true,
       punctuation: true,
       capitalization: true,
     });
+    model.createUnsafeTokenHtml(this.sanitizer);
     return model;
   }
 

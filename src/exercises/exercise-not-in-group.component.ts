@@ -99,10 +99,7 @@ export class ExerciseNotInGroupComponent extends ChoiceListBaseComponent<NotInGr
   protected readonly ANSWER_STATUS_EXTENDED = AnswerStatusExtended;
 
   override createExerciseModel(data: unknown): NotInGroupModel {
-    const model = new NotInGroupModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new NotInGroupModel(), data);
   }
 
   protected listItems(): readonly NotInGroupGroup[] {

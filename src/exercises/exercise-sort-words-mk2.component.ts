@@ -260,10 +260,7 @@ export class ExerciseSortWordsMk2Component
   }
 
   override createExerciseModel(data: unknown): SortWordsModel {
-    const model = new SortWordsModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new SortWordsModel(), data);
   }
 
   override ngOnInit(): void {

@@ -135,10 +135,7 @@ export class ExerciseTestComponent extends ChoiceListBaseComponent<TestQuestion,
   }
 
   override createExerciseModel(data: unknown): TestModel {
-    const model = new TestModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new TestModel(), data);
   }
 
   override ngOnInit(): void {

@@ -128,10 +128,7 @@ export class ExerciseTrueFalseComponent extends ChoiceListBaseComponent<TrueFals
   }
 
   override createExerciseModel(data: unknown): TrueFalseModel {
-    const model = new TrueFalseModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new TrueFalseModel(), data);
   }
 
   protected listItems(): readonly TrueFalseQuestion[] {
