@@ -11,11 +11,6 @@ export const IMAGE_SLIDE_MS = 300;
 
 type ImageItemOf = ImageDragDropItem | ImageFillInItem;
 
-/** Anything the lesson page's scroll element answers of the content around it. */
-interface ScrollContentHost {
-  getScrollContent?(): HTMLElement | null;
-}
-
 /**
  * What the two picture exercises share: the carousel of pictures that follows the current picture,
  * the pictures that failed to load, the full-size picture in the gallery and the one scroll that
@@ -123,13 +118,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   doFirstScrollIfNeeded(force = false): void {
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
-    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
-    if (!scroll) return;
-    const root = scroll.getRootNode();
-    const host = (root instanceof ShadowRoot ? root.host : null) as
-      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
-    if (host?.scrollToBottom) void host.scrollToBottom(IMAGE_SLIDE_MS).catch(() => undefined);
-    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+    this.scrollLessonToBottom(IMAGE_SLIDE_MS);
   }
 
   trackByFunction(image: I): number {

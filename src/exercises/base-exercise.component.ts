@@ -56,6 +56,11 @@ export class ExerciseSendFailure {
 /** A reply, or the failure that came instead of one. */
 export type ExerciseSendOutcome = ExerciseEvaluationResult | ExerciseSendFailure;
 
+/** What the lesson page's controller answers of its scrolling content. */
+interface ScrollContentHost {
+  getScrollContent?(): HTMLElement | null;
+}
+
 /** How long after a tap on a footer button the buttons are rebuilt. */
 const REFRESH_AFTER_TAP_MS = 100;
 
@@ -214,6 +219,22 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   protected followCursor<T>(cursor: ExerciseCursor<T>, onChange: () => void): void {
     this.cursorSubscriptions.add(cursor.didChange.subscribe(() => onChange()));
     this.cursorSubscriptions.add(cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+  }
+
+  /** The scrolling element of the lesson page, where its controller tells it. */
+  protected lessonScrollElement(): HTMLElement | null {
+    return (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.() ?? null;
+  }
+
+  /** Scrolls the lesson page to its bottom: in `ms` where its content can animate it, else smoothly. */
+  protected scrollLessonToBottom(ms: number): void {
+    const scroll = this.lessonScrollElement();
+    if (!scroll) return;
+    const root = scroll.getRootNode();
+    const host = (root instanceof ShadowRoot ? root.host : null) as
+      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
+    if (host?.scrollToBottom) void host.scrollToBottom(ms).catch(() => undefined);
+    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
   }
 
   /** Parses the data, makes the model and restores an earlier result; then starts or shows it. */

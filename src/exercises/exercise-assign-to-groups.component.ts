@@ -26,11 +26,6 @@ import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { TokenPanelComponent } from './token-panel.component';
 
-/** What the lesson page's controller answers of its scrolling content. */
-interface ScrollContentHost {
-  getScrollContent?(): HTMLElement | null;
-}
-
 /** The slides move to the current group in this time. */
 export const GROUP_SLIDE_MS = 300;
 /** The slides area is never lower than this. */
@@ -280,7 +275,7 @@ export class ExerciseAssignToGroupsComponent
   doFirstScrollIfNeeded(force = false): void {
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
-    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
+    const scroll = this.lessonScrollElement();
     const area = this.wrapper()?.nativeElement;
     if (!scroll || !area) return;
     const offset = area.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;

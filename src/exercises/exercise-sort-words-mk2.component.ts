@@ -46,11 +46,6 @@ export const SLIDE_MOVE_MS = 300;
 /** After a drop in sorting mode, the given words are put back in place this much later. */
 export const AFTER_DROP_MS = 50;
 
-/** Anything the lesson page's scroll element answers of the content around it. */
-interface ScrollContentHost {
-  getScrollContent?(): HTMLElement | null;
-}
-
 /**
  * Lines of words, one slide each: the student taps words of the panel into the current line, taps a
  * placed word to take it back, and (not on iOS) long-presses a placed word to drag the words of the
@@ -467,13 +462,7 @@ export class ExerciseSortWordsMk2Component
   private makeFirstScroll(force = false): void {
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
-    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
-    if (!scroll) return;
-    const root = scroll.getRootNode();
-    const host = (root instanceof ShadowRoot ? root.host : null) as
-      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
-    if (host?.scrollToBottom) void host.scrollToBottom(SLIDE_MOVE_MS).catch(() => undefined);
-    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+    this.scrollLessonToBottom(SLIDE_MOVE_MS);
   }
 
   private initSlides(): void {
