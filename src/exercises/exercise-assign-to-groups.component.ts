@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -12,11 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
 import { AssignToGroupsModel, GroupWord, WordGroup } from './assign-to-groups.model';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
@@ -24,6 +20,7 @@ import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.c
 import { ExerciseStatus } from './exercise.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { TokenPanelComponent } from './token-panel.component';
 
 /** The slides move to the current group in this time. */
@@ -135,20 +132,16 @@ const AFTER_EVALUATION_MS = 50;
   `,
 })
 export class ExerciseAssignToGroupsComponent
-  extends BaseExerciseComponent<AssignToGroupsModel>
-  implements OnInit, AfterViewInit, OnDestroy
+  extends SlidesExerciseBaseComponent<AssignToGroupsModel>
+  implements OnInit, OnDestroy
 {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
-  /** The slides move because the cursor did: that is no slide change of the student's. */
-  private slidingByCode = false;
 
   /** The last height that the token panel reported, px. */
   readonly bottomPanelHeight = signal(0);
   /** The height of the slides area, px. */
   readonly heightOfWrapper = signal(MIN_WRAPPER_HEIGHT);
-  didFirstScroll = false;
 
   /** The group whose slide is on screen; every group can always take more words. */
   cursor!: ExerciseCursor<WordGroup>;
@@ -171,12 +164,6 @@ export class ExerciseAssignToGroupsComponent
     this.followCursor(this.cursor, () => this.currentGroupChanged());
     this.exerciseController?.setContentContainsFixedElements(true);
     super.ngOnInit();
-  }
-
-  ngAfterViewInit(): void {
-    loadSwiperElement()
-      .then(() => this.initSlides())
-      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
   }
 
   override ngOnDestroy(): void {
@@ -239,7 +226,7 @@ export class ExerciseAssignToGroupsComponent
   slideChanged(): void {
     const groups = this.model?.groups ?? [];
     const swiper = this.slides()?.nativeElement.swiper;
-    if (this.slidingByCode || !swiper || groups.length === 0) return;
+    if (this.slidesMovedByCode || !swiper || groups.length === 0) return;
     const index = Math.min(Math.max(swiper.activeIndex, 0), groups.length - 1);
     this.cursor.goTo(groups[index], false, false);
     this.doFirstScrollIfNeeded();
@@ -301,31 +288,18 @@ export class ExerciseAssignToGroupsComponent
     const group = this.cursor.current;
     this.currentGroup.set(group);
     const index = group ? (this.model?.groups.indexOf(group) ?? -1) : -1;
-    if (index >= 0) {
-      this.slidingByCode = true;
-      try {
-        this.slides()?.nativeElement.swiper?.slideTo(index, GROUP_SLIDE_MS, false);
-      } catch {
-        // The slides are not built yet; they start at the current group.
-      } finally {
-        this.slidingByCode = false;
-      }
-    }
+    if (index >= 0) this.slideByCode(index, GROUP_SLIDE_MS);
     this.changed();
   }
 
-  private initSlides(): void {
-    const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
+  protected slidesOptions(): object {
     const current = this.cursor.current;
-    Object.assign(container, {
+    return {
       slidesPerView: 'auto',
       spaceBetween: 8,
       centeredSlides: true,
       pagination: { clickable: true },
       initialSlide: Math.max(0, current ? (this.model?.groups.indexOf(current) ?? 0) : 0),
-    });
-    container.addEventListener('swiperslidechange', () => this.slideChanged());
-    container.initialize();
+    };
   }
 }

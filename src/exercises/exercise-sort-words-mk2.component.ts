@@ -1,23 +1,17 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnDestroy,
   OnInit,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
-import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
@@ -27,6 +21,7 @@ import { ExerciseStatus } from './exercise.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { LongPressDirective } from './long-press.directive';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { SortWordsLine, SortWordsModel, SortWordsToken } from './sort-words.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';
 import { TokenPanelComponent } from './token-panel.component';
@@ -199,14 +194,10 @@ export const AFTER_DROP_MS = 50;
   `,
 })
 export class ExerciseSortWordsMk2Component
-  extends BaseExerciseComponent<SortWordsModel>
-  implements OnInit, AfterViewInit, OnDestroy
+  extends SlidesExerciseBaseComponent<SortWordsModel>
+  implements OnInit, OnDestroy
 {
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
-  private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
-  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
-  /** The slides move because the cursor did: that is no slide change of the student's. */
-  private slidingByCode = false;
 
   protected readonly iconName = exerciseIconName;
 
@@ -219,7 +210,6 @@ export class ExerciseSortWordsMk2Component
   readonly tokensWithEnteringAnimation = signal(new Map<number, EnteringAnimation>());
   /** The greatest height the token panel reported. */
   readonly bottomPanelHeight = signal(0);
-  didFirstScroll = false;
 
   /** The line the student works on. */
   cursor!: ExerciseCursor<SortWordsLine>;
@@ -267,12 +257,6 @@ export class ExerciseSortWordsMk2Component
     super.ngOnInit();
     this.exerciseController?.setContentContainsFixedElements(true);
     this.isDragDropSupported.set(this.devicePlatform !== 'ios');
-  }
-
-  ngAfterViewInit(): void {
-    this.loadSlides()
-      .then(() => this.initSlides())
-      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
   }
 
   override ngOnDestroy(): void {
@@ -398,7 +382,7 @@ export class ExerciseSortWordsMk2Component
   slideChanged(): void {
     const model = this.model;
     const swiper = this.slides()?.nativeElement.swiper;
-    if (!model || !swiper || this.slidingByCode) return;
+    if (!model || !swiper || this.slidesMovedByCode) return;
     this.makeFirstScroll();
     const lines = model.sentences;
     if (lines.length > 0 && model.status === ExerciseStatus.STUDYING) {
@@ -429,14 +413,7 @@ export class ExerciseSortWordsMk2Component
     this.currentLine.set(this.cursor.current);
     this.recalculateResetter();
     const line = this.cursor.current;
-    this.slidingByCode = true;
-    try {
-      if (line) this.slides()?.nativeElement.swiper?.slideTo(line.number - 1, SLIDE_MOVE_MS, false);
-    } catch {
-      // The slides are not built yet; they start at the current line.
-    } finally {
-      this.slidingByCode = false;
-    }
+    if (line) this.slideByCode(line.number - 1, SLIDE_MOVE_MS);
     this.refreshButtons();
     this.changed();
   }
@@ -465,18 +442,17 @@ export class ExerciseSortWordsMk2Component
     this.scrollLessonToBottom(SLIDE_MOVE_MS);
   }
 
-  private initSlides(): void {
-    const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
-    Object.assign(container, {
+  protected slidesOptions(): object {
+    return {
       slidesPerView: 'auto',
       spaceBetween: 12,
       centeredSlides: true,
       pagination: { clickable: true },
       initialSlide: Math.max(0, (this.cursor.current?.number ?? 1) - 1),
-    });
-    container.addEventListener('swiperslidechange', () => this.slideChanged());
-    container.initialize();
+    };
+  }
+
+  protected override slidesStarted(): void {
     this.syncSlidesTouch();
   }
 
