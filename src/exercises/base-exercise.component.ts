@@ -288,9 +288,14 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
    * exercise turns complete or incomplete (or on its first refresh): complete gives "Vyhodnotit"
    * that submits; incomplete gives "Vyhodnotit" that asks about sending it incomplete (with the
    * preference on) or "Další" that moves on. After evaluation, "Pokračovat" leads on, Tab moves
-   * through the items, and answers that were not taken can be sent again.
+   * through the items, and answers that were not taken can be sent again. Submitting hands the
+   * exercise to the lesson page for evaluation unless `submit` says otherwise.
    */
-  standardRefreshButtonImplementation(moveOn: () => void, submit: () => void, canEvaluate?: () => boolean): void {
+  standardRefreshButtonImplementation(
+    moveOn: () => void,
+    submit: () => void = () => this.exerciseController?.evaluateAndSubmitExercise(),
+    canEvaluate?: () => boolean,
+  ): void {
     const model = this.model;
     if (!model) return;
     const controller = this.exerciseController;

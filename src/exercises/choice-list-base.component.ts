@@ -57,10 +57,7 @@ export abstract class ChoiceListBaseComponent<I extends NumberedItem, M extends 
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(true, true, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(true, true, true));
   }
 
   /** The row right after the current one. */

@@ -166,10 +166,7 @@ export class ExerciseAssignTextToImageDragDropComponent
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(false, false, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(false, false, true));
   }
 
   protected isImageOpen(image: ImageDragDropItem): boolean {

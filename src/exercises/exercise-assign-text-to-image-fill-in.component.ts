@@ -144,10 +144,7 @@ export class ExerciseAssignTextToImageFillInComponent extends AssignTextToImageB
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.moveOn(),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.moveOn());
   }
 
   protected isImageOpen(image: ImageFillInItem): boolean {

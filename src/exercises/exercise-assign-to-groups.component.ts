@@ -190,10 +190,7 @@ export class ExerciseAssignToGroupsComponent
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(true, false, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(true, false, true));
   }
 
   getCurrentGroup(): WordGroup | null {

@@ -241,14 +241,11 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => {
-        this.cursor.goToNext(false, true, true);
-        this.exerciseController?.refreshScrollables();
-        this.later(REDRAW_AFTER_MOVE_MS, () => this.exerciseController?.refreshScrollables());
-      },
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => {
+      this.cursor.goToNext(false, true, true);
+      this.exerciseController?.refreshScrollables();
+      this.later(REDRAW_AFTER_MOVE_MS, () => this.exerciseController?.refreshScrollables());
+    });
   }
 
   override getLessonSubtitle(): string {

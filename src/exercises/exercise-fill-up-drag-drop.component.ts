@@ -224,10 +224,7 @@ export class ExerciseFillUpDragDropComponent
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(false, true, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(false, true, true));
   }
 
   override getLessonSubtitle(): string {

@@ -180,10 +180,7 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.goToNextField(),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.goToNextField());
   }
 
   override getLessonSubtitle(): string {

@@ -290,10 +290,7 @@ export class ExerciseSortWordsMk2Component
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(false, false, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(false, false, true));
   }
 
   /** A panel word goes to the end of the current line; given words that follow come in after it. */
