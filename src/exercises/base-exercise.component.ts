@@ -102,6 +102,8 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   protected readonly revision = signal(0);
   /** Set once the component is destroyed: work planned for later is dropped then. */
   protected destroyed = false;
+  /** The exercise shows a panel fixed to the bottom of the screen: the lesson page is told while it is shown. */
+  protected readonly hasFixedBottomPanel: boolean = false;
 
   private toleranceSubscription: Subscription | null = null;
   private readonly cursorSubscriptions = new Subscription();
@@ -175,12 +177,14 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
 
   override ngOnInit(): void {
     super.ngOnInit();
+    if (this.hasFixedBottomPanel) this.exerciseController?.setContentContainsFixedElements(true);
     this.toleranceSubscription = this.toleranceService.toleranceChanged.subscribe(() => {
       this.model?.setTolerance(this.toleranceService.tolerance);
     });
   }
 
   override ngOnDestroy(): void {
+    if (this.hasFixedBottomPanel) this.exerciseController?.setContentContainsFixedElements(false);
     this.destroyed = true;
     for (const timer of this.pendingWork) clearTimeout(timer);
     this.pendingWork.clear();

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -133,11 +132,12 @@ const AFTER_EVALUATION_MS = 50;
 })
 export class ExerciseAssignToGroupsComponent
   extends SlidesExerciseBaseComponent<AssignToGroupsModel>
-  implements OnInit, OnDestroy
+  implements OnInit
 {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
 
+  protected override readonly hasFixedBottomPanel = true;
   /** The last height that the token panel reported, px. */
   readonly bottomPanelHeight = signal(0);
   /** The height of the slides area, px. */
@@ -162,13 +162,7 @@ export class ExerciseAssignToGroupsComponent
       () => true,
     );
     this.followCursor(this.cursor, () => this.currentGroupChanged());
-    this.exerciseController?.setContentContainsFixedElements(true);
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {

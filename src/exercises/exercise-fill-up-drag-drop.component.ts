@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
@@ -150,10 +150,7 @@ export const LONG_KEY_LENGTH = 35;
     }
   `,
 })
-export class ExerciseFillUpDragDropComponent
-  extends BaseExerciseComponent<FillUpDragDropModel>
-  implements OnInit, OnDestroy
-{
+export class ExerciseFillUpDragDropComponent extends BaseExerciseComponent<FillUpDragDropModel> implements OnInit {
   protected readonly StaticToken = StaticToken;
   protected readonly FillUpToken = FillUpDragDropToken;
   protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
@@ -163,6 +160,7 @@ export class ExerciseFillUpDragDropComponent
   cursor!: ExerciseCursor<FillUpDragDropToken>;
   /** The sentence whose words the panel shows. */
   readonly currentSentence = signal<DragDropSentence | null>(null);
+  protected override readonly hasFixedBottomPanel = true;
   /** The height the panel reported last. */
   readonly bottomPanelHeight = signal(0);
 
@@ -193,13 +191,7 @@ export class ExerciseFillUpDragDropComponent
       () => this.bottomPanelHeight(),
     );
     this.followCursor(this.cursor, () => this.currentSlotChanged());
-    this.exerciseController?.setContentContainsFixedElements(true);
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {

@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -193,10 +192,7 @@ export const AFTER_DROP_MS = 50;
     }
   `,
 })
-export class ExerciseSortWordsMk2Component
-  extends SlidesExerciseBaseComponent<SortWordsModel>
-  implements OnInit, OnDestroy
-{
+export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<SortWordsModel> implements OnInit {
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
 
   protected readonly iconName = exerciseIconName;
@@ -208,6 +204,7 @@ export class ExerciseSortWordsMk2Component
   /** The current line holds a placed word of the student's. */
   readonly showResetterButton = signal(false);
   readonly tokensWithEnteringAnimation = signal(new Map<number, EnteringAnimation>());
+  protected override readonly hasFixedBottomPanel = true;
   /** The greatest height the token panel reported. */
   readonly bottomPanelHeight = signal(0);
 
@@ -255,13 +252,7 @@ export class ExerciseSortWordsMk2Component
     );
     this.followCursor(this.cursor, () => this.currentLineChanged());
     super.ngOnInit();
-    this.exerciseController?.setContentContainsFixedElements(true);
     this.isDragDropSupported.set(this.devicePlatform !== 'ios');
-  }
-
-  override ngOnDestroy(): void {
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
