@@ -148,21 +148,11 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   exerciseWasReset(): void {
     if (this.timer.running) this.logTimeActivity(true);
     this.timer.reset();
-    this.timer.start();
-    this.changeDetector.markForCheck();
-    setTimeout(() => {
-      this.exerciseController?.refreshScrollables();
-      this.refreshButtons();
-    }, 0);
+    this.studyStarts();
   }
 
   exerciseWasStarted(): void {
-    this.timer.start();
-    this.changeDetector.markForCheck();
-    setTimeout(() => {
-      this.exerciseController?.refreshScrollables();
-      this.refreshButtons();
-    }, 0);
+    this.studyStarts();
   }
 
   /** Builds the footer buttons; a subclass provides it, as a rule through the standard implementation. */
@@ -239,6 +229,16 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
     if (host?.scrollToBottom) void host.scrollToBottom(ms).catch(() => undefined);
     else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+  }
+
+  /** The timer runs; on the next turn the page redraws its scrolling parts and the buttons follow. */
+  private studyStarts(): void {
+    this.timer.start();
+    this.changeDetector.markForCheck();
+    setTimeout(() => {
+      this.exerciseController?.refreshScrollables();
+      this.refreshButtons();
+    }, 0);
   }
 
   /** Parses the data, makes the model and restores an earlier result; then starts or shows it. */
