@@ -1,21 +1,15 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
-import { Subscription } from 'rxjs';
-import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
+import { Directive, ElementRef, OnInit, signal, viewChild } from '@angular/core';
+import type { SwiperContainer } from '../app/swiper-element';
 import { warnMasked } from '../lesson/masked-console';
 import { AssignTextToImageModel, ImageDragDropItem, ImageFillInItem } from './assign-text-to-image.model';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseStatus } from './exercise.model';
+import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 
 /** The carousel moves to the current picture in this time; the first scroll of the page takes as long. */
 export const IMAGE_SLIDE_MS = 300;
 
 type ImageItemOf = ImageDragDropItem | ImageFillInItem;
-
-/** Anything the lesson page's scroll element answers of the content around it. */
-interface ScrollContentHost {
-  getScrollContent?(): HTMLElement | null;
-}
 
 /**
  * What the two picture exercises share: the carousel of pictures that follows the current picture,
@@ -24,24 +18,15 @@ interface ScrollContentHost {
  */
 @Directive()
 export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M extends AssignTextToImageModel<I>>
-  extends BaseExerciseComponent<M>
-  implements OnInit, AfterViewInit, OnDestroy
+  extends SlidesExerciseBaseComponent<M>
+  implements OnInit
 {
-  protected readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   protected readonly wrapperElement = viewChild<ElementRef<HTMLElement>>('wrapper');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
-  /** The carousel moves because the cursor did: that is no slide change of the student's. */
-  private slidingByCode = false;
 
   /** The current picture; valid stops are the pictures still without an answer. */
   cursor!: ExerciseCursor<I>;
   /** The ids of the pictures whose file failed to load. */
   readonly imagesThatFailedToLoad = signal<ReadonlySet<number>>(new Set());
-  didFirstScroll = false;
-  /** Grows with every change of the pictures, which are changed in place. */
-  protected readonly revision = signal(0);
   protected readonly currentImage = signal<I | null>(null);
 
   /** Whether a picture still needs its answer. */
@@ -52,23 +37,8 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
       () => this.model?.images ?? [],
       (image) => this.isImageOpen(image),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.cursorChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.cursorChanged());
     super.ngOnInit();
-  }
-
-  ngAfterViewInit(): void {
-    loadSwiperElement()
-      .then(() => this.initSlides())
-      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
-  }
-
-  override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
@@ -99,7 +69,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   slideChanged(): void {
     const model = this.model;
     const swiper = this.slides()?.nativeElement.swiper;
-    if (!model || !swiper || this.slidingByCode) return;
+    if (!model || !swiper || this.slidesMovedByCode) return;
     this.doFirstScrollIfNeeded();
     const image = model.images[swiper.activeIndex];
     if (image && model.status === ExerciseStatus.STUDYING) this.cursor.goTo(image, this.clearsCurrentOnTap(), false);
@@ -138,13 +108,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   doFirstScrollIfNeeded(force = false): void {
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
-    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
-    if (!scroll) return;
-    const root = scroll.getRootNode();
-    const host = (root instanceof ShadowRoot ? root.host : null) as
-      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
-    if (host?.scrollToBottom) void host.scrollToBottom(IMAGE_SLIDE_MS).catch(() => undefined);
-    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+    this.scrollLessonToBottom(IMAGE_SLIDE_MS);
   }
 
   trackByFunction(image: I): number {
@@ -161,16 +125,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     const current = this.cursor.current;
     this.currentImage.set(current);
     const index = current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : null;
-    if (index !== null) {
-      this.slidingByCode = true;
-      try {
-        this.slides()?.nativeElement.swiper?.slideTo(index, IMAGE_SLIDE_MS, false);
-      } catch {
-        // The carousel is not built yet; it starts at the current picture.
-      } finally {
-        this.slidingByCode = false;
-      }
-    }
+    if (index !== null) this.slideByCode(index, IMAGE_SLIDE_MS);
     this.changed();
   }
 
@@ -180,35 +135,20 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     return this.model?.images.find((image) => image.number === index + 1) ?? null;
   }
 
-  /** The pictures were changed in place: the view follows. */
-  protected changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  protected later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private initSlides(): void {
-    const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
+  protected slidesOptions(): object {
     const current = this.cursor.current;
-    Object.assign(container, {
+    return {
       slidesPerView: 'auto',
       spaceBetween: 12,
       centeredSlides: true,
       zoom: false,
       pagination: { clickable: true },
       initialSlide: current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : 0,
-    });
-    container.addEventListener('swiperslidechange', () => this.slideChanged());
+    };
+  }
+
+  protected override slidesStarted(container: SwiperContainer): void {
     container.addEventListener('focusin', (event) => this.focusEnteredSlide(event));
-    container.initialize();
     // Focusing (or scrolling into view) a control of another slide scrolls the carousel's clipping
     // box instead of moving the slides: that offset is taken back, and the slide is moved to instead.
     const clip = container.swiper?.el;

@@ -5,6 +5,7 @@ import {
   ExerciseDataError,
   ExerciseModel,
   PreviousExerciseResult,
+  previousAnswersRecord,
 } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
@@ -178,11 +179,7 @@ export class AssignToGroupsModel extends ExerciseModel {
 
   /** Each stored text takes the first unsorted word of that text; texts without one are passed over. */
   setFromPreviousAnswers(lastResult: PreviousExerciseResult): void {
-    const answers = lastResult?.answers;
-    if (answers === undefined || answers === null || typeof answers !== 'object') {
-      throw new ExerciseDataError(ANSWERS_MISSING);
-    }
-    const stored = answers as Record<string, unknown>;
+    const stored = previousAnswersRecord(lastResult, ANSWERS_MISSING);
     for (const group of this.groups) {
       const texts = Object.hasOwn(stored, String(group.id)) ? stored[String(group.id)] : undefined;
       if (!Array.isArray(texts)) continue;

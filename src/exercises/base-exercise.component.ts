@@ -14,7 +14,9 @@ import { logFailure } from '../core/failure-log';
 import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
+import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import type { ExerciseController } from './exercise-controller';
+import type { ExerciseCursor } from './exercise-cursor';
 import {
   AnswerStatus,
   ExerciseAnswers,
@@ -54,6 +56,11 @@ export class ExerciseSendFailure {
 /** A reply, or the failure that came instead of one. */
 export type ExerciseSendOutcome = ExerciseEvaluationResult | ExerciseSendFailure;
 
+/** What the lesson page's controller answers of its scrolling content. */
+interface ScrollContentHost {
+  getScrollContent?(): HTMLElement | null;
+}
+
 /** How long after a tap on a footer button the buttons are rebuilt. */
 const REFRESH_AFTER_TAP_MS = 100;
 
@@ -91,7 +98,16 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   protected readonly EXERCISE_STATUS = ExerciseStatus;
   protected readonly ANSWER_STATUS_BOOLEAN = AnswerStatus;
 
+  /** Grows with every change of the items, which the models change in place; views bind it to follow. */
+  protected readonly revision = signal(0);
+  /** Set once the component is destroyed: work planned for later is dropped then. */
+  protected destroyed = false;
+  /** The exercise shows a panel fixed to the bottom of the screen: the lesson page is told while it is shown. */
+  protected readonly hasFixedBottomPanel: boolean = false;
+
   private toleranceSubscription: Subscription | null = null;
+  private readonly cursorSubscriptions = new Subscription();
+  private readonly pendingWork = new Set<ReturnType<typeof setTimeout>>();
 
   /** The lesson page's controller, as the exercise side uses it. */
   get exerciseController(): ExerciseController | undefined {
@@ -103,9 +119,20 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     return this.modelState();
   }
 
-  /** Makes the kind's model from the parsed data; a subclass provides it. */
+  /** Makes the kind's model from the parsed data; a subclass provides it, as a rule through `setUpModel`. */
   createExerciseModel(_data: unknown): M {
     throw new Error('Can not use BaseExerciseComponent directly.');
+  }
+
+  /**
+   * Fills the kind's new model with the parsed data and gives it the student's tolerance; where
+   * given, the lesson page hears which kinds of tolerance matter for the exercise.
+   */
+  protected setUpModel<T extends M>(model: T, data: unknown, relevantTolerance?: RelevantToleranceTypes): T {
+    model.init(data);
+    model.setTolerance(this.toleranceService.tolerance);
+    if (relevantTolerance) this.exerciseController?.updateRelevantToleranceTypes?.(relevantTolerance);
+    return model;
   }
 
   evaluateExercise(): void {
@@ -121,21 +148,11 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
   exerciseWasReset(): void {
     if (this.timer.running) this.logTimeActivity(true);
     this.timer.reset();
-    this.timer.start();
-    this.changeDetector.markForCheck();
-    setTimeout(() => {
-      this.exerciseController?.refreshScrollables();
-      this.refreshButtons();
-    }, 0);
+    this.studyStarts();
   }
 
   exerciseWasStarted(): void {
-    this.timer.start();
-    this.changeDetector.markForCheck();
-    setTimeout(() => {
-      this.exerciseController?.refreshScrollables();
-      this.refreshButtons();
-    }, 0);
+    this.studyStarts();
   }
 
   /** Builds the footer buttons; a subclass provides it, as a rule through the standard implementation. */
@@ -150,12 +167,18 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
 
   override ngOnInit(): void {
     super.ngOnInit();
+    if (this.hasFixedBottomPanel) this.exerciseController?.setContentContainsFixedElements(true);
     this.toleranceSubscription = this.toleranceService.toleranceChanged.subscribe(() => {
       this.model?.setTolerance(this.toleranceService.tolerance);
     });
   }
 
   override ngOnDestroy(): void {
+    if (this.hasFixedBottomPanel) this.exerciseController?.setContentContainsFixedElements(false);
+    this.destroyed = true;
+    for (const timer of this.pendingWork) clearTimeout(timer);
+    this.pendingWork.clear();
+    this.cursorSubscriptions.unsubscribe();
     this.toleranceSubscription?.unsubscribe();
     this.toleranceSubscription = null;
     const unsent = this.unsentAnswers();
@@ -166,6 +189,56 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
       );
     }
     super.ngOnDestroy();
+  }
+
+  /** The items were changed in place: the view follows. */
+  protected changed(): void {
+    this.revision.update((value) => value + 1);
+    this.changeDetector.markForCheck();
+  }
+
+  /** Runs `work` after `ms`, unless the component is destroyed by then. */
+  protected later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.pendingWork.delete(timer);
+      if (!this.destroyed) work();
+    }, ms);
+    this.pendingWork.add(timer);
+  }
+
+  /**
+   * Follows the item cursor until the component is destroyed: `onChange` runs on every change of
+   * its item, and a search that wrapped round to the start is told to the lesson page.
+   */
+  protected followCursor<T>(cursor: ExerciseCursor<T>, onChange: () => void): void {
+    this.cursorSubscriptions.add(cursor.didChange.subscribe(() => onChange()));
+    this.cursorSubscriptions.add(cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+  }
+
+  /** The scrolling element of the lesson page, where its controller tells it. */
+  protected lessonScrollElement(): HTMLElement | null {
+    return (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.() ?? null;
+  }
+
+  /** Scrolls the lesson page to its bottom: in `ms` where its content can animate it, else smoothly. */
+  protected scrollLessonToBottom(ms: number): void {
+    const scroll = this.lessonScrollElement();
+    if (!scroll) return;
+    const root = scroll.getRootNode();
+    const host = (root instanceof ShadowRoot ? root.host : null) as
+      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
+    if (host?.scrollToBottom) void host.scrollToBottom(ms).catch(() => undefined);
+    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+  }
+
+  /** The timer runs; on the next turn the page redraws its scrolling parts and the buttons follow. */
+  private studyStarts(): void {
+    this.timer.start();
+    this.changeDetector.markForCheck();
+    setTimeout(() => {
+      this.exerciseController?.refreshScrollables();
+      this.refreshButtons();
+    }, 0);
   }
 
   /** Parses the data, makes the model and restores an earlier result; then starts or shows it. */
@@ -219,9 +292,14 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
    * exercise turns complete or incomplete (or on its first refresh): complete gives "Vyhodnotit"
    * that submits; incomplete gives "Vyhodnotit" that asks about sending it incomplete (with the
    * preference on) or "Další" that moves on. After evaluation, "Pokračovat" leads on, Tab moves
-   * through the items, and answers that were not taken can be sent again.
+   * through the items, and answers that were not taken can be sent again. Submitting hands the
+   * exercise to the lesson page for evaluation unless `submit` says otherwise.
    */
-  standardRefreshButtonImplementation(moveOn: () => void, submit: () => void, canEvaluate?: () => boolean): void {
+  standardRefreshButtonImplementation(
+    moveOn: () => void,
+    submit: () => void = () => this.exerciseController?.evaluateAndSubmitExercise(),
+    canEvaluate?: () => boolean,
+  ): void {
     const model = this.model;
     if (!model) return;
     const controller = this.exerciseController;

@@ -6,6 +6,7 @@ import {
   ExerciseDataError,
   ExerciseModel,
   PreviousExerciseResult,
+  previousAnswersRecord,
 } from './exercise.model';
 
 const SOLUTION_NOT_NUMBER = 'Solution must be a number!';
@@ -238,11 +239,7 @@ export class CrosswordModel extends ExerciseModel {
   }
 
   setFromPreviousAnswers(lastResult: PreviousExerciseResult): void {
-    const answers = lastResult?.answers;
-    if (answers === undefined || answers === null || typeof answers !== 'object') {
-      throw new ExerciseDataError(ANSWERS_MISSING);
-    }
-    const stored = answers as Record<string, unknown>;
+    const stored = previousAnswersRecord(lastResult, ANSWERS_MISSING);
     for (const row of this.rows) {
       const columns = Object.hasOwn(stored, String(row.number)) ? stored[String(row.number)] : undefined;
       for (const letter of row.letters) {

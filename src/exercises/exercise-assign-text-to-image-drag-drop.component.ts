@@ -1,12 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  signal,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
@@ -127,10 +119,11 @@ export const MOVE_ON_AFTER_PLACING_MS = 300;
     }
   `,
 })
-export class ExerciseAssignTextToImageDragDropComponent
-  extends AssignTextToImageBaseComponent<ImageDragDropItem, AssignTextToImageDragDropModel>
-  implements OnInit, OnDestroy
-{
+export class ExerciseAssignTextToImageDragDropComponent extends AssignTextToImageBaseComponent<
+  ImageDragDropItem,
+  AssignTextToImageDragDropModel
+> {
+  protected override readonly hasFixedBottomPanel = true;
   /** The last height that the word panel reported. */
   readonly bottomPanelHeight = signal(0);
 
@@ -144,25 +137,11 @@ export class ExerciseAssignTextToImageDragDropComponent
   });
 
   override createExerciseModel(data: unknown): AssignTextToImageDragDropModel {
-    const model = new AssignTextToImageDragDropModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    return this.setUpModel(new AssignTextToImageDragDropModel(), data, {
       diacritics: true,
       capitalization: false,
       punctuation: true,
     });
-    return model;
-  }
-
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.exerciseController?.setContentContainsFixedElements(true);
-  }
-
-  override ngOnDestroy(): void {
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override getLessonSubtitle(): string {
@@ -170,10 +149,7 @@ export class ExerciseAssignTextToImageDragDropComponent
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(false, false, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(false, false, true));
   }
 
   protected isImageOpen(image: ImageDragDropItem): boolean {

@@ -132,15 +132,11 @@ export class ExerciseAssignTextToImageFillInComponent extends AssignTextToImageB
   protected readonly inputId = imageInputId;
 
   override createExerciseModel(data: unknown): AssignTextToImageFillInModel {
-    const model = new AssignTextToImageFillInModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    return this.setUpModel(new AssignTextToImageFillInModel(), data, {
       diacritics: true,
       capitalization: true,
       punctuation: true,
     });
-    return model;
   }
 
   override getLessonSubtitle(): string {
@@ -148,10 +144,7 @@ export class ExerciseAssignTextToImageFillInComponent extends AssignTextToImageB
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.moveOn(),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.moveOn());
   }
 
   protected isImageOpen(image: ImageFillInItem): boolean {

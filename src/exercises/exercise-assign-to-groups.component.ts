@@ -1,10 +1,8 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -12,12 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
-import { SwiperContainer, loadSwiperElement } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
 import { AssignToGroupsModel, GroupWord, WordGroup } from './assign-to-groups.model';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
@@ -25,12 +19,8 @@ import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.c
 import { ExerciseStatus } from './exercise.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { TokenPanelComponent } from './token-panel.component';
-
-/** What the lesson page's controller answers of its scrolling content. */
-interface ScrollContentHost {
-  getScrollContent?(): HTMLElement | null;
-}
 
 /** The slides move to the current group in this time. */
 export const GROUP_SLIDE_MS = 300;
@@ -141,29 +131,21 @@ const AFTER_EVALUATION_MS = 50;
   `,
 })
 export class ExerciseAssignToGroupsComponent
-  extends BaseExerciseComponent<AssignToGroupsModel>
-  implements OnInit, AfterViewInit, OnDestroy
+  extends SlidesExerciseBaseComponent<AssignToGroupsModel>
+  implements OnInit
 {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
-  /** The slides move because the cursor did: that is no slide change of the student's. */
-  private slidingByCode = false;
 
+  protected override readonly hasFixedBottomPanel = true;
   /** The last height that the token panel reported, px. */
   readonly bottomPanelHeight = signal(0);
   /** The height of the slides area, px. */
   readonly heightOfWrapper = signal(MIN_WRAPPER_HEIGHT);
-  didFirstScroll = false;
 
   /** The group whose slide is on screen; every group can always take more words. */
   cursor!: ExerciseCursor<WordGroup>;
   readonly currentGroup = signal<WordGroup | null>(null);
-  /** Grows with every change of the groups, which the model replaces in place. */
-  protected readonly revision = signal(0);
 
   readonly panelTokens = computed(() => {
     this.revision();
@@ -171,10 +153,7 @@ export class ExerciseAssignToGroupsComponent
   });
 
   override createExerciseModel(data: unknown): AssignToGroupsModel {
-    const model = new AssignToGroupsModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new AssignToGroupsModel(), data);
   }
 
   override ngOnInit(): void {
@@ -182,25 +161,8 @@ export class ExerciseAssignToGroupsComponent
       () => this.model?.groups ?? [],
       () => true,
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentGroupChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
-    this.exerciseController?.setContentContainsFixedElements(true);
+    this.followCursor(this.cursor, () => this.currentGroupChanged());
     super.ngOnInit();
-  }
-
-  ngAfterViewInit(): void {
-    loadSwiperElement()
-      .then(() => this.initSlides())
-      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
-  }
-
-  override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
@@ -222,10 +184,7 @@ export class ExerciseAssignToGroupsComponent
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(true, false, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(true, false, true));
   }
 
   getCurrentGroup(): WordGroup | null {
@@ -258,7 +217,7 @@ export class ExerciseAssignToGroupsComponent
   slideChanged(): void {
     const groups = this.model?.groups ?? [];
     const swiper = this.slides()?.nativeElement.swiper;
-    if (this.slidingByCode || !swiper || groups.length === 0) return;
+    if (this.slidesMovedByCode || !swiper || groups.length === 0) return;
     const index = Math.min(Math.max(swiper.activeIndex, 0), groups.length - 1);
     this.cursor.goTo(groups[index], false, false);
     this.doFirstScrollIfNeeded();
@@ -294,7 +253,7 @@ export class ExerciseAssignToGroupsComponent
   doFirstScrollIfNeeded(force = false): void {
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
-    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
+    const scroll = this.lessonScrollElement();
     const area = this.wrapper()?.nativeElement;
     if (!scroll || !area) return;
     const offset = area.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop;
@@ -320,45 +279,18 @@ export class ExerciseAssignToGroupsComponent
     const group = this.cursor.current;
     this.currentGroup.set(group);
     const index = group ? (this.model?.groups.indexOf(group) ?? -1) : -1;
-    if (index >= 0) {
-      this.slidingByCode = true;
-      try {
-        this.slides()?.nativeElement.swiper?.slideTo(index, GROUP_SLIDE_MS, false);
-      } catch {
-        // The slides are not built yet; they start at the current group.
-      } finally {
-        this.slidingByCode = false;
-      }
-    }
+    if (index >= 0) this.slideByCode(index, GROUP_SLIDE_MS);
     this.changed();
   }
 
-  private initSlides(): void {
-    const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
+  protected slidesOptions(): object {
     const current = this.cursor.current;
-    Object.assign(container, {
+    return {
       slidesPerView: 'auto',
       spaceBetween: 8,
       centeredSlides: true,
       pagination: { clickable: true },
       initialSlide: Math.max(0, current ? (this.model?.groups.indexOf(current) ?? 0) : 0),
-    });
-    container.addEventListener('swiperslidechange', () => this.slideChanged());
-    container.initialize();
-  }
-
-  /** The groups were changed: the view and the panel follow. */
-  private changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
+    };
   }
 }

@@ -42,9 +42,25 @@ export function fakeExerciseController() {
 }
 
 export interface ExerciseSetup {
-  data: unknown;
+  data?: unknown;
+  /** The data text exactly as the lesson data carries it, in place of `data`. */
+  rawData?: string;
   subType: string;
   lastResult?: unknown;
+  /** The id of the exercise's lesson block. */
+  lessonId?: number;
+  /** The stored preferences; any other asks for its fallback. */
+  prefs?: Record<string, unknown>;
+  /** The tolerance of the answers, all on unless given. */
+  tolerance?: { capitalization: boolean; diacritics: boolean; punctuation: boolean };
+  /** What the study portal answers to an evaluation. */
+  evaluation?: () => Promise<unknown>;
+}
+
+/** An alert that the exercise opened, as it was asked for. */
+export interface ShownAlert {
+  header?: string;
+  buttons?: { text: string; handler?: () => void }[];
 }
 
 /**
@@ -53,9 +69,22 @@ export interface ExerciseSetup {
  */
 export async function showExerciseComponent<C extends BaseExerciseComponent>(type: Type<C>, setup: ExerciseSetup) {
   const nukoraApi = {
-    exerciseEvaluation: vi.fn(() => Promise.resolve({ points: 3, achievements: Achievements.createFromObject() })),
+    exerciseEvaluation: vi.fn(
+      setup.evaluation ??
+        (() => Promise.resolve<unknown>({ points: 3, achievements: Achievements.createFromObject() })),
+    ),
     logActivity: vi.fn(() => Promise.resolve({ achievement: Achievements.createFromObject() })),
   };
+  const currentCourse = { updateExerciseResult: vi.fn() };
+  const errorAlerts = { nukoraApiError: vi.fn(() => Promise.resolve(undefined)) };
+  const alerts: ShownAlert[] = [];
+  const alertController = {
+    create: vi.fn((options: ShownAlert) => {
+      alerts.push(options);
+      return Promise.resolve({ present: () => Promise.resolve() });
+    }),
+  };
+  const prefs = setup.prefs ?? {};
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
@@ -63,28 +92,36 @@ export async function showExerciseComponent<C extends BaseExerciseComponent>(typ
       { provide: AppConfig, useValue: appConfigValues },
       { provide: NukoraApi, useValue: nukoraApi },
       { provide: CurrentUserService, useValue: { nukoraId: 1001, token: 'demo-token' } },
-      { provide: CurrentCourseService, useValue: { updateExerciseResult: vi.fn() } },
-      { provide: ErrorAlerts, useValue: { nukoraApiError: vi.fn(() => Promise.resolve(undefined)) } },
-      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: CurrentCourseService, useValue: currentCourse },
+      { provide: ErrorAlerts, useValue: errorAlerts },
+      { provide: AlertController, useValue: alertController },
       {
         provide: ToleranceService,
         useValue: {
-          tolerance: { capitalization: true, diacritics: true, punctuation: true },
+          tolerance: setup.tolerance ?? { capitalization: true, diacritics: true, punctuation: true },
           toleranceChanged: new Subject<void>(),
         },
       },
-      { provide: UserPrefs, useValue: { get: (_key: string, fallback: unknown) => fallback } },
+      {
+        provide: UserPrefs,
+        useValue: { get: (key: string, fallback: unknown) => (key in prefs ? prefs[key] : fallback) },
+      },
     ],
   });
   const controller = fakeExerciseController();
-  const lesson = Object.assign(new CourseLesson(), { id: 20304, type: 'exercise', subType: setup.subType });
-  const content: Record<string, unknown> = { data: JSON.stringify(setup.data) };
+  const lesson = Object.assign(new CourseLesson(), {
+    id: setup.lessonId ?? 20304,
+    type: 'exercise',
+    subType: setup.subType,
+  });
+  const content: Record<string, unknown> = { data: setup.rawData ?? JSON.stringify(setup.data) };
   if (setup.lastResult !== undefined) content['lastResult'] = setup.lastResult;
   const fixture: ComponentFixture<C> = TestBed.createComponent(type);
   fixture.componentRef.setInput('lesson', lesson);
   fixture.componentRef.setInput('content', content);
   fixture.componentRef.setInput('controller', controller);
   fixture.detectChanges();
+  // The start runs after 0 ms, and builds the buttons 0 ms later.
   await vi.advanceTimersByTimeAsync(1);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -102,5 +139,16 @@ export async function showExerciseComponent<C extends BaseExerciseComponent>(typ
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
   };
-  return { fixture, component: fixture.componentInstance, element, controller, nukoraApi, submit, render };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    element,
+    controller,
+    nukoraApi,
+    currentCourse,
+    errorAlerts,
+    alerts,
+    submit,
+    render,
+  };
 }

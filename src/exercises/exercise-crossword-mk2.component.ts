@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
-import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { CrosswordLetter, CrosswordModel, CrosswordRow } from './crossword.model';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
@@ -60,11 +58,6 @@ export function crosswordKeyOf(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): C
   if (KEY_NAMES.has(event.key)) return event.key as CrosswordKey;
   if (MODIFIER_KEYS.has(event.key)) return 'modifier';
   return KEY_CODES[event.keyCode] ?? 'other';
-}
-
-/** What the lesson page's controller offers the crossword beyond the exercise protocol. */
-interface CrosswordHost {
-  updateRelevantToleranceTypes?(types: RelevantToleranceTypes): void;
 }
 
 /**
@@ -192,18 +185,13 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
   readonly isCrosswordSmallEnough = signal(true);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private refocusTimer: ReturnType<typeof setTimeout> | null = null;
-  private destroyed = false;
   /** Set while a key moves focus itself: the change of row then leaves focus where the key put it. */
   private keyMovesFocus = false;
 
   /** The row the student works on; a row stays open while a field of it is empty. */
   cursor!: ExerciseCursor<CrosswordRow>;
   readonly currentRow = signal<CrosswordRow | null>(null);
-  /** Grows with every change of the letters, which are changed in place. */
-  protected readonly revision = signal(0);
 
   constructor() {
     super();
@@ -211,10 +199,7 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
   }
 
   override createExerciseModel(data: unknown): CrosswordModel {
-    const model = new CrosswordModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    (this.controller() as CrosswordHost | undefined)?.updateRelevantToleranceTypes?.({
+    const model = this.setUpModel(new CrosswordModel(), data, {
       diacritics: true,
       punctuation: true,
       capitalization: false,
@@ -231,17 +216,12 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
     this.cursor.initScroll(this.exerciseController ?? null, (row) =>
       this.host.nativeElement.querySelector(`[data-row-number="${row.number}"]`),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentRowChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.currentRowChanged());
     super.ngOnInit();
   }
 
   override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     if (this.refocusTimer !== null) clearTimeout(this.refocusTimer);
-    this.cursorSubscriptions.unsubscribe();
     super.ngOnDestroy();
   }
 
@@ -261,14 +241,11 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => {
-        this.cursor.goToNext(false, true, true);
-        this.exerciseController?.refreshScrollables();
-        this.later(REDRAW_AFTER_MOVE_MS, () => this.exerciseController?.refreshScrollables());
-      },
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => {
+      this.cursor.goToNext(false, true, true);
+      this.exerciseController?.refreshScrollables();
+      this.later(REDRAW_AFTER_MOVE_MS, () => this.exerciseController?.refreshScrollables());
+    });
   }
 
   override getLessonSubtitle(): string {
@@ -512,19 +489,5 @@ export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<Crosswo
     this.changed();
     if (!this.keyMovesFocus) this.focusIntoFirstFieldOfCurrentRow();
     this.later(FOOTER_AFTER_ROW_CHANGE_MS, () => this.refreshButtons());
-  }
-
-  /** The letters were changed in place: the view follows. */
-  private changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
 import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
 import { BaseExerciseComponent } from './base-exercise.component';
@@ -151,26 +150,19 @@ export const LONG_KEY_LENGTH = 35;
     }
   `,
 })
-export class ExerciseFillUpDragDropComponent
-  extends BaseExerciseComponent<FillUpDragDropModel>
-  implements OnInit, OnDestroy
-{
+export class ExerciseFillUpDragDropComponent extends BaseExerciseComponent<FillUpDragDropModel> implements OnInit {
   protected readonly StaticToken = StaticToken;
   protected readonly FillUpToken = FillUpDragDropToken;
   protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
   protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
 
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   /** Every gap of the exercise in reading order; a gap is a stop while it is empty. */
   cursor!: ExerciseCursor<FillUpDragDropToken>;
   /** The sentence whose words the panel shows. */
   readonly currentSentence = signal<DragDropSentence | null>(null);
+  protected override readonly hasFixedBottomPanel = true;
   /** The height the panel reported last. */
   readonly bottomPanelHeight = signal(0);
-  /** Grows with every change of the sentences, which are changed in place. */
-  protected readonly revision = signal(0);
 
   readonly panelTokens = computed(() => {
     this.revision();
@@ -178,15 +170,11 @@ export class ExerciseFillUpDragDropComponent
   });
 
   override createExerciseModel(data: unknown): FillUpDragDropModel {
-    const model = new FillUpDragDropModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    return this.setUpModel(new FillUpDragDropModel(), data, {
       capitalization: false,
       punctuation: true,
       diacritics: true,
     });
-    return model;
   }
 
   override ngOnInit(): void {
@@ -202,18 +190,8 @@ export class ExerciseFillUpDragDropComponent
         ),
       () => this.bottomPanelHeight(),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentSlotChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
-    this.exerciseController?.setContentContainsFixedElements(true);
+    this.followCursor(this.cursor, () => this.currentSlotChanged());
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
@@ -238,10 +216,7 @@ export class ExerciseFillUpDragDropComponent
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(false, true, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(false, true, true));
   }
 
   override getLessonSubtitle(): string {
@@ -305,18 +280,5 @@ export class ExerciseFillUpDragDropComponent
     if (slot)
       this.currentSentence.set(this.model?.sentences.find((sentence) => sentence.tokens.includes(slot)) ?? null);
     this.changed();
-  }
-
-  private changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
@@ -124,15 +123,13 @@ const FIELD_SELECTOR = 'input.fillable-input';
     <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
   `,
 })
-export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWriteModel> implements OnInit, OnDestroy {
+export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWriteModel> implements OnInit {
   protected readonly StaticToken = StaticToken;
   protected readonly FillUpToken = FillUpWriteToken;
   protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
   protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
 
   private readonly exerciseElementRef = viewChild<ElementRef<HTMLElement>>('exercise');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Marks the sentence of the focused input; no sentence is ever a stop of its own. */
   cursor!: ExerciseCursor<WriteSentence>;
@@ -140,22 +137,18 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
   lastFocusedField: HTMLInputElement | null = null;
   /** The gap whose input has the focus. */
   readonly focusedSlot = signal<FillUpWriteToken | null>(null);
-  protected readonly revision = signal(0);
 
   get exerciseElement(): HTMLElement | undefined {
     return this.exerciseElementRef()?.nativeElement;
   }
 
   override createExerciseModel(data: unknown): FillUpWriteModel {
-    const model = new FillUpWriteModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    model.createUnsafeTokenHtml(this.sanitizer);
-    this.exerciseController?.updateRelevantToleranceTypes?.({
+    const model = this.setUpModel(new FillUpWriteModel(), data, {
       diacritics: true,
       punctuation: true,
       capitalization: true,
     });
+    model.createUnsafeTokenHtml(this.sanitizer);
     return model;
   }
 
@@ -164,16 +157,8 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
       () => this.model?.sentences ?? [],
       () => false,
     );
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.changed()));
+    this.followCursor(this.cursor, () => this.changed());
     super.ngOnInit();
-  }
-
-  override ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
@@ -195,10 +180,7 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.goToNextField(),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.goToNextField());
   }
 
   override getLessonSubtitle(): string {
@@ -308,18 +290,5 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
 
   protected sizeClass(slot: FillUpWriteToken): string {
     return `fill-up-slot fill-up-slot--${FillableTokenSize[slot.sizeMode].toLowerCase()}`;
-  }
-
-  private changed(): void {
-    this.revision.update((value) => value + 1);
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -140,6 +140,22 @@ describe('the drag-and-drop fill-up', () => {
     expect(model.sentences.map((s) => s.availableTokens.length)).toEqual([3, 2]);
     expect(slots.every((slot) => slot.result === AnswerStatus.UNKNOWN_YET)).toBe(true);
   });
+
+  it('once destroyed, drops the work it planned and no longer tells the page of a wrap-around', async () => {
+    const { component, controller, fixture, slots } = await setUp();
+    // A new panel height plans a redraw of the page's scrolling parts for the next turn.
+    component.resizedBottomPanel(120);
+    const redraws = controller.refreshScrollables.mock.calls.length;
+    const cursor = component.cursor;
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.refreshScrollables).toHaveBeenCalledTimes(redraws);
+
+    cursor.goTo(slots[2], false, false);
+    cursor.goToNext(true, false, true);
+    expect(cursor.current).toBe(slots[0]);
+    expect(controller.cursorDidOverflow).not.toHaveBeenCalled();
+  });
 });
 
 describe('the word panel of a drag-and-drop fill-up', () => {

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
-import { BaseExerciseComponent } from './base-exercise.component';
+import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
-import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { AnswerStatus, ExerciseStatus } from './exercise.model';
 import { NotInGroupGroup, NotInGroupModel, NotInGroupWord } from './not-in-group.model';
@@ -97,69 +95,35 @@ export function notInGroupTokenClasses(model: NotInGroupModel, group: NotInGroup
     <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
   `,
 })
-export class ExerciseNotInGroupComponent extends BaseExerciseComponent<NotInGroupModel> implements OnInit, OnDestroy {
+export class ExerciseNotInGroupComponent extends ChoiceListBaseComponent<NotInGroupGroup, NotInGroupModel> {
   protected readonly ANSWER_STATUS_EXTENDED = AnswerStatusExtended;
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly cursorSubscriptions = new Subscription();
-
-  /** The group the student works on; a group is open while it has no choice. */
-  cursor!: ExerciseCursor<NotInGroupGroup>;
-
   override createExerciseModel(data: unknown): NotInGroupModel {
-    const model = new NotInGroupModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new NotInGroupModel(), data);
   }
 
-  override ngOnInit(): void {
-    this.cursor = new ExerciseCursor<NotInGroupGroup>(
-      () => this.model?.groups ?? [],
-      (group) => group.selected === null,
-    );
-    this.cursor.initScroll(this.exerciseController ?? null, (group) =>
-      this.host.nativeElement.querySelector(`[data-group-number="${group.number}"]`),
-    );
-    this.cursorSubscriptions.add(
-      this.cursor.didChange.subscribe(() => {
-        this.refreshButtons();
-        this.changeDetector.markForCheck();
-      }),
-    );
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
-    super.ngOnInit();
+  protected listItems(): readonly NotInGroupGroup[] {
+    return this.model?.groups ?? [];
   }
 
-  override ngOnDestroy(): void {
-    this.cursorSubscriptions.unsubscribe();
-    super.ngOnDestroy();
+  /** A group is open while it has no choice. */
+  protected isItemOpen(group: NotInGroupGroup): boolean {
+    return group.selected === null;
   }
 
-  override exerciseWasStarted(): void {
-    super.exerciseWasStarted();
-    this.cursor.reset(false);
+  protected rowElement(group: NotInGroupGroup): Element | null {
+    return this.elementRef.nativeElement.querySelector(`[data-group-number="${group.number}"]`);
   }
 
-  override exerciseWasReset(): void {
-    super.exerciseWasReset();
-    this.cursor.reset(true);
+  protected override cursorChanged(): void {
+    this.refreshButtons();
+    this.changeDetector.markForCheck();
   }
 
   /** A word was tapped: it becomes the group's choice, and the cursor moves on to an open group. */
   selectAnswer(group: NotInGroupGroup, word: NotInGroupWord): void {
     this.model?.selectAnswer(group, word);
-    this.cursor.goToNext(true, true, false);
-    this.refreshButtons();
-    this.changeDetector.markForCheck();
-  }
-
-  override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(true, true, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-      () => this.model?.canBeEvaluated() ?? false,
-    );
+    this.answered();
   }
 
   /** A tap on a row makes it current; a tap on the current row with a choice lets go of it. */
@@ -170,12 +134,6 @@ export class ExerciseNotInGroupComponent extends BaseExerciseComponent<NotInGrou
 
   getClassesForToken(model: NotInGroupModel, group: NotInGroupGroup, word: NotInGroupWord): string[] {
     return ['exercise-token', ...notInGroupTokenClasses(model, group, word)];
-  }
-
-  /** The row right after the current one. */
-  isAfterCurrent(group: NotInGroupGroup): boolean {
-    const current = this.cursor.current;
-    return current !== null && group.number === current.number + 1;
   }
 
   override getLessonSubtitle(): string {

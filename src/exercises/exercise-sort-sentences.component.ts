@@ -110,10 +110,7 @@ export class ExerciseSortSentencesComponent extends BaseExerciseComponent<SortSe
   }
 
   override createExerciseModel(data: unknown): SortSentencesModel {
-    const model = new SortSentencesModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new SortSentencesModel(), data);
   }
 
   override exerciseWasStarted(): void {

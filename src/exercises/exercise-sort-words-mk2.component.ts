@@ -1,24 +1,16 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  OnDestroy,
   OnInit,
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
-import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
 import { translatePlaceholder } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
@@ -28,6 +20,7 @@ import { ExerciseStatus } from './exercise.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { LongPressDirective } from './long-press.directive';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { SortWordsLine, SortWordsModel, SortWordsToken } from './sort-words.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';
 import { TokenPanelComponent } from './token-panel.component';
@@ -46,11 +39,6 @@ export const LONG_PRESS_UNLOCK_MS = 900;
 export const SLIDE_MOVE_MS = 300;
 /** After a drop in sorting mode, the given words are put back in place this much later. */
 export const AFTER_DROP_MS = 50;
-
-/** Anything the lesson page's scroll element answers of the content around it. */
-interface ScrollContentHost {
-  getScrollContent?(): HTMLElement | null;
-}
 
 /**
  * Lines of words, one slide each: the student taps words of the panel into the current line, taps a
@@ -204,18 +192,8 @@ interface ScrollContentHost {
     }
   `,
 })
-export class ExerciseSortWordsMk2Component
-  extends BaseExerciseComponent<SortWordsModel>
-  implements OnInit, AfterViewInit, OnDestroy
-{
+export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<SortWordsModel> implements OnInit {
   private readonly devicePlatform = inject(DEVICE_PLATFORM);
-  private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
-  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
-  private readonly cursorSubscriptions = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
-  /** The slides move because the cursor did: that is no slide change of the student's. */
-  private slidingByCode = false;
 
   protected readonly iconName = exerciseIconName;
 
@@ -226,15 +204,13 @@ export class ExerciseSortWordsMk2Component
   /** The current line holds a placed word of the student's. */
   readonly showResetterButton = signal(false);
   readonly tokensWithEnteringAnimation = signal(new Map<number, EnteringAnimation>());
+  protected override readonly hasFixedBottomPanel = true;
   /** The greatest height the token panel reported. */
   readonly bottomPanelHeight = signal(0);
-  didFirstScroll = false;
 
   /** The line the student works on. */
   cursor!: ExerciseCursor<SortWordsLine>;
   readonly currentLine = signal<SortWordsLine | null>(null);
-  /** Grows with every change of the lines' words, which are changed in place. */
-  protected readonly revision = signal(0);
 
   readonly panelTokens = computed(() => {
     this.revision();
@@ -266,10 +242,7 @@ export class ExerciseSortWordsMk2Component
   }
 
   override createExerciseModel(data: unknown): SortWordsModel {
-    const model = new SortWordsModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new SortWordsModel(), data);
   }
 
   override ngOnInit(): void {
@@ -277,26 +250,9 @@ export class ExerciseSortWordsMk2Component
       () => this.model?.sentences ?? [],
       (line) => line.availableWords.length > 0 || (line.correctWords.length === 1 && line.correctWords[0].isStatic),
     );
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.currentLineChanged()));
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
+    this.followCursor(this.cursor, () => this.currentLineChanged());
     super.ngOnInit();
-    this.exerciseController?.setContentContainsFixedElements(true);
     this.isDragDropSupported.set(this.devicePlatform !== 'ios');
-  }
-
-  ngAfterViewInit(): void {
-    this.loadSlides()
-      .then(() => this.initSlides())
-      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
-  }
-
-  override ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.cursorSubscriptions.unsubscribe();
-    this.exerciseController?.setContentContainsFixedElements(false);
-    super.ngOnDestroy();
   }
 
   override exerciseWasStarted(): void {
@@ -325,10 +281,7 @@ export class ExerciseSortWordsMk2Component
   }
 
   override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(false, false, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+    this.standardRefreshButtonImplementation(() => this.cursor.goToNext(false, false, true));
   }
 
   /** A panel word goes to the end of the current line; given words that follow come in after it. */
@@ -417,7 +370,7 @@ export class ExerciseSortWordsMk2Component
   slideChanged(): void {
     const model = this.model;
     const swiper = this.slides()?.nativeElement.swiper;
-    if (!model || !swiper || this.slidingByCode) return;
+    if (!model || !swiper || this.slidesMovedByCode) return;
     this.makeFirstScroll();
     const lines = model.sentences;
     if (lines.length > 0 && model.status === ExerciseStatus.STUDYING) {
@@ -448,14 +401,7 @@ export class ExerciseSortWordsMk2Component
     this.currentLine.set(this.cursor.current);
     this.recalculateResetter();
     const line = this.cursor.current;
-    this.slidingByCode = true;
-    try {
-      if (line) this.slides()?.nativeElement.swiper?.slideTo(line.number - 1, SLIDE_MOVE_MS, false);
-    } catch {
-      // The slides are not built yet; they start at the current line.
-    } finally {
-      this.slidingByCode = false;
-    }
+    if (line) this.slideByCode(line.number - 1, SLIDE_MOVE_MS);
     this.refreshButtons();
     this.changed();
   }
@@ -481,27 +427,20 @@ export class ExerciseSortWordsMk2Component
   private makeFirstScroll(force = false): void {
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
-    const scroll = (this.controller() as ScrollContentHost | undefined)?.getScrollContent?.();
-    if (!scroll) return;
-    const root = scroll.getRootNode();
-    const host = (root instanceof ShadowRoot ? root.host : null) as
-      (Element & { scrollToBottom?: (duration?: number) => Promise<void> }) | null;
-    if (host?.scrollToBottom) void host.scrollToBottom(SLIDE_MOVE_MS).catch(() => undefined);
-    else scroll.scrollTo?.({ top: scroll.scrollHeight, behavior: 'smooth' });
+    this.scrollLessonToBottom(SLIDE_MOVE_MS);
   }
 
-  private initSlides(): void {
-    const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
-    Object.assign(container, {
+  protected slidesOptions(): object {
+    return {
       slidesPerView: 'auto',
       spaceBetween: 12,
       centeredSlides: true,
       pagination: { clickable: true },
       initialSlide: Math.max(0, (this.cursor.current?.number ?? 1) - 1),
-    });
-    container.addEventListener('swiperslidechange', () => this.slideChanged());
-    container.initialize();
+    };
+  }
+
+  protected override slidesStarted(): void {
     this.syncSlidesTouch();
   }
 
@@ -511,17 +450,8 @@ export class ExerciseSortWordsMk2Component
   }
 
   /** The lines were changed in place: the view and the panel follow. */
-  private changed(): void {
-    this.revision.update((value) => value + 1);
+  protected override changed(): void {
+    super.changed();
     this.syncSlidesTouch();
-    this.changeDetector.markForCheck();
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

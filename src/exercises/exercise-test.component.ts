@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
-import { BaseExerciseComponent } from './base-exercise.component';
+import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
-import { ExerciseCursor } from './exercise-cursor';
 import { addIcons } from 'ionicons';
 import { checkmark, ellipse, key } from 'ionicons/icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
@@ -124,17 +122,12 @@ const OPTION_ICON_DRAWINGS: Readonly<Record<string, string>> = {
     <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
   `,
 })
-export class ExerciseTestComponent extends BaseExerciseComponent<TestModel> implements OnInit, OnDestroy {
+export class ExerciseTestComponent extends ChoiceListBaseComponent<TestQuestion, TestModel> implements OnInit {
   protected readonly YES_NO_CHOICE = YesNoChoice;
   protected readonly ANSWER_STATUS_EXTENDED = AnswerStatusExtended;
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly cursorSubscriptions = new Subscription();
   /** The question list. */
   readonly questionsContainer = viewChild<ElementRef<HTMLElement>>('questionsContainer');
-
-  /** The question the student works on. */
-  cursor!: ExerciseCursor<TestQuestion>;
 
   constructor() {
     super();
@@ -142,51 +135,28 @@ export class ExerciseTestComponent extends BaseExerciseComponent<TestModel> impl
   }
 
   override createExerciseModel(data: unknown): TestModel {
-    const model = new TestModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new TestModel(), data);
   }
 
   override ngOnInit(): void {
-    // With several answers every question stays open; with one, a question is open until chosen.
-    this.cursor = new ExerciseCursor<TestQuestion>(
-      () => this.model?.questions ?? [],
-      (question) => (this.model?.allowMultipleAnswers ?? false) || !question.hasChoice(),
-    );
-    this.cursor.initScroll(this.exerciseController ?? null, (question) => {
-      const list = this.questionsContainer()?.nativeElement ?? this.host.nativeElement;
-      return list.querySelector(`[data-question-number="${question.number}"]`);
-    });
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.changeDetector.markForCheck()));
     super.ngOnInit();
     if (this.model?.allowMultipleAnswers) {
       this.exerciseController?.setBubbleNote(translatePlaceholder(MANY_ANSWERS_NOTE));
     }
   }
 
-  override ngOnDestroy(): void {
-    this.cursorSubscriptions.unsubscribe();
-    super.ngOnDestroy();
+  protected listItems(): readonly TestQuestion[] {
+    return this.model?.questions ?? [];
   }
 
-  override exerciseWasStarted(): void {
-    super.exerciseWasStarted();
-    this.cursor.reset(false);
+  /** With several answers every question stays open; with one, a question is open until chosen. */
+  protected isItemOpen(question: TestQuestion): boolean {
+    return (this.model?.allowMultipleAnswers ?? false) || !question.hasChoice();
   }
 
-  override exerciseWasReset(): void {
-    super.exerciseWasReset();
-    this.cursor.reset(true);
-  }
-
-  override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(true, true, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-      () => this.model?.canBeEvaluated() ?? false,
-    );
+  protected rowElement(question: TestQuestion): Element | null {
+    const list = this.questionsContainer()?.nativeElement ?? this.elementRef.nativeElement;
+    return list.querySelector(`[data-question-number="${question.number}"]`);
   }
 
   /** Only while studying: the option is chosen or flipped, and the cursor follows. */
@@ -225,12 +195,6 @@ export class ExerciseTestComponent extends BaseExerciseComponent<TestModel> impl
 
   protected questionId(question: TestQuestion): string {
     return `qo-test-question-${this.lesson()?.id ?? 0}-${question.number}`;
-  }
-
-  /** The row right after the current one. */
-  isAfterCurrent(question: TestQuestion): boolean {
-    const current = this.cursor.current;
-    return current !== null && question.number === current.number + 1;
   }
 
   override getLessonSubtitle(): string {

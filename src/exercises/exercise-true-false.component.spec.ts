@@ -1,46 +1,15 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { Achievements, ExerciseEvaluationResult } from '../core/api.model';
-import { AppConfig, appConfigValues } from '../core/app-config';
-import { CourseLesson } from '../core/course.model';
-import { CurrentCourseService } from '../core/current-course.service';
-import { CurrentUserService } from '../core/current-user.service';
-import { ErrorAlerts } from '../core/error-alerts.service';
-import { NukoraApi } from '../core/nukora-api.service';
+import { ExerciseEvaluationResult } from '../core/api.model';
 import { ToleranceService } from '../core/tolerance.service';
-import { UserPrefs } from '../core/user-prefs.service';
 import { ExerciseSendFailure } from './base-exercise.component';
+import { fakeExerciseController, showExerciseComponent } from './exercise-component.testing';
 import { ExerciseTrueFalseComponent } from './exercise-true-false.component';
-import { AnswerStatus, ExerciseStatus, FooterBarButtons, YesNoChoice } from './exercise.model';
+import { AnswerStatus, ExerciseStatus, YesNoChoice } from './exercise.model';
 
 const STATEMENTS = { question: ['Hello je ahoj.', 'Goodbye je ráno.', 'Evening je večer.'], true: [1, 0, 1] };
 
-function fakeController() {
-  let buttons: FooterBarButtons | null = null;
-  const keys: { enter?: () => void; tab?: () => void } = {};
-  return {
-    keys,
-    buttons: () => buttons?.buttons ?? [],
-    setContentComponent: vi.fn(),
-    setActiveTimer: vi.fn(),
-    receivedAchievements: vi.fn(),
-    updateFooterBarButtons: vi.fn((next: FooterBarButtons) => (buttons = next)),
-    registerEnterKeyHandler: vi.fn((handler: () => void) => (keys.enter = handler)),
-    registerTabKeyHandler: vi.fn((handler: () => void) => (keys.tab = handler)),
-    evaluateAndSubmitExercise: vi.fn(),
-    startSubmittingIncompleteExercise: vi.fn(),
-    goToNextLesson: vi.fn(),
-    resetExercise: vi.fn(() => Promise.resolve(true)),
-    refreshScrollables: vi.fn(),
-    cursorDidOverflow: vi.fn(),
-    scrollInView: vi.fn(),
-    setContentContainsFixedElements: vi.fn(),
-  };
-}
-
-type FakeController = ReturnType<typeof fakeController>;
+type FakeController = ReturnType<typeof fakeExerciseController>;
 
 interface Setup {
   data?: unknown;
@@ -62,57 +31,17 @@ function evaluationReply(points = 20): ExerciseEvaluationResult {
 }
 
 async function showExercise(setup: Setup = {}) {
-  const nukoraApi = {
-    exerciseEvaluation: vi.fn(setup.evaluation ?? (() => Promise.resolve(evaluationReply()))),
-    logActivity: vi.fn(() => Promise.resolve({ achievement: Achievements.createFromObject() })),
-  };
-  const currentCourse = { updateExerciseResult: vi.fn() };
-  const errorAlerts = { nukoraApiError: vi.fn(() => Promise.resolve(undefined)) };
-  const alerts: { header?: string; buttons?: { text: string; handler?: () => void }[] }[] = [];
-  const alertController = {
-    create: vi.fn((options: (typeof alerts)[number]) => {
-      alerts.push(options);
-      return Promise.resolve({ present: () => Promise.resolve() });
-    }),
-  };
-  const prefs = setup.prefs ?? {};
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService(),
-      { provide: AppConfig, useValue: appConfigValues },
-      { provide: NukoraApi, useValue: nukoraApi },
-      { provide: CurrentUserService, useValue: { nukoraId: 1001, token: 'demo-token' } },
-      { provide: CurrentCourseService, useValue: currentCourse },
-      { provide: ErrorAlerts, useValue: errorAlerts },
-      { provide: AlertController, useValue: alertController },
-      {
-        provide: ToleranceService,
-        useValue: {
-          tolerance: { capitalization: true, diacritics: false, punctuation: true },
-          toleranceChanged: new Subject<void>(),
-        },
-      },
-      {
-        provide: UserPrefs,
-        useValue: { get: (key: string, fallback: unknown) => (key in prefs ? prefs[key] : fallback) },
-      },
-    ],
+  const shown = await showExerciseComponent(ExerciseTrueFalseComponent, {
+    data: setup.data ?? STATEMENTS,
+    rawData: setup.rawData,
+    subType: 'true_false',
+    lastResult: setup.lastResult,
+    lessonId: 20301,
+    prefs: setup.prefs,
+    tolerance: { capitalization: true, diacritics: false, punctuation: true },
+    evaluation: setup.evaluation ?? (() => Promise.resolve(evaluationReply())),
   });
-  const controller = fakeController();
-  const lesson = Object.assign(new CourseLesson(), { id: 20301, type: 'exercise', subType: 'true_false' });
-  const content: Record<string, unknown> = { data: setup.rawData ?? JSON.stringify(setup.data ?? STATEMENTS) };
-  if (setup.lastResult !== undefined) content['lastResult'] = setup.lastResult;
-  const fixture: ComponentFixture<ExerciseTrueFalseComponent> = TestBed.createComponent(ExerciseTrueFalseComponent);
-  fixture.componentRef.setInput('lesson', lesson);
-  fixture.componentRef.setInput('content', content);
-  fixture.componentRef.setInput('controller', controller);
-  fixture.detectChanges();
-  // The start runs after 0 ms, and builds the buttons 0 ms later.
-  await vi.advanceTimersByTimeAsync(1);
-  fixture.detectChanges();
-  const component = fixture.componentInstance;
-  const element = fixture.nativeElement as HTMLElement;
+  const { fixture, component, element } = shown;
   const rows = () => [...element.querySelectorAll<HTMLElement>('li.exercise-item-row')];
   const answer = async (index: number, choice: YesNoChoice) => {
     component.selectedAnswer(component.model!.questions[index], choice);
@@ -130,19 +59,7 @@ async function showExercise(setup: Setup = {}) {
     fixture.detectChanges();
     return sending;
   };
-  return {
-    fixture,
-    component,
-    element,
-    controller,
-    nukoraApi,
-    currentCourse,
-    errorAlerts,
-    alerts,
-    rows,
-    answer,
-    submit,
-  };
+  return { ...shown, rows, answer, submit };
 }
 
 const buttonSummary = (controller: FakeController) =>

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { translatePlaceholder } from '../core/translate.utils';
-import { BaseExerciseComponent } from './base-exercise.component';
+import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
-import { ExerciseCursor } from './exercise-cursor';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { YesNoChoice } from './exercise.model';
@@ -120,15 +118,9 @@ import { TrueFalseModel, TrueFalseQuestion } from './true-false.model';
     <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
   `,
 })
-export class ExerciseTrueFalseComponent extends BaseExerciseComponent<TrueFalseModel> implements OnInit, OnDestroy {
+export class ExerciseTrueFalseComponent extends ChoiceListBaseComponent<TrueFalseQuestion, TrueFalseModel> {
   protected readonly YES_NO_CHOICE = YesNoChoice;
   protected readonly iconName = exerciseIconName;
-
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly cursorSubscriptions = new Subscription();
-
-  /** The statement the student works on; an item is open while it has no answer. */
-  cursor!: ExerciseCursor<TrueFalseQuestion>;
 
   constructor() {
     super();
@@ -136,45 +128,20 @@ export class ExerciseTrueFalseComponent extends BaseExerciseComponent<TrueFalseM
   }
 
   override createExerciseModel(data: unknown): TrueFalseModel {
-    const model = new TrueFalseModel();
-    model.init(data);
-    model.setTolerance(this.toleranceService.tolerance);
-    return model;
+    return this.setUpModel(new TrueFalseModel(), data);
   }
 
-  override ngOnInit(): void {
-    this.cursor = new ExerciseCursor<TrueFalseQuestion>(
-      () => this.model?.questions ?? [],
-      (question) => question.answer === YesNoChoice.UNKNOWN,
-    );
-    this.cursor.initScroll(this.exerciseController ?? null, (question) =>
-      this.host.nativeElement.querySelector(`[data-question-number="${question.number}"]`),
-    );
-    this.cursorSubscriptions.add(this.cursor.didOverflow.subscribe(() => this.exerciseController?.cursorDidOverflow()));
-    this.cursorSubscriptions.add(this.cursor.didChange.subscribe(() => this.changeDetector.markForCheck()));
-    super.ngOnInit();
+  protected listItems(): readonly TrueFalseQuestion[] {
+    return this.model?.questions ?? [];
   }
 
-  override ngOnDestroy(): void {
-    this.cursorSubscriptions.unsubscribe();
-    super.ngOnDestroy();
+  /** A statement is open while it has no answer. */
+  protected isItemOpen(question: TrueFalseQuestion): boolean {
+    return question.answer === YesNoChoice.UNKNOWN;
   }
 
-  override exerciseWasStarted(): void {
-    super.exerciseWasStarted();
-    this.cursor.reset(false);
-  }
-
-  override exerciseWasReset(): void {
-    super.exerciseWasReset();
-    this.cursor.reset(true);
-  }
-
-  override refreshButtons(): void {
-    this.standardRefreshButtonImplementation(
-      () => this.cursor.goToNext(true, true, true),
-      () => this.exerciseController?.evaluateAndSubmitExercise(),
-    );
+  protected rowElement(question: TrueFalseQuestion): Element | null {
+    return this.elementRef.nativeElement.querySelector(`[data-question-number="${question.number}"]`);
   }
 
   /** A tap on a row makes it current; a tap on the current, answered row lets go of it. */
@@ -184,15 +151,7 @@ export class ExerciseTrueFalseComponent extends BaseExerciseComponent<TrueFalseM
 
   selectedAnswer(question: TrueFalseQuestion, choice: YesNoChoice): void {
     question.answer = choice;
-    this.cursor.goToNext(true, true, false);
-    this.refreshButtons();
-    this.changeDetector.markForCheck();
-  }
-
-  /** The row right after the current one. */
-  isAfterCurrent(question: TrueFalseQuestion): boolean {
-    const current = this.cursor.current;
-    return current !== null && question.number === current.number + 1;
+    this.answered();
   }
 
   override getLessonSubtitle(): string {

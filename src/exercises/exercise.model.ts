@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { EvaluationScore } from '../core/api.model';
 import type { AnswerTolerance } from '../core/tolerance.service';
+import { ExerciseDataError } from './exercise-data-error';
 
 /** The `subType` of an exercise lesson (`specificLessonType` of the lesson data). */
 export enum ExerciseType {
@@ -122,6 +123,13 @@ export interface PreviousExerciseResult {
   correctAnswers?: unknown;
   answers?: unknown;
   [key: string]: unknown;
+}
+
+/** The answers of an earlier result as a record by key; answers of any other form are refused with `message`. */
+export function previousAnswersRecord(lastResult: PreviousExerciseResult, message: string): Record<string, unknown> {
+  const answers = lastResult?.answers;
+  if (answers === undefined || answers === null || typeof answers !== 'object') throw new ExerciseDataError(message);
+  return answers as Record<string, unknown>;
 }
 
 /** The record that an exercise sends to "exercise-evaluation": its answers, in the kind's own form. */

@@ -5,6 +5,7 @@ import {
   ExerciseDataError,
   ExerciseModel,
   PreviousExerciseResult,
+  previousAnswersRecord,
 } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
@@ -166,11 +167,7 @@ export class SortWordsModel extends ExerciseModel {
   }
 
   setFromPreviousAnswers(lastResult: PreviousExerciseResult): void {
-    const answers = lastResult?.answers;
-    if (answers === undefined || answers === null || typeof answers !== 'object') {
-      throw new ExerciseDataError(WORD_ANSWERS_MISSING);
-    }
-    for (const [key, texts] of Object.entries(answers as Record<string, unknown>)) {
+    for (const [key, texts] of Object.entries(previousAnswersRecord(lastResult, WORD_ANSWERS_MISSING))) {
       const line = this.sentences.find((candidate) => candidate.id === Number(key));
       if (!line) continue;
       line.filledWords = [];

@@ -1,0 +1,65 @@
+import { AfterViewInit, Directive, ElementRef, inject, viewChild } from '@angular/core';
+import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
+import { warnMasked } from '../lesson/masked-console';
+import { BaseExerciseComponent } from './base-exercise.component';
+import { ExerciseModel } from './exercise.model';
+
+/**
+ * The base of the exercises whose items are slides of a carousel (`#slides`, started by code once
+ * the slides element has loaded): the carousel follows the current item, and a slide change of the
+ * student's makes its item current.
+ */
+@Directive()
+export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
+  extends BaseExerciseComponent<M>
+  implements AfterViewInit
+{
+  protected readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  /** The first tap (or slide change) brought the carousel into view. */
+  didFirstScroll = false;
+
+  private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
+  /** The carousel moves because the cursor did: that is no slide change of the student's. */
+  private slidingByCode = false;
+
+  /** The options of the carousel as it starts. */
+  protected abstract slidesOptions(): object;
+
+  /** The student moved to another slide. */
+  abstract slideChanged(): void;
+
+  ngAfterViewInit(): void {
+    this.loadSlides()
+      .then(() => this.initSlides())
+      .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
+  }
+
+  /** The carousel has started; a subclass may add to it. */
+  protected slidesStarted(_container: SwiperContainer): void {}
+
+  /** Whether the carousel is moving because the cursor did. */
+  protected get slidesMovedByCode(): boolean {
+    return this.slidingByCode;
+  }
+
+  /** Moves the carousel to the slide; a carousel that is not built yet starts at the current item instead. */
+  protected slideByCode(index: number, ms: number): void {
+    this.slidingByCode = true;
+    try {
+      this.slides()?.nativeElement.swiper?.slideTo(index, ms, false);
+    } catch {
+      // The carousel is not built yet.
+    } finally {
+      this.slidingByCode = false;
+    }
+  }
+
+  private initSlides(): void {
+    const container = this.slides()?.nativeElement;
+    if (this.destroyed || !container) return;
+    Object.assign(container, this.slidesOptions());
+    container.addEventListener('swiperslidechange', () => this.slideChanged());
+    container.initialize();
+    this.slidesStarted(container);
+  }
+}
