@@ -66,3 +66,10 @@ export function useFakeTimersAndQuietLog(): void {
     vi.restoreAllMocks();
   });
 }
+
+/** Submits the form as its button or the Enter key does; true when the browser's own submission was stopped. */
+export function submitForm(form: HTMLFormElement): boolean {
+  const event = new Event('submit', { cancelable: true });
+  form.dispatchEvent(event);
+  return event.defaultPrevented;
+}

@@ -1,6 +1,7 @@
 import {
   configureAccountPage,
   deferred,
+  submitForm,
   typeInto,
   useFakeTimersAndQuietLog,
   warningButtonState,
@@ -119,7 +120,7 @@ function setUp(
     render();
   };
   const submit = async () => {
-    element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    submitForm(element.querySelector('form')!);
     await vi.advanceTimersByTimeAsync(0);
     render();
   };

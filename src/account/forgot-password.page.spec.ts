@@ -1,6 +1,7 @@
 import {
   configureAccountPage,
   deferred,
+  submitForm,
   typeInto,
   useFakeTimersAndQuietLog,
   warningButtonState,
@@ -54,10 +55,9 @@ function setUp() {
     render();
   };
   const submit = () => {
-    const event = new Event('submit', { cancelable: true });
-    form.dispatchEvent(event);
+    const stopped = submitForm(form);
     render();
-    return event.defaultPrevented;
+    return stopped;
   };
   const button = () => {
     render();

@@ -1,6 +1,7 @@
 import {
   configureAccountPage,
   deferred,
+  submitForm,
   typeInto,
   useFakeTimersAndQuietLog,
   warningButtonState,
@@ -66,11 +67,7 @@ function setUp(params: { email?: string } = {}) {
     render();
   };
   /** Submits the form as the button or the Enter key does; true when the browser's own submission was stopped. */
-  const submit = () => {
-    const event = new Event('submit', { cancelable: true });
-    form.dispatchEvent(event);
-    return event.defaultPrevented;
-  };
+  const submit = () => submitForm(form);
   const shaking = () => {
     render();
     return form.classList.contains('qo-shake');
