@@ -6,16 +6,7 @@ import cs from '../assets/locale/cs.json' with { type: 'json' };
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from '../core/translate.utils';
 
-/** A promise with its settle functions at hand. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../core/deferred.testing';
 
 /**
  * The test bed of an account page: Ionic without animations, the app's translation with its
