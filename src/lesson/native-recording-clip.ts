@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import type { NativeMediaHandle } from '../app/native-media.service';
 import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
 import { ClipChangeContext, RecordingClip, failureText } from './clip.model';
 import { GO_BACK_SECONDS } from './sound-clip';
@@ -14,19 +15,9 @@ export enum NativeMediaStatus {
   STOPPED = 4,
 }
 
-/** A native media object: records to a file and plays it. */
-export interface NativeMediaObject {
+/** A native media object: records to a file and plays it; its statuses are `NativeMediaStatus`. */
+export interface NativeMediaObject extends Omit<NativeMediaHandle, 'onStatusUpdate'> {
   readonly onStatusUpdate: Observable<NativeMediaStatus>;
-  startRecord(): void;
-  stopRecord(): void;
-  play(): void;
-  stop(): void;
-  /** Milliseconds. */
-  seekTo(milliseconds: number): void;
-  /** Seconds; 0 or below while not known. */
-  getDuration(): number;
-  setRate(rate: number): void;
-  release(): void;
 }
 
 /** The native media plugin: makes media objects for file paths. */
