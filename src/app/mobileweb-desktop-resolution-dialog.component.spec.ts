@@ -5,7 +5,7 @@ import en from '../assets/locale/en.json' with { type: 'json' };
 import { MobilewebDesktopResolutionDialogComponent } from './mobileweb-desktop-resolution-dialog.component';
 import { OverlayService } from './overlay.service';
 import { PercentPlaceholderParser } from './percent-placeholder.parser';
-import { OverlayDialogTestHost } from './overlay-dialog.testing';
+import { OverlayDialogTestHost, touch } from './overlay-dialog.testing';
 
 /** Shows the offer through the overlay service in the language and lets its show run out. */
 async function showOffer(language: 'cs' | 'en' = 'cs') {
@@ -30,12 +30,6 @@ async function showOffer(language: 'cs' | 'en' = 'cs') {
   const element = fixture.nativeElement.querySelector('qo-mobileweb-desktop-resolution-dialog') as HTMLElement;
   const buttons = [...element.querySelectorAll('button')];
   return { fixture, service, dialog, element, results, buttons };
-}
-
-function touch(target: Element, type: string, ys: number[]): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
-  target.dispatchEvent(event);
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from './base-overlay-dialog.component';
 import { OverlayDialogFrameComponent, OverlayDialogHint } from './overlay-dialog-frame.component';
 import { OverlayService } from './overlay.service';
-import { OverlayDialogTestHost } from './overlay-dialog.testing';
+import { OverlayDialogTestHost, touch } from './overlay-dialog.testing';
 
 /** A dialog that is nothing but the frame around one line of its own. */
 @Component({
@@ -28,12 +28,6 @@ class FramedSampleDialog extends BaseOverlayDialogComponent<string> {
   readonly hint = input<OverlayDialogHint>('text');
   hints = 0;
   backdrops = 0;
-}
-
-function touch(target: Element, type: string, ys: number[]): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
-  target.dispatchEvent(event);
 }
 
 beforeEach(() => vi.useFakeTimers());

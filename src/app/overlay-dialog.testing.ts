@@ -9,3 +9,10 @@ import { OverlayDialogRoot } from './overlay-dialog-root.component';
   template: '<qo-overlay-dialog-root></qo-overlay-dialog-root>',
 })
 export class OverlayDialogTestHost {}
+
+/** A touch event of the type at the vertical positions given, as a finger on the screen sends it. */
+export function touch(target: Element, type: string, ys: number[]): void {
+  const event = new Event(type, { bubbles: true });
+  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
+  target.dispatchEvent(event);
+}

@@ -11,7 +11,7 @@ import { ChapterFinishedDialogResult, DailyGoalDialogResult } from './dashboard.
 import { CourseChapter, CourseWeek } from '../core/course.model';
 import { JokerDialogComponent } from './joker-dialog.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
-import { OverlayDialogTestHost } from '../app/overlay-dialog.testing';
+import { OverlayDialogTestHost, touch } from '../app/overlay-dialog.testing';
 
 /**
  * Shows the dialog through the overlay service, lets the opener set it up, and lets the show run
@@ -331,9 +331,3 @@ describe('the achievement dialogs', () => {
     });
   });
 });
-
-function touch(target: Element, type: string, ys: number[]): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
-  target.dispatchEvent(event);
-}
