@@ -162,6 +162,8 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await openWeekAt(page, 20104);
     const layer = page.locator('qo-video-layer');
     await expect(layer.getByRole('button', { name: 'Přeskočit' })).toBeVisible();
+    // The layer fades in on timers of its own: the check waits until its box has appeared.
+    await expect(layer.locator('.dialog')).not.toHaveClass(/dialog--hidden/);
     await expectAccessible(page, testInfo, 'cs-tutorial-video');
     await layer.getByRole('button', { name: 'Přeskočit' }).click();
     await expect(layer).toHaveCount(0);

@@ -20,8 +20,7 @@ import { ExerciseCrosswordMk2Component } from '../exercises/exercise-crossword-m
 
 /**
  * The component that the lesson page shows for each kind of lesson component; each gets the inputs
- * `lesson`, `content` and `controller`. A kind whose player is not part of this version is shown by
- * the placeholder.
+ * `lesson`, `content` and `controller`.
  */
 export const LESSON_COMPONENTS: Readonly<Record<LessonComponentType, Type<BaseLessonComponent>>> = {
   [LessonComponentType.CONTENT_TEXT]: ContentTextComponent,

@@ -274,7 +274,7 @@ export class LessonSeriesMenuComponent implements OnInit {
       const content = this.content();
       if (!content) return;
       content.scrollToPoint(0, LESSON_ROW_HEIGHT * this.currentIndex, 0).catch((error: unknown) => {
-        console.log('The series menu could not scroll to the current lesson.', error);
+        warnMasked('The series menu could not scroll to the current lesson.', error);
       });
     }, SCROLL_DELAY_MS);
   }

@@ -253,7 +253,7 @@ export class ReportProblemComponent implements OnInit {
       try {
         image = await this.screenshotService.takeJpeg(SCREENSHOT_QUALITY);
       } catch (error) {
-        console.log('The report goes without a screenshot.', error instanceof Error ? error.message : error);
+        warnMasked('The report goes without a screenshot.', error);
       }
     }
     await wait(REPORT_STEP_MS);
