@@ -3,6 +3,8 @@ import { UserPrefs } from './user-prefs.service';
 import { VIDEO_SETTINGS } from './user-settings-targets';
 
 describe('VIDEO_SETTINGS until the lesson player provides it', () => {
+  // Other specs of the same run may leave preferences behind.
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it.each([

@@ -53,6 +53,7 @@ describe('VideoLayerService', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    localStorage.clear();
   });
 
   it('shows the offer in the layer with its three sizes and tells the service once it was watched', async () => {
