@@ -1,12 +1,16 @@
+import {
+  configureAccountPage,
+  deferred,
+  submitForm,
+  typeInto,
+  useFakeTimersAndQuietLog,
+  warningButtonState,
+} from './account-page.testing';
 import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
-import cs from '../assets/locale/cs.json' with { type: 'json' };
-import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
+import { AlertController, IonNav } from '@ionic/angular';
 import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePassword2Reply, EshopRestorePasswordReply } from '../core/eshop-api.service';
-import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from '../core/translate.utils';
 import { ForgotPassword2Page, usShortTime } from './forgot-password-2.page';
 import { ForgotPasswordPage } from './forgot-password.page';
 import { LoginPage, registerStackPage } from './login.page';
@@ -28,12 +32,6 @@ function requestData(fields: Partial<EshopRestorePasswordReply> = {}): EshopRest
     validUntil: new Date(2026, 11, 26, 15, 5),
     ...fields,
   };
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 interface StackView {
@@ -93,20 +91,12 @@ function setUp(
     }),
   };
 
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ parser: provideTranslateParser(PercentPlaceholderParser) }),
-      { provide: IonNav, useValue: nav },
-      { provide: EshopApi, useValue: eshopApi },
-      { provide: AlertController, useValue: alertController },
-      { provide: PASSWORD_ESTIMATOR_LOADER, useValue: params.loader ?? (async () => estimator) },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('cs', cs);
-  translate.use('cs');
-  registerPlaceholderTranslateService(translate);
+  configureAccountPage([
+    { provide: IonNav, useValue: nav },
+    { provide: EshopApi, useValue: eshopApi },
+    { provide: AlertController, useValue: alertController },
+    { provide: PASSWORD_ESTIMATOR_LOADER, useValue: params.loader ?? (async () => estimator) },
+  ]);
 
   const fixture = TestBed.createComponent(ForgotPassword2Page);
   const given = params.requestData === undefined ? requestData() : params.requestData;
@@ -119,8 +109,7 @@ function setUp(
   const codeInput = element.querySelector<HTMLInputElement>('input[type="number"]')!;
   const passwordInput = element.querySelector<HTMLInputElement>('input[formcontrolname="password"]')!;
   const type = (field: HTMLInputElement, text: string) => {
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
+    typeInto(field, text);
     render();
   };
   /** Types both fields and lets the meter rate the password. */
@@ -131,18 +120,13 @@ function setUp(
     render();
   };
   const submit = async () => {
-    element.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    submitForm(element.querySelector('form')!);
     await vi.advanceTimersByTimeAsync(0);
     render();
   };
   const button = () => {
     render();
-    const shown = element.querySelector<HTMLIonButtonElement>('qo-warning-button.reset-code-submit ion-button')!;
-    return {
-      label: shown.querySelector('.warning-button-label')!.textContent!.trim(),
-      red: shown.color === 'danger',
-      mark: shown.querySelector('ion-spinner') ? 'spinner' : shown.querySelector('ion-icon')!.name,
-    };
+    return warningButtonState(element, 'qo-warning-button.reset-code-submit');
   };
   const shaking = () => {
     render();
@@ -176,15 +160,7 @@ function setUp(
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  resetPlaceholderTranslateService();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersAndQuietLog();
 
 describe('usShortTime', () => {
   it.each([

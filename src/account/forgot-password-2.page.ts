@@ -23,12 +23,11 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePassword2Reply, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ForgotPasswordPage, shopMessageText } from './forgot-password.page';
-import { FORM_SHAKE_MS, LoginPage, WARNING_VISIBLE_MS, registerStackPage, stackPageOf } from './login.page';
-import { ButtonWarning, TimedFlag } from './form-feedback';
+import { LoginPage, registerStackPage, stackPageOf } from './login.page';
+import { FormFeedback, presentFailureAlert } from './form-feedback';
 import { AccountFieldComponent } from './account-field.component';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
@@ -157,11 +156,11 @@ export class ForgotPassword2Page implements OnDestroy {
   readonly pw = this.form.controls.password;
 
   readonly showingPassword = signal(false);
-  private readonly warning = new ButtonWarning(WARNING_VISIBLE_MS);
-  readonly warningText = this.warning.text;
+  /** The warning on the button, the shake of the form and the page's timers. */
+  private readonly feedback = new FormFeedback();
+  readonly warningText = this.feedback.warningText;
   readonly loading = signal(false);
-  private readonly shakeFlag = new TimedFlag(FORM_SHAKE_MS);
-  readonly shakingForm = this.shakeFlag.on;
+  readonly shakingForm = this.feedback.shaking;
   /** The strength meter is shown from the first blur or change of the password on. */
   readonly meterShown = signal(false);
 
@@ -181,8 +180,6 @@ export class ForgotPassword2Page implements OnDestroy {
   private readonly alertController = inject(AlertController);
   private readonly passwordStrength = inject(PasswordStrengthService);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   constructor() {
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
     this.passwordStrength.preload();
@@ -196,10 +193,7 @@ export class ForgotPassword2Page implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.warning.dispose();
-    this.shakeFlag.dispose();
+    this.feedback.dispose();
   }
 
   /** The form's submission: checks the code and the password, then asks the shop. Always resolves. */
@@ -219,15 +213,9 @@ export class ForgotPassword2Page implements OnDestroy {
       return;
     }
     // The decision needs the score of this password; before the estimator is there, wait for it.
-    let strength = this.passwordStrength.scoreNow(password, this.forbiddenWords());
-    if (strength === undefined) {
-      this.loading.set(true);
-      strength = await this.passwordStrength.score(password, this.forbiddenWords()).catch((error: unknown) => {
-        logFailure('error', 'The new password could not be rated.', error, [password]);
-        return undefined;
-      });
-      this.loading.set(false);
-    }
+    const strength =
+      this.passwordStrength.scoreNow(password, this.forbiddenWords()) ??
+      (await this.passwordStrength.scoreWhileWaiting(password, this.forbiddenWords(), this.loading));
     // Without a score the password is not taken: its strength is unknown.
     if (strength === undefined || strength <= 0) {
       this.showWarningOnButton(translatePlaceholder('Zkuste vymyslet lepší heslo.'));
@@ -289,12 +277,12 @@ export class ForgotPassword2Page implements OnDestroy {
    * warning within that time only replaces the text.
    */
   showWarningOnButton(text: string): void {
-    this.warning.show(text);
+    this.feedback.showWarning(text);
   }
 
   /** Plays the shake for 2000 ms; a shake under way is not restarted. */
   shake(): void {
-    this.shakeFlag.start();
+    this.feedback.shake();
   }
 
   // ---- Steps ----
@@ -317,26 +305,14 @@ export class ForgotPassword2Page implements OnDestroy {
     this.shake();
     this.loading.set(false);
     this.showWarningOnButton(translatePlaceholder('Obnova selhala.'));
-    await this.delay(REFUSAL_ALERT_DELAY_MS);
-    const alert = await this.alertController.create({
+    await this.feedback.delay(REFUSAL_ALERT_DELAY_MS);
+    const alert = await presentFailureAlert(this.alertController, {
       header: translatePlaceholder('Obnova hesla selhala.'),
       subHeader: shopMessageText(reply['message']),
-      cssClass: ERROR_ALERT_CSS_CLASS,
-      buttons: [translatePlaceholder('OK')],
+      button: translatePlaceholder('OK'),
     });
-    await alert.present();
     await alert.onDidDismiss();
     if (reply.failReason === FAIL_REASON_WRONG_CODE) return;
     await this.goBackToStartOfProcess(ForgotPasswordPage);
-  }
-
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 }

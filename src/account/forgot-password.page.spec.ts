@@ -1,13 +1,17 @@
+import {
+  configureAccountPage,
+  deferred,
+  submitForm,
+  typeInto,
+  useFakeTimersAndQuietLog,
+  warningButtonState,
+} from './account-page.testing';
 import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonNav, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
-import cs from '../assets/locale/cs.json' with { type: 'json' };
-import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
+import { AlertController, IonNav } from '@ionic/angular';
 import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { PAGE_REGISTRY } from '../core/navigation';
-import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from '../core/translate.utils';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 class CodePageStub {}
@@ -27,32 +31,18 @@ function reply(fields: Partial<EshopRestorePasswordReply> = {}): EshopRestorePas
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 function setUp() {
   const nav = { push: vi.fn(async (_page: unknown, _params?: { requestData: unknown; email: string }) => true) };
   const eshopApi = { restorePassword: vi.fn(async (_email: string) => reply()) };
   const alert = { present: vi.fn(async () => undefined) };
   const alertController = { create: vi.fn(async (_options: Record<string, unknown>) => alert) };
 
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ parser: provideTranslateParser(PercentPlaceholderParser) }),
-      { provide: IonNav, useValue: nav },
-      { provide: PAGE_REGISTRY, useValue: { resolve: vi.fn(async () => CodePageStub) } },
-      { provide: EshopApi, useValue: eshopApi },
-      { provide: AlertController, useValue: alertController },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('cs', cs);
-  translate.use('cs');
-  registerPlaceholderTranslateService(translate);
+  configureAccountPage([
+    { provide: IonNav, useValue: nav },
+    { provide: PAGE_REGISTRY, useValue: { resolve: vi.fn(async () => CodePageStub) } },
+    { provide: EshopApi, useValue: eshopApi },
+    { provide: AlertController, useValue: alertController },
+  ]);
 
   const fixture = TestBed.createComponent(ForgotPasswordPage);
   fixture.detectChanges();
@@ -61,24 +51,17 @@ function setUp() {
   const form = element.querySelector('form')!;
   const render = () => fixture.detectChanges();
   const type = (text: string) => {
-    input.value = text;
-    input.dispatchEvent(new Event('input'));
+    typeInto(input, text);
     render();
   };
   const submit = () => {
-    const event = new Event('submit', { cancelable: true });
-    form.dispatchEvent(event);
+    const stopped = submitForm(form);
     render();
-    return event.defaultPrevented;
+    return stopped;
   };
   const button = () => {
     render();
-    const shown = element.querySelector<HTMLIonButtonElement>('qo-warning-button.reset-submit ion-button')!;
-    return {
-      label: shown.querySelector('.warning-button-label')!.textContent!.trim(),
-      red: shown.color === 'danger',
-      mark: shown.querySelector('ion-spinner') ? 'spinner' : shown.querySelector('ion-icon')!.name,
-    };
+    return warningButtonState(element, 'qo-warning-button.reset-submit');
   };
   const shaking = () => {
     render();
@@ -98,15 +81,7 @@ function setUp() {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  resetPlaceholderTranslateService();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersAndQuietLog();
 
 describe('ForgotPasswordPage', () => {
   it('labels the field for assistive technology and shows the blue continue button', () => {

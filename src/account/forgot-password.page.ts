@@ -11,14 +11,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { EshopApi, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AccountFieldComponent } from './account-field.component';
-import { ButtonWarning, TimedFlag } from './form-feedback';
+import { FormFeedback, presentFailureAlert } from './form-feedback';
 import { WarningButtonComponent } from './warning-button.component';
-import { FORM_SHAKE_MS, WARNING_VISIBLE_MS, registerStackPage } from './login.page';
+import { registerStackPage } from './login.page';
 import { logFailure } from '../core/failure-log';
 
 const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
@@ -97,12 +96,12 @@ export class ForgotPasswordPage implements OnDestroy {
   });
   /** A request to the shop is under way. */
   readonly loading = signal(false);
+  /** The warning on the button and the shake of the e-mail block. */
+  private readonly feedback = new FormFeedback();
   /** The e-mail block is playing its shake. */
-  private readonly shakeFlag = new TimedFlag(FORM_SHAKE_MS);
-  readonly shakingForm = this.shakeFlag.on;
+  readonly shakingForm = this.feedback.shaking;
   /** The warning on the button in place of its label; empty for none. */
-  private readonly warning = new ButtonWarning(WARNING_VISIBLE_MS);
-  readonly warningText = this.warning.text;
+  readonly warningText = this.feedback.warningText;
 
   readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailField');
 
@@ -116,8 +115,7 @@ export class ForgotPasswordPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.warning.dispose();
-    this.shakeFlag.dispose();
+    this.feedback.dispose();
   }
 
   /** The form's submission. A missing or malformed address never reaches the shop. */
@@ -164,22 +162,20 @@ export class ForgotPasswordPage implements OnDestroy {
    * warning within that time only replaces the text.
    */
   showWarningOnButton(text: string): void {
-    this.warning.show(text);
+    this.feedback.showWarning(text);
   }
 
   /** Plays the shake of the e-mail block for 2000 ms; a shake under way is not restarted. */
   shake(): void {
-    this.shakeFlag.start();
+    this.feedback.shake();
   }
 
   /** The shop's refusal, in its own words as text; without any words the title alone. */
   private async showRefusal(message: unknown): Promise<void> {
-    const alert = await this.alertController.create({
+    await presentFailureAlert(this.alertController, {
       header: translatePlaceholder('Pokus o obnovení hesla nevyšel.'),
       subHeader: shopMessageText(message),
-      cssClass: ERROR_ALERT_CSS_CLASS,
-      buttons: [translatePlaceholder('OK')],
+      button: translatePlaceholder('OK'),
     });
-    await alert.present();
   }
 }

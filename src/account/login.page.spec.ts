@@ -1,15 +1,19 @@
+import {
+  configureAccountPage,
+  deferred,
+  submitForm,
+  typeInto,
+  useFakeTimersAndQuietLog,
+  warningButtonState,
+} from './account-page.testing';
 import { maskSecrets } from '../core/api-error-mask';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonNav, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
-import cs from '../assets/locale/cs.json' with { type: 'json' };
+import { AlertController, IonNav, iosTransitionAnimation } from '@ionic/angular';
 import { HelpcrunchService } from '../app/helpcrunch.service';
-import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { StatusBarService } from '../app/status-bar.service';
 import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
-import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from '../core/translate.utils';
 import { LoginPage, stackPageOf } from './login.page';
 
 class HomeTabsStub {}
@@ -26,17 +30,6 @@ const PASSWORD = 'demo-password';
 const CONNECTION_TEXT =
   'Aplikaci se nedaří připojit se k internetu.\n\nZkontrolujte prosím, zda je telefon připojen k internetu.';
 
-/** A promise with its settle functions at hand. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function setUp(params: { email?: string } = {}) {
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   const loginService = { login: vi.fn(async (_email: string, _password: string): Promise<void> => undefined) };
@@ -45,22 +38,14 @@ function setUp(params: { email?: string } = {}) {
   const alert = { present: vi.fn(async () => undefined) };
   const alertController = { create: vi.fn(async (_options: Record<string, unknown>) => alert) };
 
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ parser: provideTranslateParser(PercentPlaceholderParser) }),
-      { provide: IonNav, useValue: nav },
-      { provide: PAGE_REGISTRY, useValue: { resolve: vi.fn(async (selector: string) => PAGES[selector]) } },
-      { provide: LoginService, useValue: loginService },
-      { provide: HelpcrunchService, useValue: helpcrunch },
-      { provide: StatusBarService, useValue: statusBar },
-      { provide: AlertController, useValue: alertController },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('cs', cs);
-  translate.use('cs');
-  registerPlaceholderTranslateService(translate);
+  configureAccountPage([
+    { provide: IonNav, useValue: nav },
+    { provide: PAGE_REGISTRY, useValue: { resolve: vi.fn(async (selector: string) => PAGES[selector]) } },
+    { provide: LoginService, useValue: loginService },
+    { provide: HelpcrunchService, useValue: helpcrunch },
+    { provide: StatusBarService, useValue: statusBar },
+    { provide: AlertController, useValue: alertController },
+  ]);
 
   const fixture = TestBed.createComponent(LoginPage);
   if (params.email !== undefined) fixture.componentRef.setInput('email', params.email);
@@ -71,29 +56,18 @@ function setUp(params: { email?: string } = {}) {
   const emailInput = element.querySelector<HTMLInputElement>('input[name="email"]')!;
   const passwordInput = element.querySelector<HTMLInputElement>('input[name="password"]')!;
   const form = element.querySelector('form')!;
-  const submitButton = () => element.querySelector('qo-warning-button.login-submit ion-button')!;
 
   /** What the student sees on the submit button: its label and its icon or spinner. */
   const button = () => {
     render();
-    const shown = submitButton();
-    return {
-      label: shown.querySelector('.warning-button-label')!.textContent!.trim(),
-      red: (shown as HTMLIonButtonElement).color === 'danger',
-      mark: shown.querySelector('ion-spinner') ? 'spinner' : shown.querySelector('ion-icon')!.name,
-    };
+    return warningButtonState(element, 'qo-warning-button.login-submit');
   };
   const type = (field: HTMLInputElement, text: string) => {
-    field.value = text;
-    field.dispatchEvent(new Event('input'));
+    typeInto(field, text);
     render();
   };
   /** Submits the form as the button or the Enter key does; true when the browser's own submission was stopped. */
-  const submit = () => {
-    const event = new Event('submit', { cancelable: true });
-    form.dispatchEvent(event);
-    return event.defaultPrevented;
-  };
+  const submit = () => submitForm(form);
   const shaking = () => {
     render();
     return form.classList.contains('qo-shake');
@@ -122,15 +96,7 @@ function setUp(params: { email?: string } = {}) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  resetPlaceholderTranslateService();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersAndQuietLog();
 
 describe('LoginPage', () => {
   it('shows the blue sign-in button with its arrow and registers itself under its element', () => {

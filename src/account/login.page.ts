@@ -22,23 +22,18 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { HelpcrunchService } from '../app/helpcrunch.service';
 import { transitionByName } from '../app/page-transitions';
 import { StatusBarService } from '../app/status-bar.service';
-import { ERROR_ALERT_CSS_CLASS } from '../core/error-alerts.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
 import { AccountFieldComponent } from './account-field.component';
 import { AccountLinkComponent } from './account-link.component';
-import { ButtonWarning, TimedFlag } from './form-feedback';
+import { FormFeedback, moveOnToEmptyInput, presentFailureAlert } from './form-feedback';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { WarningButtonComponent } from './warning-button.component';
 import { translatePlaceholder } from '../core/translate.utils';
 import { cutForAlert } from '../core/api-error-message';
 import { logFailure } from '../core/failure-log';
 
-/** A warning stays on the button this long after the first warning of a run. */
-export const WARNING_VISIBLE_MS = 3000;
-/** How long the form plays its shake. */
-export const FORM_SHAKE_MS = 2000;
 /** `fillInFields` with submit signs in this long after it filled the fields. */
 export const FILL_IN_SUBMIT_DELAY_MS = 200;
 /** After the page has been entered, the e-mail input takes the focus this much later. */
@@ -152,16 +147,16 @@ export class LoginPage implements OnDestroy {
   /** An address to put into the e-mail input each time the page is entered. */
   readonly email = input<string>();
 
+  /** The warning on the submit button and the shake of the form. */
+  private readonly feedback = new FormFeedback();
   /** The warning on the submit button in place of its label; empty for none. */
-  private readonly warning = new ButtonWarning(WARNING_VISIBLE_MS);
-  readonly warningText = this.warning.text;
+  readonly warningText = this.feedback.warningText;
   /** A sign-in is under way. */
   readonly loading = signal(false);
   /** The password is shown in clear. */
   readonly unpassworded = signal(false);
   /** The form is playing its shake. */
-  private readonly shakeFlag = new TimedFlag(FORM_SHAKE_MS);
-  readonly formShakeClass = this.shakeFlag.on;
+  readonly formShakeClass = this.feedback.shaking;
   /** The password input holds at least one character. */
   readonly hasPassword = signal(false);
 
@@ -175,8 +170,6 @@ export class LoginPage implements OnDestroy {
   private readonly helpcrunchService = inject(HelpcrunchService);
   private readonly alertController = inject(AlertController);
   private readonly statusBar = inject(StatusBarService);
-
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
@@ -195,14 +188,11 @@ export class LoginPage implements OnDestroy {
       // Writing the input raises no event of its own.
       this.emailFloatingLabel().rebuild();
     }
-    this.later(EMAIL_FOCUS_DELAY_MS, () => this.emailField().nativeElement.focus());
+    this.feedback.later(EMAIL_FOCUS_DELAY_MS, () => this.emailField().nativeElement.focus());
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.warning.dispose();
-    this.shakeFlag.dispose();
+    this.feedback.dispose();
   }
 
   /** The form's submission: the button, or Enter in an input. The texts go as typed, untrimmed. */
@@ -259,7 +249,7 @@ export class LoginPage implements OnDestroy {
       field.dispatchEvent(new FocusEvent('focus'));
     }
     this.hasPassword.set(password.length > 0);
-    if (submit) this.later(FILL_IN_SUBMIT_DELAY_MS, () => void this.validateLogin(email, password));
+    if (submit) this.feedback.later(FILL_IN_SUBMIT_DELAY_MS, () => void this.validateLogin(email, password));
   }
 
   /**
@@ -267,12 +257,12 @@ export class LoginPage implements OnDestroy {
    * warning within that time only replaces the text.
    */
   showWarningOnButton(text: string): void {
-    this.warning.show(text);
+    this.feedback.showWarning(text);
   }
 
   /** Plays the shake for 2000 ms; a shake under way is not restarted. */
   shakeForm(): void {
-    this.shakeFlag.start();
+    this.feedback.shake();
   }
 
   /** Makes the home tabs the root of the stack, sliding in forward. */
@@ -321,9 +311,7 @@ export class LoginPage implements OnDestroy {
 
   /** Enter in the e-mail input moves on to an empty password input instead of submitting. */
   firstFieldKeyPressed(event: KeyboardEvent, passwordInput: HTMLInputElement): void {
-    if (event.key !== 'Enter' || passwordInput.value !== '') return;
-    passwordInput.focus();
-    event.preventDefault();
+    moveOnToEmptyInput(event, passwordInput);
   }
 
   // ---- Helpers ----
@@ -343,16 +331,14 @@ export class LoginPage implements OnDestroy {
 
   private async showConnectionAlert(title: string): Promise<void> {
     try {
-      const alert = await this.alertController.create({
+      await presentFailureAlert(this.alertController, {
         header: title,
         subHeader:
           translatePlaceholder('Aplikaci se nedaří připojit se k internetu.') +
           '\n\n' +
           translatePlaceholder('Zkontrolujte prosím, zda je telefon připojen k internetu.'),
-        cssClass: ERROR_ALERT_CSS_CLASS,
-        buttons: ['OK'],
+        button: 'OK',
       });
-      await alert.present();
     } catch (error) {
       logFailure('error', 'The sign-in alert could not be shown.', error);
     }
@@ -362,14 +348,6 @@ export class LoginPage implements OnDestroy {
     this.helpcrunchService
       .initialize()
       .catch((error: unknown) => logFailure('log', 'The support chat could not be started.', error));
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

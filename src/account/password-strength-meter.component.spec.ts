@@ -9,6 +9,7 @@ import {
   PasswordStrengthMeterComponent,
   loadPasswordEstimator,
 } from './password-strength-meter.component';
+import { deferred } from './account-page.testing';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,16 +36,6 @@ const byLength: PasswordEstimator = {
   score: (password, forbiddenWords) =>
     forbiddenWords.includes(password) ? 0 : (Math.min(4, Math.floor(password.length / 2)) as PasswordScore),
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The interface language of the fake translations; "en" marks each text as translated. */
 let language = 'cs';

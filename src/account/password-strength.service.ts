@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { logFailure } from '../core/failure-log';
 import { PASSWORD_ESTIMATOR_LOADER, PasswordEstimator, PasswordScore } from './password-strength-meter.component';
 
@@ -27,6 +27,25 @@ export class PasswordStrengthService {
   /** The score, once the estimator is there; rejects when it cannot be loaded. */
   async score(password: string, forbiddenWords: readonly string[]): Promise<PasswordScore> {
     return (await this.estimator$()).score(password, forbiddenWords);
+  }
+
+  /**
+   * The score a submission waits for while the estimator is still loading, with `waiting` on
+   * meanwhile; undefined when the estimator cannot be loaded (the failure is logged, the password
+   * masked).
+   */
+  async scoreWhileWaiting(
+    password: string,
+    forbiddenWords: readonly string[],
+    waiting: WritableSignal<boolean>,
+  ): Promise<PasswordScore | undefined> {
+    waiting.set(true);
+    const score = await this.score(password, forbiddenWords).catch((error: unknown) => {
+      logFailure('error', 'The new password could not be rated.', error, [password]);
+      return undefined;
+    });
+    waiting.set(false);
+    return score;
   }
 
   private async estimator$(): Promise<PasswordEstimator> {

@@ -1,14 +1,13 @@
+import { configureAccountPage, deferred, typeInto } from './account-page.testing';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
+import { IonNav } from '@ionic/angular';
 import en from '../assets/locale/en.json' with { type: 'json' };
 import { AppTranslationService } from '../app/app-translation.service';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
-import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { EshopApi, EshopEmailFreeReply } from '../core/eshop-api.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
-import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from '../core/translate.utils';
+import { resetPlaceholderTranslateService } from '../core/translate.utils';
 import { TUTORIALS_PASSED_STORAGE_KEY } from '../settings/tutorial.service';
 import { PASSWORD_ESTIMATOR_LOADER, PasswordEstimator, PasswordScore } from './password-strength-meter.component';
 import { INSTALLED_APP_INFO, REGISTER_WARNINGS, REGISTER_WARNING_ANIMATION_MS, RegisterPage } from './register.page';
@@ -24,16 +23,6 @@ const TRANSLATIONS: Record<string, string> = en;
 
 /** The meter's estimator: the strong password rates 3, every other one 0. */
 const estimator: PasswordEstimator = { score: (password): PasswordScore => (password === STRONG ? 3 : 0) };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface Options {
   platform?: string;
@@ -59,10 +48,9 @@ function setUp(options: Options = {}) {
     getPackageName: vi.fn(options.packageName ?? (async () => 'com.example.school')),
   };
 
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideTranslateService({ parser: provideTranslateParser(PercentPlaceholderParser) }),
+  // The interface speaks English, so that every warning shows that it went through the translation.
+  configureAccountPage(
+    [
       { provide: IonNav, useValue: nav },
       { provide: PAGE_REGISTRY, useValue: { resolve: vi.fn(async (selector: string) => PAGES[selector]) } },
       { provide: EshopApi, useValue: eshopApi },
@@ -72,12 +60,8 @@ function setUp(options: Options = {}) {
       { provide: INSTALLED_APP_INFO, useValue: appInfo },
       { provide: PASSWORD_ESTIMATOR_LOADER, useValue: options.loader ?? (async () => estimator) },
     ],
-  });
-  // The interface speaks English, so that every warning shows that it went through the translation.
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', en);
-  translate.use('en');
-  registerPlaceholderTranslateService(translate);
+    { language: 'en', texts: en },
+  );
 
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
@@ -89,8 +73,7 @@ function setUp(options: Options = {}) {
 
   /** Types into an input as the keyboard does, and lets the meter rate. */
   const type = async (name: 'email' | 'pw1' | 'pw2', text: string) => {
-    input(name).value = text;
-    input(name).dispatchEvent(new Event('input'));
+    typeInto(input(name), text);
     render();
     await fixture.whenStable();
     render();

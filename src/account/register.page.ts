@@ -20,6 +20,7 @@ import { cutForAlert } from '../core/api-error-message';
 import { logFailure } from '../core/failure-log';
 import { PasswordStrengthService } from './password-strength.service';
 import { WarningButtonComponent } from './warning-button.component';
+import { moveOnToEmptyInput } from './form-feedback';
 
 /** The three texts of the form. */
 export interface RegistrationForm {
@@ -260,15 +261,9 @@ export class RegisterPage implements OnDestroy {
     const { email, pw1, pw2 } = this.form();
     if (email && pw1 && pw1 === pw2) {
       // The decision needs the score of this password; before the estimator is there, wait for it.
-      let score = this.passwordStrength.scoreNow(pw1, []);
-      if (score === undefined) {
-        this.loading.set(true);
-        score = await this.passwordStrength.score(pw1, []).catch((error: unknown) => {
-          logFailure('error', 'The new password could not be rated.', error, [pw1]);
-          return undefined;
-        });
-        this.loading.set(false);
-      }
+      const score =
+        this.passwordStrength.scoreNow(pw1, []) ??
+        (await this.passwordStrength.scoreWhileWaiting(pw1, [], this.loading));
       // Without a score the password counts as too weak.
       this.passwordQuality.set(score ?? 0);
     }
@@ -349,9 +344,7 @@ export class RegisterPage implements OnDestroy {
 
   /** Enter with the next input still empty moves on to it instead of submitting the form. */
   inputKeyPressed(event: KeyboardEvent, nextInput: HTMLInputElement): void {
-    if (event.key !== 'Enter' || nextInput.value !== '') return;
-    nextInput.focus();
-    event.preventDefault();
+    moveOnToEmptyInput(event, nextInput);
   }
 
   /** The first problem of the form, in the order the student fixes them, or null. */

@@ -356,7 +356,7 @@ describe('AppRootComponent ready steps', () => {
     function setScreen(width: number, height: number, ratio: number): void {
       Object.defineProperty(window.screen, 'width', { value: width, configurable: true });
       Object.defineProperty(window.screen, 'height', { value: height, configurable: true });
-      Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+      Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true, writable: true });
     }
 
     afterEach(() => setScreen(0, 0, 1));

@@ -6,6 +6,7 @@ import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { registerPlaceholderTranslateService } from '../core/translate.utils';
 import { logFailure } from '../core/failure-log';
+import { takeAddressParameter } from './address-parameter';
 
 /** The user-interface languages that have locale data for dates and numbers. */
 const KNOWN_LOCALES: readonly string[] = ['cs', 'en', 'es', 'sk', 'pl'];
@@ -119,18 +120,8 @@ export class AppTranslationService {
 
   /** A known and offered `lang` parameter, which then leaves the address; any other value stays. */
   private languageFromAddress(): string | undefined {
-    const search = location.search.replace(/^\?/, '');
-    if (!search) return undefined;
-    const pairs = search.split('&');
-    const value = new URLSearchParams(search).get(LANGUAGE_PARAMETER);
-    if (value === null || !this.languageCode2Locale(value) || !this.availableLanguages.includes(value)) {
-      return undefined;
-    }
-    // The other parameters keep their exact spelling.
-    const rest = pairs.filter((pair) => parameterName(pair) !== LANGUAGE_PARAMETER);
-    const address = location.pathname + (rest.length ? '?' + rest.join('&') : '') + location.hash;
-    history.pushState(history.state, '', address);
-    return value;
+    const offered = (value: string) => !!this.languageCode2Locale(value) && this.availableLanguages.includes(value);
+    return takeAddressParameter(LANGUAGE_PARAMETER, 'push', offered) ?? undefined;
   }
 
   private storedLanguage(): string | undefined {
@@ -193,15 +184,5 @@ export class AppTranslationService {
       logFailure('error', `The locale file of "${languageCode}" could not be loaded.`, error);
       return false;
     }
-  }
-}
-
-/** The decoded name of one "name=value" pair of a query. */
-function parameterName(pair: string): string {
-  const name = pair.split('=', 1)[0].replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
   }
 }

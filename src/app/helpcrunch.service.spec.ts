@@ -16,6 +16,7 @@ import {
   SafeAreaInsets,
 } from './helpcrunch.service';
 import { OUTSIDE_SCRIPT_SETTINGS, OutsideScripts } from './outside-scripts';
+import { deferred } from '../core/deferred.testing';
 
 const WIDGET_URL = 'https://chat.example.test/widget.js';
 const CHAT: HelpcrunchSettings = { organizationDomain: 'mavelo', applicationId: 1, applicationSecret: 'c2VjcmV0' };
@@ -32,13 +33,6 @@ interface SetUpOptions {
 
 type Host = Record<string, unknown>;
 const host = () => window as unknown as Host;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function setUp(options: SetUpOptions = {}) {
   const widget = vi.fn() as unknown as HelpcrunchWidget & ReturnType<typeof vi.fn>;

@@ -28,6 +28,7 @@ import { HIDDEN_MENU_CSS_CLASS, IntroPage } from './intro.page';
 import { LangSwitcherComponent } from './lang-switcher.component';
 import { OutdatedAppModalComponent } from './outdated-app-modal.component';
 import { PercentPlaceholderParser } from './percent-placeholder.parser';
+import { deferred } from '../core/deferred.testing';
 
 @Component({ selector: 'qo-lang-switcher', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class LangSwitcherStub {}
@@ -55,13 +56,6 @@ interface Options {
   facebookPresent?: boolean;
   config?: AppConfigValues;
   developmentApi?: string;
-}
-
-/** A promise with its resolve at hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function setUp(options: Options = {}) {

@@ -25,7 +25,8 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { AppVersionCheck, AppVersionCheckResult } from './app-version-check.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
-import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES, takeAddressParameter } from './intro-platform';
+import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES } from './intro-platform';
+import { takeAddressParameter } from './address-parameter';
 import { LangSwitcherComponent } from './lang-switcher.component';
 import { logFailure } from '../core/failure-log';
 

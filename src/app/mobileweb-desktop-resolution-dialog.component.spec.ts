@@ -1,20 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import cs from '../assets/locale/cs.json' with { type: 'json' };
 import en from '../assets/locale/en.json' with { type: 'json' };
 import { MobilewebDesktopResolutionDialogComponent } from './mobileweb-desktop-resolution-dialog.component';
-import { OverlayDialogRoot } from './overlay-dialog-root.component';
 import { OverlayService } from './overlay.service';
 import { PercentPlaceholderParser } from './percent-placeholder.parser';
-
-@Component({
-  selector: 'qo-test-host',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayDialogRoot],
-  template: '<qo-overlay-dialog-root></qo-overlay-dialog-root>',
-})
-class TestHost {}
+import { OverlayDialogTestHost, touch } from './overlay-dialog.testing';
 
 /** Shows the offer through the overlay service in the language and lets its show run out. */
 async function showOffer(language: 'cs' | 'en' = 'cs') {
@@ -26,7 +17,7 @@ async function showOffer(language: 'cs' | 'en' = 'cs') {
   translate.setTranslation('en', en);
   translate.use(language);
 
-  const fixture = TestBed.createComponent(TestHost);
+  const fixture = TestBed.createComponent(OverlayDialogTestHost);
   fixture.detectChanges();
   const service = TestBed.inject(OverlayService);
   const { componentRef } = await service.show(MobilewebDesktopResolutionDialogComponent);
@@ -39,12 +30,6 @@ async function showOffer(language: 'cs' | 'en' = 'cs') {
   const element = fixture.nativeElement.querySelector('qo-mobileweb-desktop-resolution-dialog') as HTMLElement;
   const buttons = [...element.querySelectorAll('button')];
   return { fixture, service, dialog, element, results, buttons };
-}
-
-function touch(target: Element, type: string, ys: number[]): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
-  target.dispatchEvent(event);
 }
 
 beforeEach(() => vi.useFakeTimers());

@@ -33,7 +33,9 @@ export interface NativeMediaHandle {
   stopRecord(): void;
   play(): void;
   stop(): void;
+  /** Milliseconds. */
   seekTo(milliseconds: number): void;
+  /** Seconds; 0 or below while not known. */
   getDuration(): number;
   setRate(rate: number): void;
   release(): void;

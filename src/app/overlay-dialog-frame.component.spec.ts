@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from './base-overlay-dialog.component';
 import { OverlayDialogFrameComponent, OverlayDialogHint } from './overlay-dialog-frame.component';
-import { OverlayDialogRoot } from './overlay-dialog-root.component';
 import { OverlayService } from './overlay.service';
+import { OverlayDialogTestHost, touch } from './overlay-dialog.testing';
 
 /** A dialog that is nothing but the frame around one line of its own. */
 @Component({
@@ -30,27 +30,13 @@ class FramedSampleDialog extends BaseOverlayDialogComponent<string> {
   backdrops = 0;
 }
 
-@Component({
-  selector: 'qo-test-host',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayDialogRoot],
-  template: '<qo-overlay-dialog-root></qo-overlay-dialog-root>',
-})
-class TestHost {}
-
-function touch(target: Element, type: string, ys: number[]): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
-  target.dispatchEvent(event);
-}
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('OverlayDialogFrameComponent', () => {
   async function show(hint: OverlayDialogHint = 'text') {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    const fixture = TestBed.createComponent(TestHost);
+    const fixture = TestBed.createComponent(OverlayDialogTestHost);
     fixture.detectChanges();
     const { componentRef } = await TestBed.inject(OverlayService).show(FramedSampleDialog);
     componentRef.setInput('hint', hint);

@@ -90,6 +90,14 @@ export type OverlayDialogHint = 'none' | 'text' | 'button';
         >
           <div class="dialog-box">
             <ng-content></ng-content>
+            @if (continueLabel()) {
+              <div class="dialog-stretcher"></div>
+              <div class="dialog-buttons-space">
+                <button type="button" class="dialog-button dialog-button--primary" (click)="continueClicked.emit()">
+                  {{ continueLabel() }}
+                </button>
+              </div>
+            }
           </div>
         </div>
         @if (hint() === 'button' && hintText()) {
@@ -118,9 +126,16 @@ export class OverlayDialogFrameComponent implements AfterViewInit, OnDestroy {
   /** The box's height: the full one, or the lower "sm" one. */
   readonly size = input<'full' | 'sm'>('full');
   readonly hint = input<OverlayDialogHint>('text');
+  /**
+   * The label of the one main button that ends the box, below the stretched space (it then emits
+   * `continueClicked`); empty for a dialog that draws its own buttons.
+   */
+  readonly continueLabel = input('');
 
   /** The hint line was tapped. */
   readonly hintClicked = output<void>();
+  /** The main button at the end of the box was pressed. */
+  readonly continueClicked = output<void>();
   /**
    * The area around the box was tapped, or Escape was pressed; taps inside the box or on the hint
    * do not count.

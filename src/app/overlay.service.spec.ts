@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { SERVICE_REGISTRY } from '../core/service-registry';
-import { OverlayDialogRoot } from './overlay-dialog-root.component';
 import { OverlayDialog } from './overlay.model';
 import { OverlayService } from './overlay.service';
+import { OverlayDialogTestHost } from './overlay-dialog.testing';
 
 /** A dialog that meets the contract without the base class, with durations of its own. */
 @Component({
@@ -36,18 +36,10 @@ class PlainDialog implements OverlayDialog<string> {
 })
 class SecondPlainDialog extends PlainDialog {}
 
-@Component({
-  selector: 'qo-test-host',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayDialogRoot],
-  template: '<qo-overlay-dialog-root></qo-overlay-dialog-root>',
-})
-class TestHost {}
-
 const BUSY = 'Another dialog is operating right now.';
 
 function setUp() {
-  const fixture = TestBed.createComponent(TestHost);
+  const fixture = TestBed.createComponent(OverlayDialogTestHost);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   return {

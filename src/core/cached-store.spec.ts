@@ -1,5 +1,6 @@
 import { maskSecrets } from './api-error-mask';
 import { CacheValidatorFn, CacheValidity, CachedStore, KeyValueStorage } from './cached-store';
+import { deferred } from './deferred.testing';
 
 const KEY = 'bookmarks';
 const TTL = 600000;
@@ -8,17 +9,6 @@ const NOW = new Date('2026-12-26T10:00:00Z').getTime();
 interface Bookmarks {
   bookmarks: number[];
   courseId: number;
-}
-
-/** A promise that the test settles itself. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets the promise callbacks that are due run. */

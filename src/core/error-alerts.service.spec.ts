@@ -4,18 +4,8 @@ import { AppConfig } from './app-config';
 import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService, UserCredentials } from './current-user.service';
 import { DAILY_GOAL_REDIRECT_WINDOW_MS, ErrorAlerts } from './error-alerts.service';
+import { COURSE, DAILY_GOAL, GENERIC, NETWORK, SIGN_IN, TIMEOUT_TEXT } from './api-error-texts.testing';
 import { NavController, PAGE_REGISTRY, ROOT_NAV_HOLDER, RootNavHolder } from './navigation';
-
-const SIGN_IN = 'Z nějakého důvodu došlo k odhlášení z aplikace. Prosím, přihalšte se znovu.';
-const COURSE =
-  'Vypadá to, že došlo k přepnutí studovaného kurzu anebo že Váš kurz není správně nastaven. Možná Vy nebo někdo ' +
-  'jiný studuje jiný kurz na jiném zařízení. Prosím zvolte kurz znovu.';
-const DAILY_GOAL =
-  'Nemáte nastaven denní cíl. Nejprve je třeba zvolit, které dny v týdnu chcete studovat a jak dlouho, anebo si ' +
-  'vybrat jiný kurz.';
-const NETWORK = 'Problém s připojením k internetu.';
-const TIMEOUT_TEXT = 'Aplikaci se nedaří připojit se k internetu.';
-const GENERIC = 'Omlouváme se, nastala nějaká chyba.';
 
 class IntroPageStub {}
 class HomeTabsPageStub {}

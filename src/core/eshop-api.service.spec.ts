@@ -1,13 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { expectGivesUpAfter, outcome, setUpApiClient } from './api-client.testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import {
-  API_ERROR_RECORDER,
-  ApiCallInfo,
-  ApiErrorRecorder,
-  InMemoryApiErrorRecorder,
-  maskedApiRecord,
-} from './api-error-recorder';
+import { ApiCallInfo, ApiErrorRecorder, InMemoryApiErrorRecorder, maskedApiRecord } from './api-error-recorder';
 import { AppConfig, AppConfigValues } from './app-config';
 import {
   ESHOP_INVALID_RESPONSE,
@@ -16,14 +11,11 @@ import {
   EshopProfileFields,
   eshopApiMethodTable,
 } from './eshop-api.service';
-import { SERVICE_REGISTRY } from './service-registry';
 
 const ADDRESS = 'https://shop.test/api';
 const SECRET = 'demo-shop-secret';
 
 function setUp(configValues: AppConfigValues = {}, appRecorder?: ApiErrorRecorder) {
-  const recorder = { addApiError: vi.fn<(error: unknown, api?: ApiCallInfo) => void>() };
-  const registry = { add: vi.fn() };
   const config = new AppConfig({
     eshopApiUrl: ADDRESS,
     eshopAppCode: 'appmv',
@@ -31,24 +23,7 @@ function setUp(configValues: AppConfigValues = {}, appRecorder?: ApiErrorRecorde
     eshopAppSecret: SECRET,
     ...configValues,
   });
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: AppConfig, useValue: config },
-      { provide: API_ERROR_RECORDER, useValue: appRecorder ?? recorder },
-      { provide: SERVICE_REGISTRY, useValue: registry },
-    ],
-  });
-  return { api: TestBed.inject(EshopApi), http: TestBed.inject(HttpTestingController), recorder, registry, config };
-}
-
-/** Settles a promise into a value that can be compared, so that rejections are checked as data. */
-function outcome<T>(promise: Promise<T>): Promise<{ resolved: T } | { rejected: unknown }> {
-  return promise.then(
-    (resolved) => ({ resolved }),
-    (rejected: unknown) => ({ rejected }),
-  );
+  return setUpApiClient(EshopApi, config, appRecorder);
 }
 
 function reply(req: TestRequest, status: number, body: unknown): void {
@@ -554,21 +529,8 @@ describe('EshopApi', () => {
     it('gives up after 10000 ms with a timeout error and cancels the request', async () => {
       vi.useFakeTimers();
       const { api, http, recorder } = setUp();
-      let settled: { resolved: unknown } | { rejected: unknown } | undefined;
-      void outcome(api.minAppVersion()).then((result) => (settled = result));
-      const req = http.expectOne(ADDRESS);
-
-      await vi.advanceTimersByTimeAsync(9999);
-      expect(settled).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-      const error = (settled as { rejected: Error }).rejected;
-      expect(error).toBeInstanceOf(Error);
-      expect(error.message).toContain('timeout');
-      expect(req.cancelled).toBe(true);
-      expect(recorder.addApiError).toHaveBeenCalledWith(
-        error,
-        expect.not.objectContaining({ response: expect.anything() }),
-      );
+      const call = api.minAppVersion();
+      await expectGivesUpAfter(10000, call, http.expectOne(ADDRESS), recorder);
     });
   });
 

@@ -20,6 +20,7 @@ import { ToleranceService } from './tolerance.service';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from './translate.utils';
 import { LANGUAGE_SWITCHER } from './user-settings-targets';
 import { UserPrefs } from './user-prefs.service';
+import { deferred } from './deferred.testing';
 
 const KEY = 'current-user-data';
 const EMPTY_CREDENTIALS = { token: '', nukoraId: 0, eshopId: 0, email: '' };
@@ -42,14 +43,6 @@ const portalDetail = () => ({
 const refusal = (errorCode: string) => ({ errorCode, errorText: 'Refused by the portal.' });
 
 type Params = Record<string, unknown>;
-
-/** A promise that the test settles itself. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Lets the work that was started without waiting for it run to its end (it waits on promises only). */
 async function settle(): Promise<void> {
@@ -662,7 +655,7 @@ describe('LoginService', () => {
       signedIn(s);
       const credentials = s.currentUser.user;
       const shop = deferred<Params>();
-      const portal = deferred();
+      const portal = deferred<unknown>();
       s.eshopApi.logout.mockReturnValue(shop.promise);
       s.portal.logout.mockReturnValue(portal.promise);
 
@@ -696,7 +689,7 @@ describe('LoginService', () => {
       const s = setUp();
       signedIn(s);
       const shop = deferred<Params>();
-      const portal = deferred();
+      const portal = deferred<unknown>();
       s.eshopApi.logout.mockReturnValue(shop.promise);
       s.portal.logout.mockReturnValue(portal.promise);
       const [first, other] = failing === 'shop' ? [shop, portal] : [portal, shop];
@@ -720,7 +713,7 @@ describe('LoginService', () => {
 
     it('shows "Odhlašuji...", tells the backends after 1000 ms, clears the session at once, reloads 1500 ms after', async () => {
       const s = setUp({ storedSession: true });
-      const portal = deferred();
+      const portal = deferred<unknown>();
       s.portal.logout.mockImplementation(() => {
         s.timeline.push(`portal logout@${Date.now()}`);
         return portal.promise;

@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { expectGivesUpAfter, outcome, setUpApiClient } from './api-client.testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { API_ERROR_RECORDER, ApiCallInfo, InMemoryApiErrorRecorder } from './api-error-recorder';
+import { ApiCallInfo, InMemoryApiErrorRecorder } from './api-error-recorder';
 import { AppConfig } from './app-config';
 import { INVALID_RESPONSE, NukoraApi, NukoraCallOptions } from './nukora-api.service';
-import { SERVICE_REGISTRY } from './service-registry';
 
 const BASE = 'https://portal.test/api';
 
@@ -16,33 +15,8 @@ function withoutSecrets(info: ApiCallInfo | undefined): Omit<ApiCallInfo, 'secre
 }
 
 function setUp(configValues: { debuggingMessages?: boolean } = {}, appRecorder?: InMemoryApiErrorRecorder) {
-  const recorder = { addApiError: vi.fn<(error: unknown, api?: ApiCallInfo) => void>() };
-  const registry = { add: vi.fn() };
   const config = new AppConfig({ nukoraApiUrl: BASE, debuggingMessages: true, ...configValues });
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: AppConfig, useValue: config },
-      { provide: API_ERROR_RECORDER, useValue: appRecorder ?? recorder },
-      { provide: SERVICE_REGISTRY, useValue: registry },
-    ],
-  });
-  return {
-    api: TestBed.inject(NukoraApi),
-    http: TestBed.inject(HttpTestingController),
-    recorder,
-    registry,
-    config,
-  };
-}
-
-/** Settles a promise into a value that can be compared, so that rejections are checked as data. */
-function outcome<T>(promise: Promise<T>): Promise<{ resolved: T } | { rejected: unknown }> {
-  return promise.then(
-    (resolved) => ({ resolved }),
-    (rejected: unknown) => ({ rejected }),
-  );
+  return setUpApiClient(NukoraApi, config, appRecorder);
 }
 
 function reply(req: TestRequest, status: number, body: unknown): void {
@@ -430,20 +404,12 @@ describe('NukoraApi', () => {
     it('gives up after 15000 ms with a timeout error and cancels the request', async () => {
       vi.useFakeTimers();
       const { api, http, recorder } = setUp();
-      let settled: { resolved: unknown } | { rejected: unknown } | undefined;
-      void outcome(api.call('x')).then((result) => (settled = result));
-      const req = http.expectOne(() => true);
-
-      await vi.advanceTimersByTimeAsync(14999);
-      expect(settled).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-      const error = (settled as { rejected: Error }).rejected;
-      expect(error).toBeInstanceOf(Error);
-      expect(error.message).toContain('timeout');
-      expect(req.cancelled).toBe(true);
-      expect(recorder.addApiError).toHaveBeenCalledWith(
-        error,
-        expect.not.objectContaining({ response: expect.anything() }),
+      const call = api.call('x');
+      await expectGivesUpAfter(
+        15000,
+        call,
+        http.expectOne(() => true),
+        recorder,
       );
     });
   });

@@ -689,34 +689,11 @@ export class NukoraApi {
     return query ? `${address}?${query}` : address;
   }
 
+  /** The vocabulary PDF itself; takes the arguments of `generateVocabularyPdfPrepareParameters`. */
   async generateVocabularyPdf(
-    user: Id,
-    token: string,
-    course: Id,
-    chapters?: Maybe<Id[]>,
-    weeks?: Maybe<Id[]>,
-    levelFrom?: Maybe<number | string>,
-    levelTo?: Maybe<number | string>,
-    disabled?: Maybe<boolean>,
-    favorite?: Maybe<boolean>,
-    options = false,
-    cards: VocabularyPdfLayout = VocabularyPdfLayout.list,
-    ids?: Maybe<Id[]>,
+    ...filter: Parameters<NukoraApi['generateVocabularyPdfPrepareParameters']>
   ): Promise<Blob> {
-    const params = this.generateVocabularyPdfPrepareParameters(
-      user,
-      token,
-      course,
-      chapters,
-      weeks,
-      levelFrom,
-      levelTo,
-      disabled,
-      favorite,
-      options,
-      cards,
-      ids,
-    );
+    const params = this.generateVocabularyPdfPrepareParameters(...filter);
     const body = await this.call<BlobPart>('vocabulary-generate', params, 'post', {
       allowNonStandardResponse: true,
       responseType: 'blob',

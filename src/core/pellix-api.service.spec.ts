@@ -1,3 +1,4 @@
+import { outcome } from './api-client.testing';
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -15,14 +16,6 @@ function setUp(baseUrl: string | null = BASE) {
     ],
   });
   return { api: TestBed.inject(PellixApi), http: TestBed.inject(HttpTestingController) };
-}
-
-/** Settles a promise into a value that can be compared, so that rejections are checked as data. */
-function outcome<T>(promise: Promise<T>): Promise<{ resolved: T } | { rejected: unknown }> {
-  return promise.then(
-    (resolved) => ({ resolved }),
-    (rejected: unknown) => ({ rejected }),
-  );
 }
 
 function fail(req: TestRequest, status: number, body: unknown): void {

@@ -7,21 +7,11 @@ import { NukoraApi } from './nukora-api.service';
 import { compareTexts } from './text-compare';
 import { AnswerTolerance, DEFAULT_ANSWER_TOLERANCE, ToleranceService, createToleranceAlert } from './tolerance.service';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from './translate.utils';
+import { deferred } from './deferred.testing';
 
 const ALL: AnswerTolerance = { capitalization: true, diacritics: true, punctuation: true };
 const NONE: AnswerTolerance = { capitalization: false, diacritics: false, punctuation: false };
 const ONLY_DIACRITICS: AnswerTolerance = { capitalization: false, diacritics: true, punctuation: false };
-
-/** A promise that the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp() {
   const nukoraApi = {

@@ -33,6 +33,31 @@ function readAlternatives(value: unknown): string[] {
   return [];
 }
 
+/** What both kinds of word read alike from a reply row: the text around the word and its notes. */
+interface WordDetails {
+  prefix: string;
+  postfix: string;
+  translationAlternatives: string[];
+  sourceAlternatives: string[];
+  translationDescription: string;
+  extraInfo: string;
+  description: string;
+  avatarText: string;
+  extraInfoType?: unknown;
+}
+
+function readWordDetails(fields: Record<string, unknown>, word: WordDetails): void {
+  word.prefix = readText(fields['prefix']);
+  word.postfix = readText(fields['postfix']);
+  word.translationAlternatives = readAlternatives(fields['translationAlternatives']);
+  word.sourceAlternatives = readAlternatives(fields['sourceAlternatives']);
+  word.translationDescription = readText(fields['translationDescription']);
+  word.extraInfo = readText(fields['extraInfo']);
+  word.description = readText(fields['description']);
+  word.avatarText = readText(fields['avatarText']);
+  word.extraInfoType = fields['extraInfoType'];
+}
+
 /** One word of the course vocabulary (a row of the "vocabulary" reply). */
 export class VocabularyWord {
   id = NaN;
@@ -62,19 +87,11 @@ export class VocabularyWord {
     word.translation = fields['translation'] as string;
     word.favorite = readFlag(fields['favorite']);
     word.excluded = readFlag(fields['disabled']) || readFlag(fields['excluded']);
-    word.translationAlternatives = readAlternatives(fields['translationAlternatives']);
-    word.sourceAlternatives = readAlternatives(fields['sourceAlternatives']);
-    word.prefix = readText(fields['prefix']);
-    word.postfix = readText(fields['postfix']);
     word.options = readReplyList(fields['options'])
       .filter(isRecord)
       .map((option) => VocabularyWord.createFromApi(option));
     word.level = WORD_LEVELS.includes(fields['level'] as string) ? (fields['level'] as WordLevel) : WordLevel.L0;
-    word.translationDescription = readText(fields['translationDescription']);
-    word.extraInfo = readText(fields['extraInfo']);
-    word.description = readText(fields['description']);
-    word.avatarText = readText(fields['avatarText']);
-    word.extraInfoType = fields['extraInfoType'];
+    readWordDetails(fields, word);
     return word;
   }
 }
@@ -111,18 +128,10 @@ export class TrainingWord {
     word.favorite = readFlag(fields['favorite']);
     // A training word is excluded by `disabled` only.
     word.excluded = readFlag(fields['disabled']);
-    word.prefix = readText(fields['prefix']);
-    word.postfix = readText(fields['postfix']);
-    word.translationAlternatives = readAlternatives(fields['translationAlternatives']);
-    word.sourceAlternatives = readAlternatives(fields['sourceAlternatives']);
     word.options = readReplyList(fields['options'])
       .filter(isRecord)
       .map((option) => TrainingWord.createFromApi(option));
-    word.translationDescription = readText(fields['translationDescription']);
-    word.extraInfo = readText(fields['extraInfo']);
-    word.description = readText(fields['description']);
-    word.avatarText = readText(fields['avatarText']);
-    word.extraInfoType = fields['extraInfoType'];
+    readWordDetails(fields, word);
     return word;
   }
 }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { OverlayDialogRoot } from '../app/overlay-dialog-root.component';
 import { OverlayDialog } from '../app/overlay.model';
 import { OverlayService } from '../app/overlay.service';
 import { CertificateDialogComponent } from './certificate-dialog.component';
@@ -12,14 +11,7 @@ import { ChapterFinishedDialogResult, DailyGoalDialogResult } from './dashboard.
 import { CourseChapter, CourseWeek } from '../core/course.model';
 import { JokerDialogComponent } from './joker-dialog.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
-
-@Component({
-  selector: 'qo-test-host',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayDialogRoot],
-  template: '<qo-overlay-dialog-root></qo-overlay-dialog-root>',
-})
-class TestHost {}
+import { OverlayDialogTestHost, touch } from '../app/overlay-dialog.testing';
 
 /**
  * Shows the dialog through the overlay service, lets the opener set it up, and lets the show run
@@ -29,7 +21,7 @@ type Shown<T extends OverlayDialog> = Awaited<ReturnType<typeof showDialog<T>>>;
 
 async function showDialog<T extends OverlayDialog>(type: Type<T>, setUp: (dialog: T) => void = () => undefined) {
   TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-  const fixture = TestBed.createComponent(TestHost);
+  const fixture = TestBed.createComponent(OverlayDialogTestHost);
   fixture.detectChanges();
   const { componentRef } = await TestBed.inject(OverlayService).show(type);
   setUp(componentRef.instance);
@@ -339,9 +331,3 @@ describe('the achievement dialogs', () => {
     });
   });
 });
-
-function touch(target: Element, type: string, ys: number[]): void {
-  const event = new Event(type, { bubbles: true });
-  Object.defineProperty(event, 'touches', { value: ys.map((clientY) => ({ clientY })) });
-  target.dispatchEvent(event);
-}

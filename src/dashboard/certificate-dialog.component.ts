@@ -13,7 +13,12 @@ import { nextDialogHeadingId } from './achievement-dialog.utils';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <qo-overlay-dialog-frame [dialog]="this" [labelledBy]="headingId">
+    <qo-overlay-dialog-frame
+      [dialog]="this"
+      [labelledBy]="headingId"
+      [continueLabel]="'Pokračovat' | translate"
+      (continueClicked)="clickedButton()"
+    >
       @if (courseImage()) {
         <div class="top-part">
           <img [src]="courseImage()" [alt]="courseName()" />
@@ -21,12 +26,6 @@ import { nextDialogHeadingId } from './achievement-dialog.utils';
       }
       <h2 class="dialog-heading" [id]="headingId">{{ 'certificate-dialog-heading' | translate }}</h2>
       <p class="dialog-text">{{ 'certificate-dialog-text' | translate: { course: courseName() } }}</p>
-      <div class="dialog-stretcher"></div>
-      <div class="dialog-buttons-space">
-        <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-          {{ 'Pokračovat' | translate }}
-        </button>
-      </div>
     </qo-overlay-dialog-frame>
   `,
 })

@@ -23,7 +23,9 @@ import { ChapterFinishedDialogResult } from './dashboard.model';
       [dialog]="this"
       [labelledBy]="headingId"
       hint="button"
+      [continueLabel]="'Pokračovat' | translate"
       (hintClicked)="clickedSubdialogText()"
+      (continueClicked)="clickedButton()"
     >
       <h2 class="dialog-heading" [id]="headingId">{{ 'Výborně!' | translate }}</h2>
       @if (isLastWeekOfChapter()) {
@@ -33,12 +35,6 @@ import { ChapterFinishedDialogResult } from './dashboard.model';
         <p class="dialog-text">{{ 'Dokončili jste lekci' | translate }}</p>
         <p class="dialog-text chapter-finished-name">{{ week()?.name }}</p>
       }
-      <div class="dialog-stretcher"></div>
-      <div class="dialog-buttons-space">
-        <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-          {{ 'Pokračovat' | translate }}
-        </button>
-      </div>
     </qo-overlay-dialog-frame>
   `,
 })

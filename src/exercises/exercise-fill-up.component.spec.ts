@@ -161,7 +161,7 @@ describe('the drag-and-drop fill-up', () => {
 describe('the word panel of a drag-and-drop fill-up', () => {
   it('keys wrong words, which have no id, by their own unique ids', () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: 800 });
     const model = new FillUpDragDropModel();
     model.init({
       type: 'dragdrop',

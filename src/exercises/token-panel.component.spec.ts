@@ -68,7 +68,7 @@ describe('TokenPanelComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, writable: true, value: 800 });
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,9 @@
 import { signal } from '@angular/core';
+import type { NativeMediaHandle } from '../app/native-media.service';
 import { Observable, Subject, Subscription, firstValueFrom } from 'rxjs';
 import { ClipChangeContext, RecordingClip, failureText } from './clip.model';
 import { GO_BACK_SECONDS } from './sound-clip';
+import { RecordingClipBase } from './recording-clip-base';
 import { RECORDING_TICK_MS } from './web-recording-clip';
 
 /** The statuses that a native media object reports. */
@@ -13,19 +15,9 @@ export enum NativeMediaStatus {
   STOPPED = 4,
 }
 
-/** A native media object: records to a file and plays it. */
-export interface NativeMediaObject {
+/** A native media object: records to a file and plays it; its statuses are `NativeMediaStatus`. */
+export interface NativeMediaObject extends Omit<NativeMediaHandle, 'onStatusUpdate'> {
   readonly onStatusUpdate: Observable<NativeMediaStatus>;
-  startRecord(): void;
-  stopRecord(): void;
-  play(): void;
-  stop(): void;
-  /** Milliseconds. */
-  seekTo(milliseconds: number): void;
-  /** Seconds; 0 or below while not known. */
-  getDuration(): number;
-  setRate(rate: number): void;
-  release(): void;
 }
 
 /** The native media plugin: makes media objects for file paths. */
@@ -65,7 +57,7 @@ function directoryOf(file: NativeFilePlugin | null): string {
  * A recording made with the native media and file plugins into a temporary file, for devices whose
  * web view cannot record. The playing position is counted by the clock, not read from the object.
  */
-export class NativeRecordingClip implements RecordingClip {
+export class NativeRecordingClip extends RecordingClipBase implements RecordingClip {
   static isSupported(devicePlatform: string, file: NativeFilePlugin | null): boolean {
     return devicePlatform !== 'web' && directoryOf(file) !== '';
   }
@@ -119,7 +111,6 @@ export class NativeRecordingClip implements RecordingClip {
     });
   }
 
-  readonly supportSpeedSetting = true;
   readonly recordingFileExtension: string;
   readonly tempDir: string;
   recordingFileName = '';
@@ -127,23 +118,12 @@ export class NativeRecordingClip implements RecordingClip {
   recordingSubscription: Subscription | null = null;
   playingStarted: number | null = null;
 
-  readonly didChangePlayingStatus = new Subject<boolean>();
-  readonly didChangePosition = new Subject<number>();
-  readonly didChangePercentage = new Subject<number>();
-  readonly didChangeLoadingProgress = new Subject<number>();
-  readonly errorHappened = new Subject<string>();
-  readonly didChangeRecordingStatus = new Subject<boolean>();
-
-  private readonly _isRecording = signal(false);
-  private readonly _isPlaying = signal(false);
   private readonly _hasObject = signal(false);
-  private readonly _lastError = signal('');
   private readonly _duration = signal(0);
   private readonly _position = signal(0);
   private readonly _recordingLength = signal(0);
   private _recordingStartedAt: number | null = null;
   private _maxRecordingLength = 0;
-  private maxLengthTimer: ReturnType<typeof setTimeout> | null = null;
   private recordingTicker: ReturnType<typeof setInterval> | null = null;
   private playingTicker: ReturnType<typeof setInterval> | null = null;
   private startWatch: Subscription | null = null;
@@ -159,6 +139,7 @@ export class NativeRecordingClip implements RecordingClip {
     private readonly media: NativeMediaPlugin | null,
     private readonly context: ClipChangeContext = IMMEDIATE,
   ) {
+    super();
     this.recordingFileExtension = devicePlatform === 'ios' ? 'm4a' : 'mp3';
     this.tempDir = directoryOf(file);
     this.usable = NativeRecordingClip.isSupported(devicePlatform, file) && !!media;
@@ -171,23 +152,8 @@ export class NativeRecordingClip implements RecordingClip {
     return (directory.endsWith('/') ? directory : `${directory}/`) + this.recordingFileName;
   }
 
-  get isRecording(): boolean {
-    return this._isRecording();
-  }
-  get isLoading(): boolean {
-    return this._isRecording();
-  }
-  get isPlaying(): boolean {
-    return this._isPlaying();
-  }
   get isPrepared(): boolean {
     return this._hasObject() && !this._isRecording();
-  }
-  get lastError(): string {
-    return this._lastError();
-  }
-  get isError(): boolean {
-    return this._lastError() !== '';
   }
   get duration(): number {
     return this._duration();
@@ -387,12 +353,7 @@ export class NativeRecordingClip implements RecordingClip {
     this.didChangeRecordingStatus.next(true);
     this.recordingTick();
     this.recordingTicker = setInterval(() => this.recordingTick(), RECORDING_TICK_MS);
-    if (maxLength) {
-      this.maxLengthTimer = setTimeout(() => {
-        this.maxLengthTimer = null;
-        if (this._isRecording()) void this.stopRecording();
-      }, maxLength * 1000);
-    }
+    this.stopRecordingAfter(maxLength, () => this._isRecording());
   }
 
   private recordingTick(): void {
@@ -453,17 +414,6 @@ export class NativeRecordingClip implements RecordingClip {
     this.startWatch = null;
     if (this.startFallback !== null) clearTimeout(this.startFallback);
     this.startFallback = null;
-  }
-
-  private clearMaxLengthTimer(): void {
-    if (this.maxLengthTimer !== null) clearTimeout(this.maxLengthTimer);
-    this.maxLengthTimer = null;
-  }
-
-  private raise(error: unknown): void {
-    const text = failureText(error);
-    this._lastError.set(text);
-    this.errorHappened.next(text);
   }
 }
 

@@ -256,13 +256,9 @@ export class PronounceTrainingComponent implements OnChanges, OnDestroy {
       this.checkStillRunning(run);
       this.state.set(PronounceTrainingState.SPEAKING);
       await this.pause(run);
-      await this.playOriginalRecording().catch((error: unknown) => this.rethrowStop(error));
-      await this.pause(run);
-      await this.playMyRecording();
-      this.checkStillRunning(run);
-      this.state.set(PronounceTrainingState.TOUCHED);
+      await this.playBoth(run, true);
     } catch (error) {
-      if (!(error instanceof TrainingStopped)) warnMasked('The training ended early.', error);
+      this.warnUnlessStopped('The training ended early.', error);
     }
   }
 
@@ -270,13 +266,9 @@ export class PronounceTrainingComponent implements OnChanges, OnDestroy {
     const run = ++this.sequence;
     this.state.set(PronounceTrainingState.SPEAKING);
     try {
-      await this.playOriginalRecording().catch((error: unknown) => this.rethrowStop(error));
-      this.checkStillRunning(run);
-      await this.playMyRecording();
-      this.checkStillRunning(run);
-      this.state.set(PronounceTrainingState.TOUCHED);
+      await this.playBoth(run, false);
     } catch (error) {
-      if (!(error instanceof TrainingStopped)) warnMasked('The recordings could not be played.', error);
+      this.warnUnlessStopped('The recordings could not be played.', error);
     }
   }
 
@@ -295,9 +287,9 @@ export class PronounceTrainingComponent implements OnChanges, OnDestroy {
 
   /** The listen button of a device that cannot record: the model once, the state as it is. */
   playModelOnce(): void {
-    this.playOriginalRecording().catch((error: unknown) => {
-      if (!(error instanceof TrainingStopped)) warnMasked('The word could not be played.', error);
-    });
+    this.playOriginalRecording().catch((error: unknown) =>
+      this.warnUnlessStopped('The word could not be played.', error),
+    );
   }
 
   /** One playback of the model sound; fails with the clip's error text when it reports one first. */
@@ -470,6 +462,24 @@ export class PronounceTrainingComponent implements OnChanges, OnDestroy {
 
   private checkStillRunning(run: number): void {
     if (run !== this.sequence) throw new TrainingStopped();
+  }
+
+  /**
+   * The model sound, then the student's recording (with a pause between them, or only the check
+   * that no stop came), and the training is touched.
+   */
+  private async playBoth(run: number, pauseBetween: boolean): Promise<void> {
+    await this.playOriginalRecording().catch((error: unknown) => this.rethrowStop(error));
+    if (pauseBetween) await this.pause(run);
+    else this.checkStillRunning(run);
+    await this.playMyRecording();
+    this.checkStillRunning(run);
+    this.state.set(PronounceTrainingState.TOUCHED);
+  }
+
+  /** A failure is told, unless it is only the stop of the sequence from elsewhere. */
+  private warnUnlessStopped(message: string, error: unknown): void {
+    if (!(error instanceof TrainingStopped)) warnMasked(message, error);
   }
 
   /** A failed model sound in the second part is passed over; a stop from elsewhere still ends the sequence. */

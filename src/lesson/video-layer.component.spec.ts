@@ -43,6 +43,25 @@ function fakePlayback(video: HTMLVideoElement, duration: number) {
   return { state, at };
 }
 
+/** The window's own size and density values before a test changed them. */
+const savedWindow = new Map<string, PropertyDescriptor | undefined>();
+
+/** Sets the window's size or density for one test; every value is put back after it. */
+function setWindow(values: Partial<Record<'innerWidth' | 'innerHeight' | 'devicePixelRatio', number>>): void {
+  for (const [key, value] of Object.entries(values)) {
+    if (!savedWindow.has(key)) savedWindow.set(key, Object.getOwnPropertyDescriptor(window, key));
+    Object.defineProperty(window, key, { configurable: true, writable: true, value });
+  }
+}
+
+function restoreWindow(): void {
+  for (const [key, descriptor] of savedWindow) {
+    if (descriptor) Object.defineProperty(window, key, descriptor);
+    else delete (window as unknown as Record<string, unknown>)[key];
+  }
+  savedWindow.clear();
+}
+
 async function showLayer(duration = 30) {
   TestBed.configureTestingModule({
     providers: [provideTranslateService({ parser: provideTranslateParser(PercentPlaceholderParser) })],
@@ -50,7 +69,7 @@ async function showLayer(duration = 30) {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('cs', cs);
   translate.use('cs');
-  Object.assign(window, { innerWidth: 390, innerHeight: 844, devicePixelRatio: 1 });
+  setWindow({ innerWidth: 390, innerHeight: 844, devicePixelRatio: 1 });
   const fixture = TestBed.createComponent(TestHost);
   fixture.detectChanges();
   const { componentRef } = await TestBed.inject(OverlayService).show(VideoLayerComponent);
@@ -74,7 +93,10 @@ async function showLayer(duration = 30) {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  restoreWindow();
+});
 
 describe('chooseVideoSource', () => {
   it.each([
@@ -157,10 +179,10 @@ describe('VideoLayerComponent', () => {
   it('changes the source only when a resize changes the choice', async () => {
     const { layer, render } = await showLayer();
     expect(layer.videoSrcUrl()).toBe('v-420.mp4');
-    Object.assign(window, { innerWidth: 479, innerHeight: 900, devicePixelRatio: 2 });
+    setWindow({ innerWidth: 479, innerHeight: 900, devicePixelRatio: 2 });
     window.dispatchEvent(new Event('resize'));
     expect(layer.videoSrcUrl()).toBe('v-600.mp4');
-    Object.assign(window, { innerWidth: 480, innerHeight: 680 });
+    setWindow({ innerWidth: 480, innerHeight: 680 });
     window.dispatchEvent(new Event('resize'));
     // Within 500 ms of the first, the last resize of the burst is handled at the end.
     expect(layer.videoSrcUrl()).toBe('v-600.mp4');

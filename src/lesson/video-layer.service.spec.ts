@@ -18,6 +18,10 @@ const flush = async () => {
 };
 
 describe('VideoLayerService', () => {
+  // The service loads the layer's code when it first shows a video; loading it once here keeps that
+  // out of the time of the first test.
+  beforeAll(() => import('./video-layer.component'), 30000);
+
   let pellix: { videosAvailable: ReturnType<typeof vi.fn>; videosSeen: ReturnType<typeof vi.fn> };
   let setSettings: ReturnType<typeof vi.fn>;
   let layer: { initialize: ReturnType<typeof vi.fn>; didHide: Subject<boolean | null> };

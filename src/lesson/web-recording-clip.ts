@@ -3,6 +3,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { ClipChangeContext, RecordingClip, failureText } from './clip.model';
 import { GO_BACK_SECONDS } from './sound-clip';
 import { warnMasked } from './masked-console';
+import { RecordingClipBase } from './recording-clip-base';
 
 /** The permissions diagnostic of a device: whether the app may use the microphone, and the question to the user. */
 export interface MicrophonePermissions {
@@ -62,12 +63,11 @@ function wait(milliseconds: number): Promise<void> {
  * joined pieces of data. State changes of the recorder, the element and the elapsed-time ticks run
  * inside the change context given.
  */
-export class WebRecordingClip implements RecordingClip {
+export class WebRecordingClip extends RecordingClipBase implements RecordingClip {
   static isSupported(platform: WebRecordingPlatform = browserWebRecordingPlatform()): boolean {
     return !!platform.MediaRecorder && !!platform.getUserMedia && supportedMimeType(platform) !== '';
   }
 
-  readonly supportSpeedSetting = true;
   readonly audioSupportedMimeType: string;
   mediaStream: MediaStream | null = null;
   mediaRecorder: MediaRecorder | null = null;
@@ -76,22 +76,11 @@ export class WebRecordingClip implements RecordingClip {
   maxLength = 0;
   startOfRecording: Date | null = null;
 
-  readonly didChangePlayingStatus = new Subject<boolean>();
-  readonly didChangePosition = new Subject<number>();
-  readonly didChangePercentage = new Subject<number>();
-  readonly didChangeLoadingProgress = new Subject<number>();
-  readonly errorHappened = new Subject<string>();
-  readonly didChangeRecordingStatus = new Subject<boolean>();
-
-  private readonly _isRecording = signal(false);
-  private readonly _isPlaying = signal(false);
-  private readonly _lastError = signal('');
   private readonly _recordingElapsedTime = signal(0);
   private readonly _audio = signal<HTMLAudioElement | null>(null);
   private readonly elementTick = signal(0);
   private readonly finishedRecording = new Subject<void>();
 
-  private maxLengthTimer: ReturnType<typeof setTimeout> | null = null;
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private audioUrl: string | null = null;
   /** A start between its call and the recorder's start. */
@@ -106,6 +95,7 @@ export class WebRecordingClip implements RecordingClip {
     private readonly context: ClipChangeContext = IMMEDIATE,
     private readonly platform: WebRecordingPlatform = browserWebRecordingPlatform(),
   ) {
+    super();
     this.audioSupportedMimeType = supportedMimeType(platform);
     this.usable = false;
     if (!platform.MediaRecorder || !platform.getUserMedia) {
@@ -117,23 +107,8 @@ export class WebRecordingClip implements RecordingClip {
     }
   }
 
-  get isRecording(): boolean {
-    return this._isRecording();
-  }
-  get isLoading(): boolean {
-    return this._isRecording();
-  }
-  get isPlaying(): boolean {
-    return this._isPlaying();
-  }
   get isPrepared(): boolean {
     return this._audio() !== null;
-  }
-  get lastError(): string {
-    return this._lastError();
-  }
-  get isError(): boolean {
-    return this._lastError() !== '';
   }
   get recordingElapsedTime(): number {
     return this._recordingElapsedTime();
@@ -211,12 +186,7 @@ export class WebRecordingClip implements RecordingClip {
         return;
       }
       this.clearMaxLengthTimer();
-      if (maxLength) {
-        this.maxLengthTimer = setTimeout(() => {
-          this.maxLengthTimer = null;
-          if (this.recorderActive()) void this.stopRecording();
-        }, maxLength * 1000);
-      }
+      this.stopRecordingAfter(maxLength, () => this.recorderActive());
     } finally {
       this.starting = false;
     }
@@ -449,16 +419,9 @@ export class WebRecordingClip implements RecordingClip {
     this.didChangeLoadingProgress.next(this.loadingProgress);
   }
 
-  private clearMaxLengthTimer(): void {
-    if (this.maxLengthTimer !== null) clearTimeout(this.maxLengthTimer);
-    this.maxLengthTimer = null;
-  }
-
-  private raise(error: unknown): void {
-    const text = failureText(error);
-    warnMasked('Recording failed:', text);
-    this._lastError.set(text);
-    this.errorHappened.next(text);
+  protected override raise(error: unknown): void {
+    warnMasked('Recording failed:', failureText(error));
+    super.raise(error);
   }
 }
 
