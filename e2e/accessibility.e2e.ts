@@ -3,7 +3,7 @@ import { expectAccessible } from './accessibility-helpers';
 import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
 import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
-import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
+import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
 
 const LANGUAGES = [
   {
@@ -121,7 +121,7 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await layer.getByRole('button', { name: 'Přeskočit' }).click();
     await expect(layer).toHaveCount(0);
 
-    await lessonPage(page).getByRole('button', { name: 'Lekce v sérii' }).click();
+    await presentingModal(page, () => lessonPage(page).getByRole('button', { name: 'Lekce v sérii' }).click());
     const menu = page.locator('qo-lesson-series-menu');
     await expect(menu.locator('.lesson-item')).toHaveCount(5);
     await expectAccessible(page, testInfo, 'cs-series-menu');
@@ -129,7 +129,9 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await expect(menu).toHaveCount(0);
 
     await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Nahlásit problém' }).click();
+    await presentingModal(page, () =>
+      page.locator('ion-action-sheet').getByRole('button', { name: 'Nahlásit problém' }).click(),
+    );
     await expect(page.locator('qo-report-problem textarea')).toBeVisible();
     await expectAccessible(page, testInfo, 'cs-report-problem');
   });

@@ -42,3 +42,13 @@ export async function openWeekAt(page: Page, lessonId: number, nextChapterAtEnd 
 
 export const lessonPage = (page: Page) => page.locator('qo-page-lesson');
 export const titleBar = (page: Page) => lessonPage(page).locator('qo-exercise-title-bar');
+
+/** Runs the action and waits until the modal that it opens has finished sliding in. */
+export async function presentingModal(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    delete document.body.dataset['modalShown'];
+    document.addEventListener('ionModalDidPresent', () => (document.body.dataset['modalShown'] = '1'), { once: true });
+  });
+  await action();
+  await page.locator('body[data-modal-shown]').waitFor({ state: 'attached' });
+}

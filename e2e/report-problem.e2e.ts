@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
+import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
@@ -11,12 +11,10 @@ interface LoggedRequest {
 }
 
 async function openReportForm(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document.addEventListener('ionModalDidPresent', () => (document.body.dataset['modalShown'] = '1'), { once: true }),
-  );
   await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'Nahlásit problém' }).click();
-  await page.locator('body[data-modal-shown]').waitFor({ state: 'attached' });
+  await presentingModal(page, () =>
+    page.locator('ion-action-sheet').getByRole('button', { name: 'Nahlásit problém' }).click(),
+  );
 }
 
 const reports = async (demo: { requests(): Promise<unknown[]> }) =>

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
+import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
@@ -11,12 +11,7 @@ test.describe('the lesson series menu', () => {
     await signedIn(page);
     await openWeekAt(page, 20103);
     await expect(titleBar(page).locator('h1')).toHaveText('Slovíčka: pozdravy');
-    await page.evaluate(() =>
-      document.addEventListener('ionModalDidPresent', () => (document.body.dataset['modalShown'] = '1'), {
-        once: true,
-      }),
-    );
-    await lessonPage(page).getByRole('button', { name: 'Lekce v sérii' }).click();
+    await presentingModal(page, () => lessonPage(page).getByRole('button', { name: 'Lekce v sérii' }).click());
 
     const menu = page.locator('qo-lesson-series-menu');
     const rows = menu.locator('.lesson-item');
@@ -30,8 +25,6 @@ test.describe('the lesson series menu', () => {
     await expect(rows.nth(3).locator('img.lesson-item__symbol')).toHaveAttribute('src', /not-success\.svg$/);
     // The first lesson carries the student's bookmark in the demo data.
     await expect(rows.nth(0).getByRole('button', { name: 'Odstranit záložku' })).toBeVisible();
-    // The picture once the modal has slid in.
-    await page.locator('body[data-modal-shown]').waitFor({ state: 'attached' });
     await page.screenshot({ path: `${SCREENSHOTS}/series-menu.png` });
 
     await rows.nth(1).getByRole('button', { name: 'Přidat k záložkám' }).click();
