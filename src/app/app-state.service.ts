@@ -3,6 +3,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 import { APP_PLUGIN } from './back-button.service';
+import { logFailure } from '../core/failure-log';
 
 /**
  * Whether the app is in the foreground: `pause` when it goes to the background, `resume` when it
@@ -41,11 +42,11 @@ export class AppStateService {
     try {
       const added = event === 'pause' ? plugin.addListener('pause', handler) : plugin.addListener('resume', handler);
       listener = Promise.resolve(added).catch((error: unknown) => {
-        console.warn(`The app's ${event} event cannot be followed.`, error);
+        logFailure('warn', `The app's ${event} event cannot be followed.`, error);
         return undefined;
       });
     } catch (error) {
-      console.warn(`The app's ${event} event cannot be followed.`, error);
+      logFailure('warn', `The app's ${event} event cannot be followed.`, error);
       return;
     }
     this.listeners.push(listener);

@@ -1,9 +1,9 @@
-import { maskSecrets } from '../core/api-error-mask';
+import { logFailure } from '../core/failure-log';
 
 /**
- * Writes a failure to the console with every credential masked: addresses of spoken text carry the
- * session token in their path, and the failures of their downloads carry those addresses.
+ * Writes a failure to the console as a warning, masked as every failure is: addresses of spoken text
+ * carry the session token in their path, and the failures of their downloads carry those addresses.
  */
-export function warnMasked(message: string, ...details: unknown[]): void {
-  console.warn(maskSecrets(message), ...details.map((detail) => maskSecrets(detail)));
+export function warnMasked(message: string, detail?: unknown): void {
+  logFailure('warn', message, detail);
 }

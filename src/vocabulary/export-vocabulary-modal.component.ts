@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { logFailure } from '../core/failure-log';
 
 /**
  * The choice of the vocabulary to export as a PDF. Until the modal is built, a title and a close
@@ -27,6 +28,6 @@ export class ExportVocabularyModalComponent {
 
   /** Closes the modal without a result. */
   close(): void {
-    this.modalCtrl.dismiss().catch((error: unknown) => console.warn('The modal could not be closed.', error));
+    this.modalCtrl.dismiss().catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
   }
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { logFailure } from '../core/failure-log';
 
 /** The filters of the vocabulary list. Until the modal is built, a title and a close button over an empty content. */
 @Component({
@@ -24,6 +25,6 @@ export class FiltersModalComponent {
 
   /** Closes the modal without a result. */
   close(): void {
-    this.modalCtrl.dismiss().catch((error: unknown) => console.warn('The modal could not be closed.', error));
+    this.modalCtrl.dismiss().catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
   }
 }

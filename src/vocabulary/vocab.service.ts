@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { InAppBrowserService } from '../app/in-app-browser.service';
-import { maskSecrets } from '../core/api-error-mask';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
+import { logFailure } from '../core/failure-log';
 import { NukoraApi } from '../core/nukora-api.service';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { translatePlaceholder } from '../core/translate.utils';
@@ -67,7 +67,7 @@ export class VocabService {
       this.iab.create(url, '_system');
     } catch (error) {
       // The address of the PDF carries the session token: the failure is written masked.
-      console.warn(maskSecrets('The vocabulary PDF could not be offered.'), maskSecrets(error));
+      logFailure('warn', 'The vocabulary PDF could not be offered.', error);
     }
   }
 }
