@@ -11,6 +11,7 @@ import {
 import { AlertController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { logFailure } from '../core/failure-log';
+import { readFlag } from '../core/reply-values';
 import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
@@ -270,7 +271,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
    * restored so far.
    */
   private restoreLastResult(model: M, lastResult: PreviousExerciseResult): void {
-    if (lastResult.expired) {
+    if (readFlag(lastResult.expired)) {
       const total = numberOf(lastResult.questionNumber);
       if (total > 0) {
         model.setResultUsingNumbers(numberOf(lastResult.correctAnswers), total);

@@ -101,6 +101,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The entries of `fillups`: a record keyed by sentence number, or a list whose entries are
+ * numbered from 1; anything else is no fill-up data.
+ */
+function fillUpEntries(data: unknown): Record<string, unknown> {
+  const fillups = isRecord(data) ? data['fillups'] : undefined;
+  if (Array.isArray(fillups)) return Object.fromEntries(fillups.map((entry, index) => [String(index + 1), entry]));
+  if (!isRecord(fillups)) throw new ExerciseDataError(NO_FILLUPS);
+  return fillups;
+}
+
 /** The entries' keys: whole numbers ascending, then the other keys in the order given. */
 function orderedKeys(record: Record<string, unknown>): string[] {
   const keys = Object.keys(record);
@@ -139,8 +150,7 @@ export abstract class FillUpModel<T extends FillUpSlot = FillUpSlot> extends Exe
   sentences: FillUpSentence<T>[] = [];
 
   init(data: unknown): void {
-    const fillups = isRecord(data) ? data['fillups'] : undefined;
-    if (!isRecord(fillups)) throw new ExerciseDataError(NO_FILLUPS);
+    const fillups = fillUpEntries(data);
     this.sentences = [];
     for (const key of orderedKeys(fillups)) {
       const entry = fillups[key];
@@ -239,9 +249,10 @@ export abstract class FillUpModel<T extends FillUpSlot = FillUpSlot> extends Exe
   }
 }
 
-/** The accepted texts of a gap as the data gives them: one text, or a list of texts. */
+/** The accepted texts of a gap as the data gives them: one text (a number reads as its text), or a list of texts. */
 function acceptedTexts(content: unknown): string[] {
   if (typeof content === 'string') return [content];
+  if (typeof content === 'number') return [String(content)];
   if (Array.isArray(content)) return content.filter((text) => text !== null && text !== undefined).map(String);
   return [];
 }
@@ -260,7 +271,7 @@ export class FillUpDragDropModel extends FillUpModel<FillUpDragDropToken> {
   override init(data: unknown): void {
     this.usedWordsInAlternativeTokens = new Set();
     super.init(data);
-    const fillups = (data as Record<string, unknown>)['fillups'] as Record<string, unknown>;
+    const fillups = fillUpEntries(data);
     for (const key of orderedKeys(fillups)) {
       const entry = fillups[key];
       const wrong = isRecord(entry) ? entry['wrong'] : undefined;

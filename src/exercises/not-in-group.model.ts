@@ -121,7 +121,13 @@ export class NotInGroupModel extends ExerciseModel {
     const entries = listOf(answers, ANSWERS_MISSING);
     entries.forEach((entry, g) => {
       const group = this.groups[g];
-      const position = Number(entry);
+      // Only a number or its digits name a word: null, false or an empty text restore nothing.
+      const position =
+        typeof entry === 'number'
+          ? entry
+          : typeof entry === 'string' && /^\s*\d+\s*$/.test(entry)
+            ? Number(entry)
+            : NaN;
       if (!group || !Number.isInteger(position) || position < 0) return;
       const word = group.words[position];
       if (word) group.selected = word;
