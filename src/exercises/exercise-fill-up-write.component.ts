@@ -150,7 +150,7 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
       punctuation: true,
       capitalization: true,
     });
-    model.createUnsafeTokenHtml(this.sanitizer);
+    model.createUnsafeTokenHtml(this.sanitizer, this.mediaFiles.getServerImageUrl('/'));
     return model;
   }
 

@@ -400,9 +400,9 @@ describe('the fill-up models', () => {
       const model = write({
         '1': sentence(1, [{ id: 1, type: 'other', content: 'a<br><img src=x onerror="alert(1)">' }, gap('b')]),
       });
-      model.createUnsafeTokenHtml(TestBed.inject(DomSanitizer));
+      model.createUnsafeTokenHtml(TestBed.inject(DomSanitizer), 'https://media.test/files/');
       const [piece] = model.sentences[0].tokens as StaticToken[];
-      expect(piece.unsafeHtml).toBe(`a${SPACER}<img src="x">`);
+      expect(piece.unsafeHtml).toBe(`a${SPACER}<img src="https://media.test/files/x">`);
       expect(model.sentences[0].tokens[1]).toBeInstanceOf(FillUpWriteToken);
       expect(new FillUpDragDropToken().type).toBe('fillup');
     });

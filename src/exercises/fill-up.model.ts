@@ -432,11 +432,11 @@ export class FillUpWriteModel extends FillUpModel<FillUpWriteToken> {
     return slot;
   }
 
-  /** The display form of every text piece, through the app's one HTML sanitiser. */
-  createUnsafeTokenHtml(sanitizer: DomSanitizer): void {
+  /** The display form of every text piece, through the app's one HTML sanitiser; media only from `mediaBase`. */
+  createUnsafeTokenHtml(sanitizer: DomSanitizer, mediaBase?: string): void {
     for (const sentence of this.sentences) {
       for (const token of sentence.tokens) {
-        if (token instanceof StaticToken) token.unsafeHtml = sanitizeLessonHtml(sanitizer, token.html);
+        if (token instanceof StaticToken) token.unsafeHtml = sanitizeLessonHtml(sanitizer, token.html, { mediaBase });
       }
     }
   }

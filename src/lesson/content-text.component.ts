@@ -70,7 +70,12 @@ export class ContentTextComponent extends BaseContentComponent implements OnChan
   override ngOnChanges(changes: SimpleChanges): void {
     super.ngOnChanges(changes);
     if ('content' in changes) {
-      this.trustedText.set(sanitizeLessonHtml(this.sanitizer, this.text(), { videoPlaceholders: true }));
+      this.trustedText.set(
+        sanitizeLessonHtml(this.sanitizer, this.text(), {
+          videoPlaceholders: true,
+          mediaBase: this.mediaFiles.getServerImageUrl('/'),
+        }),
+      );
     }
   }
 
