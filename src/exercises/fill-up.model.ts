@@ -1,6 +1,6 @@
 import type { DomSanitizer } from '@angular/platform-browser';
 import { compareTexts, matchesAnyText } from '../core/text-compare';
-import { sanitizeLessonHtml } from '../lesson/lesson-html';
+import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge, sanitizeLessonHtml } from '../lesson/lesson-html';
 import {
   AnswerStatus,
   ExerciseAnswers,
@@ -197,6 +197,7 @@ export abstract class FillUpModel<T extends FillUpSlot = FillUpSlot> extends Exe
     dragDrop: boolean,
   ): StaticToken | null {
     const content = typeof piece.content === 'string' ? piece.content : String(piece.content ?? '');
+    if (isLessonHtmlTooLarge(content)) throw new ExerciseDataError(LESSON_HTML_TOO_LARGE);
     const trimmed = content.trim();
     if (trimmed === '' || (dragDrop && (trimmed === '.' || trimmed === ','))) return null;
     const html = cleanFillUpHtml(content, dragDrop);

@@ -57,9 +57,11 @@ export class NotInGroupModel extends ExerciseModel {
     // JSON values convert as numbers do: "2" is 2, null, false and "" are 0, true is 1.
     const wrong = listOf(fields.wrong, DATA_FIELDS_MISSING).map((entry) => Number(entry));
     this.groups = wordLists.map((texts, g) => {
-      const words = listOf(texts, `Group ${g} is not a list of words.`).map(
-        (text, index) => new NotInGroupWord(String(text ?? ''), index),
-      );
+      const words = listOf(texts, `Group ${g} is not a list of words.`).map((text, index) => {
+        if (text !== null && typeof text === 'object')
+          throw new ExerciseDataError(`Group ${g} is not a list of words.`);
+        return new NotInGroupWord(String(text ?? ''), index);
+      });
       const position = wrong[g];
       let odd = Number.isInteger(position) ? words[position] : undefined;
       if (!odd) {
