@@ -74,11 +74,21 @@ export function isRelease(env = process.env, argv = process.argv) {
   return argv.includes('--release') || env.APP_RELEASE === 'true' || env.APP_RELEASE === '1';
 }
 
-/** Refuses a release build that lacks one of the required settings; names every missing one. */
+/** Settings that only a local build may carry: they put a test account's credentials into the bundle. */
+export const RELEASE_FORBIDDEN = ['APP_SOUND_TEST_SPEECH_URL'];
+
+/**
+ * Refuses a release build that lacks one of the required settings (naming every missing one) or
+ * that is given a setting of local builds only.
+ */
 export function checkRelease(env = process.env) {
   const missing = RELEASE_REQUIRED.filter((variable) => String(env[variable] ?? '').trim() === '');
   if (missing.length > 0) {
     throw new Error(`A release build needs ${missing.join(', ')}; the demo values are for local builds only.`);
+  }
+  const forbidden = RELEASE_FORBIDDEN.filter((variable) => String(env[variable] ?? '').trim() !== '');
+  if (forbidden.length > 0) {
+    throw new Error(`A release build must not be given ${forbidden.join(', ')}: it carries a test account's token.`);
   }
 }
 
@@ -180,6 +190,8 @@ export function contentSecurityPolicy(values, html) {
     ['connect-src', "'self'", ...backends],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // The app sends no form anywhere: lesson text can never post one away.
+    ['form-action', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }

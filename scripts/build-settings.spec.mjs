@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { RELEASE_REQUIRED, isRelease, readSettings } from './build-settings.mjs';
+import { RELEASE_REQUIRED, contentSecurityPolicy, isRelease, readSettings } from './build-settings.mjs';
 
 const releaseEnv = () => ({
   APP_NUKORA_API_URL: 'https://portal.example/api',
@@ -37,6 +37,21 @@ describe('build settings', () => {
       assert.throws(() => readSettings(env, { release: true }), new RegExp(`needs ${variable}`));
     });
   }
+
+  it('of a release refuse the sound test address of a test account, which a local build takes', () => {
+    const speech = 'https://portal.example/api/text-to-speech/user/7/token/secret-of-a-test-account/text/hi';
+    assert.throws(
+      () => readSettings({ ...releaseEnv(), APP_SOUND_TEST_SPEECH_URL: speech }, { release: true }),
+      /must not be given APP_SOUND_TEST_SPEECH_URL/,
+    );
+    assert.equal(readSettings({ APP_SOUND_TEST_SPEECH_URL: speech }).soundTestSpeechUrl, speech);
+    assert.doesNotThrow(() => readSettings({ ...releaseEnv(), APP_SOUND_TEST_SPEECH_URL: '' }, { release: true }));
+  });
+
+  it('write a policy that lets no form be sent anywhere', () => {
+    const directives = contentSecurityPolicy(readSettings({}), '<html></html>').split('; ');
+    assert.ok(directives.includes("form-action 'none'"), directives.join('; '));
+  });
 
   it('know a release by the --release switch or APP_RELEASE', () => {
     assert.equal(isRelease({}, ['node', 'x', '--release']), true);
