@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { writeSettings } from './build-settings.mjs';
+import { hashScreensSheet } from './hash-screens-sheet.mjs';
 import { bin, root, run } from './lib.mjs';
 
 /**
@@ -94,6 +95,7 @@ async function build(port) {
     restore();
   }
   if (code !== 0) fail(`the production build failed (exit code ${code})`);
+  hashScreensSheet(join(OUTPUT_DIR, 'browser'));
 }
 
 /**

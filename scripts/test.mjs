@@ -41,6 +41,11 @@ const steps = [
     {},
     { APP_DEBUGGING_SERVICE_ACCESSOR: process.env.APP_DEBUGGING_SERVICE_ACCESSOR ?? 'true' },
   ],
+  [
+    'hashed name of the screens sheet',
+    process.execPath,
+    ['scripts/hash-screens-sheet.mjs', `${E2E_OUTPUT_DIR}/browser`],
+  ],
   ['e2e tests', bin('playwright'), ['test']],
 ];
 
