@@ -309,3 +309,34 @@ describe('the bounds of lesson HTML', () => {
     expect(sanitizeLessonHtml(sanitizer, '<b>'.repeat(50) + 'x')).toContain('x');
   });
 });
+
+describe('handlers of lesson HTML', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: MEDIA }) }],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a handler in double quotes', '<b onclick="alert(1)">x</b>', '<b>x</b>'],
+    [
+      'handlers in single quotes, bare and without a value',
+      "<b onclick='a()' onmouseover=b() onfocus>x</b>",
+      '<b>x</b>',
+    ],
+    ['a handler straight after a quoted value', '<b title="t"onclick="a()">x</b>', '<b title="t">x</b>'],
+    ['a value that holds "on=" and ">"', '<b title="go on=now > later">x</b>', '<b title="go on=now &gt; later">x</b>'],
+    ['text that speaks of "on"', '<p>Click on=here, onion</p>', '<p>Click on=here, onion</p>'],
+  ])('takes out %s before any parse', (_case, html, kept) => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    expect(sanitizeLessonHtml(TestBed.inject(DomSanitizer), html)).toBe(kept);
+    const handlers = parse.mock.results.flatMap(({ value }) =>
+      Array.from((value as Document).querySelectorAll('*')).flatMap((element) =>
+        element.getAttributeNames().filter((name) => name.startsWith('on')),
+      ),
+    );
+    expect(handlers).toEqual([]);
+  });
+});

@@ -30,10 +30,32 @@ export function isLessonHtmlTooLarge(html: unknown): boolean {
   return false;
 }
 
+/** An opening tag, its quoted attribute values taken whole. */
+const OPENING_TAG = /<[a-z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+/** One attribute of an opening tag, with its value. */
+const TAG_ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
 /**
- * The body of the markup parsed in a document of its own, which has no window: it loads nothing,
- * runs nothing and is under no security policy, so hostile text that never runs raises no reports.
+ * The markup without the event-handler attributes of its tags, taken out as text before anything
+ * parses it: a parse, inert as it is, reports each handler to the security policy, and lesson text
+ * whose handlers never run must not bury a real violation under such reports. The sanitisers that
+ * follow remove whatever this misses.
  */
+function withoutHandlerAttributes(html: string): string {
+  if (!/\bon/i.test(html)) return html;
+  return html.replace(OPENING_TAG, (tag) => {
+    const name = /^<[^\s/>]*/.exec(tag)![0];
+    const attributes = tag.slice(name.length);
+    return (
+      name +
+      attributes.replace(TAG_ATTRIBUTE, (attribute, attributeName: string) =>
+        /^on/i.test(attributeName) ? '' : attribute,
+      )
+    );
+  });
+}
+
+/** The body of the markup parsed in a document of its own, which has no window: it loads nothing and runs nothing. */
 function inertBody(html: string): HTMLElement {
   return new DOMParser().parseFromString(`<!DOCTYPE html><html><body>${html}`, 'text/html').body;
 }
@@ -179,7 +201,7 @@ export function sanitizeLessonHtml(
 ): string | SafeHtml {
   let text = html === null || html === undefined ? '' : String(html);
   // Beyond the bounds of any lesson nothing is parsed; the lesson reports such data as unreadable.
-  if (isLessonHtmlTooLarge(text)) text = '';
+  text = isLessonHtmlTooLarge(text) ? '' : withoutHandlerAttributes(text);
   const mediaBase = options?.mediaBase;
   if (options?.videoPlaceholders) {
     const cleaned =
