@@ -25,11 +25,22 @@ async function serveLessonAs(
   });
 }
 
-/** Taps the link and tells what opened: the address of a new window, while the app stays where it was. */
+/**
+ * Taps the link and gives the address that a new window went to (the window's request never leaves
+ * the machine), checking that the app's own window stays where it was.
+ */
 async function tapLinkInNewWindow(page: Page, link: ReturnType<Page['locator']>): Promise<string> {
   const before = page.url();
+  const requested = new Promise<string>(
+    (resolve) =>
+      void page.context().route('https://web.test/**', async (route) => {
+        resolve(route.request().url());
+        await route.abort('blockedbyclient');
+      }),
+  );
   const [opened] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
-  const address = opened.url() === 'about:blank' ? await opened.evaluate(() => location.href) : opened.url();
+  const address = await requested;
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
   await opened.close();
   expect(page.url()).toBe(before);
   return address;
@@ -56,13 +67,11 @@ test.describe('lesson content that is hostile or broken', () => {
     const lesson = page.locator('qo-page-lesson');
 
     const task = lesson.locator('qo-exercise-bubble').getByRole('link', { name: 'the rules' });
-    expect(await tapLinkInNewWindow(page, task)).toMatch(/^https:\/\/web\.test\/task|^about:blank|^chrome-error:/);
+    expect(await tapLinkInNewWindow(page, task)).toBe('https://web.test/task');
     await expect(exercise).toBeVisible();
 
     const sentence = exercise.locator('.fill-up-text').getByRole('link', { name: '(see)' });
-    expect(await tapLinkInNewWindow(page, sentence)).toMatch(
-      /^https:\/\/web\.test\/sentence|^about:blank|^chrome-error:/,
-    );
+    expect(await tapLinkInNewWindow(page, sentence)).toBe('https://web.test/sentence');
     await expect(exercise).toBeVisible();
     await expect(lesson).toHaveCount(1);
   });
