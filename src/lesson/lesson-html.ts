@@ -76,7 +76,7 @@ const PLACEHOLDER_TEXT_CONFIG: Config = {
 
 /**
  * The markup without event-handler attributes and without elements that run or embed anything,
- * taken apart in an inert template (which loads nothing and runs nothing), so that no later parse
+ * taken apart in an inert document (which loads nothing and runs nothing), so that no later parse
  * of it can ever meet a handler.
  */
 function withoutHandlers(html: string): string {
