@@ -162,8 +162,8 @@ describe('study portal endpoints', () => {
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
       // Every lesson of the first course has a fixture now; the second course's last one has none.
-      const lesson = await data('lesson-block-data', { lessonBlock: '20202' });
-      assert.equal(lesson['lessonName'], 'Slovíčka: první slova');
+      const lesson = await data('lesson-block-data', { lessonBlock: '20203' });
+      assert.equal(lesson['lessonName'], '<img src=x onerror=alert(1)>');
       assert.equal(lesson['nextLbId'], null);
     });
 

@@ -186,3 +186,49 @@ for (const language of [
     });
   });
 }
+
+for (const language of ['cs', 'en'] as const) {
+  test.describe(`the settings screens, in ${language}, pass the accessibility check`, () => {
+    test('the settings page, its developer tools and the push page', async ({ page, demo: _demo }, testInfo) => {
+      const settings = new URLSearchParams({
+        user: String(DEMO_STUDENT.nukoraId),
+        token: DEMO_STUDENT.token,
+        language,
+      });
+      expect((await page.request.post(`/nukora-api/set-settings?${settings}`)).ok()).toBe(true);
+      await signedIn(page, `/?lang=${language}`);
+      const stack = 'ion-tab[data-home-tab="dashboard"] > ion-nav';
+      const push = (selector: string) =>
+        page.evaluate(
+          async ([stack, selector]) => {
+            const pages = (window as AppGlobals).s!['pages'] as unknown as {
+              resolve(selector: string): Promise<unknown>;
+            };
+            const nav = document.querySelector(stack) as unknown as { push(component: unknown): Promise<boolean> };
+            await nav.push(await pages.resolve(selector));
+          },
+          [stack, selector] as const,
+        );
+      await push('qo-page-settings');
+      const settingsPage = page.locator('qo-page-settings');
+      await expect(settingsPage.locator('.settings-tolerance-summary')).not.toBeEmpty();
+      await expectAccessible(page, testInfo, `${language}-settings`);
+
+      const withTools = await page.evaluate(
+        () =>
+          !!((window as AppGlobals).s!['login'] as unknown as { appConfig: { developerTools?: boolean } }).appConfig
+            .developerTools,
+      );
+      if (withTools) {
+        for (let tap = 0; tap < 5; tap++) await settingsPage.locator('.settings-footer').click();
+        await expect(settingsPage.locator('.settings-secret-tools')).toBeVisible();
+        await settingsPage.locator('.settings-api').scrollIntoViewIfNeeded();
+        await expectAccessible(page, testInfo, `${language}-developer-tools`);
+      }
+
+      await push('qo-page-settings-notifications');
+      await expect(page.locator('qo-page-settings-notifications .notifications-permission')).toBeVisible();
+      await expectAccessible(page, testInfo, `${language}-push-registration`);
+    });
+  });
+}

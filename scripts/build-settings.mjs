@@ -53,6 +53,9 @@ export function settingsTable(env = process.env) {
     ['debuggingMessages', 'APP_DEBUGGING_MESSAGES', 'flag', 'true'],
     // Publishes the service registry as the global `s` for the developer console and the browser tests.
     ['debuggingServiceAccessor', 'APP_DEBUGGING_SERVICE_ACCESSOR', 'flag', 'false'],
+    // The hidden developer tools of the settings page (switching the student or the course, the error
+    // list); off unless asked for, and always off in a release build.
+    ['developerTools', 'APP_DEVELOPER_TOOLS', 'flag', 'false'],
   ];
 }
 
@@ -118,6 +121,8 @@ export function readSettings(env = process.env, { release = false } = {}) {
       values[key] = raw;
     }
   }
+  // A release build never carries the developer tools, whatever the environment says.
+  if (release) values.developerTools = false;
   return values;
 }
 

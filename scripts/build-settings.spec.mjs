@@ -27,6 +27,15 @@ describe('build settings', () => {
     assert.match(images, / https:\/\/media\.example /);
   });
 
+  it('carry the developer tools only when asked for, and never in a release', () => {
+    assert.equal(readSettings({}).developerTools, false);
+    assert.equal(readSettings({ APP_DEVELOPER_TOOLS: 'true' }).developerTools, true);
+    assert.equal(
+      readSettings({ ...releaseEnv(), APP_DEVELOPER_TOOLS: 'true' }, { release: true }).developerTools,
+      false,
+    );
+  });
+
   it('take the detail lines of error alerts as a setting', () => {
     assert.equal(readSettings({ APP_DEBUGGING_MESSAGES: 'false' }).debuggingMessages, false);
     assert.throws(() => readSettings({ APP_DEBUGGING_MESSAGES: 'maybe' }), /APP_DEBUGGING_MESSAGES/);
