@@ -39,6 +39,7 @@ function setUp(options: { developerTools?: boolean; profileMode?: boolean; appDe
     getLessonById: vi.fn((..._args: unknown[]) => null),
   };
   const currentUser = { nukoraId: 1001, token: 'tok', updateActiveCourse: vi.fn() };
+  const translation = { currentLanguage: 'cs', changedLanguage: new Subject<string>(), switchLanguage: vi.fn() };
   const nukoraApi = { courseActivation: vi.fn(async (..._args: unknown[]) => ({})) };
   const errorAlerts = { nukoraApiError: vi.fn(async (..._args: unknown[]) => undefined) };
   configureAccountPage([
@@ -50,10 +51,7 @@ function setUp(options: { developerTools?: boolean; profileMode?: boolean; appDe
       provide: AppConfig,
       useValue: new AppConfig({ developerTools: options.developerTools ?? true, availableLanguages: ['cs', 'en'] }),
     },
-    {
-      provide: AppTranslationService,
-      useValue: { currentLanguage: 'cs', changedLanguage: new Subject<string>(), switchLanguage: vi.fn() },
-    },
+    { provide: AppTranslationService, useValue: translation },
     {
       provide: ToleranceService,
       useValue: { tolerance: { capitalization: true, diacritics: true, punctuation: true } },
@@ -83,7 +81,17 @@ function setUp(options: { developerTools?: boolean; profileMode?: boolean; appDe
   const element = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   const shown = (selector: string) => element.querySelector(selector) !== null;
-  return { page: fixture.componentInstance, element, render, shown, alerts, currentCourse, currentUser, nukoraApi };
+  return {
+    page: fixture.componentInstance,
+    element,
+    render,
+    shown,
+    alerts,
+    currentCourse,
+    currentUser,
+    nukoraApi,
+    translation,
+  };
 }
 
 describe('SettingsPage', () => {
@@ -145,5 +153,18 @@ describe('SettingsPage', () => {
       header: 'Nejde to.',
       message: 'V tomto kurzu lekce se zadaným ID není.',
     });
+  });
+
+  it('follows a new language 100 ms after its announcement: the flag, the name and the summary', async () => {
+    const t = setUp();
+    expect(t.page.currentLanguageCode()).toBe('cs');
+    t.translation.currentLanguage = 'en';
+    t.translation.changedLanguage.next('en');
+    await vi.advanceTimersByTimeAsync(99);
+    expect(t.page.currentLanguageCode()).toBe('cs');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.page.currentLanguageCode()).toBe('en');
+    expect(t.page.currentLanguageName()).toBe('Angličtina');
+    expect(t.page.toleranceAsText()).toBe('Interpunkce, diakritika, velikost písmen');
   });
 });
