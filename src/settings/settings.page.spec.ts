@@ -38,7 +38,7 @@ function setUp(options: { developerTools?: boolean; profileMode?: boolean; appDe
     activateCourse: vi.fn(async (..._args: unknown[]) => true),
     getLessonById: vi.fn((..._args: unknown[]) => null),
   };
-  const currentUser = { nukoraId: 1001, token: 'tok', updateActiveCourse: vi.fn() };
+  const currentUser = { nukoraId: 1001, token: 'tok', updateActiveCourse: vi.fn(), setLoggedUserData: vi.fn() };
   const translation = { currentLanguage: 'cs', changedLanguage: new Subject<string>(), switchLanguage: vi.fn() };
   const nukoraApi = { courseActivation: vi.fn(async (..._args: unknown[]) => ({})) };
   const errorAlerts = { nukoraApiError: vi.fn(async (..._args: unknown[]) => undefined) };
@@ -166,5 +166,21 @@ describe('SettingsPage', () => {
     expect(t.page.currentLanguageCode()).toBe('en');
     expect(t.page.currentLanguageName()).toBe('Angličtina');
     expect(t.page.toleranceAsText()).toBe('Interpunkce, diakritika, velikost písmen');
+  });
+
+  it.each([
+    [
+      'all four filled',
+      { nukoraId: '7', eshopId: '8', email: 'x@demo.test', token: 't' },
+      [['8', '7', 'x@demo.test', 't']],
+    ],
+    ['one left empty', { nukoraId: '7', eshopId: '8', email: 'x@demo.test', token: ' ' }, []],
+  ])('the student tool with %s', async (_case, values, stored) => {
+    const t = setUp();
+    void t.page.clickedSwitchUser();
+    await vi.advanceTimersByTimeAsync(0);
+    const buttons = t.alerts[0].options['buttons'] as { text: string; handler?: (values: unknown) => void }[];
+    buttons.find((button) => button.text === 'Pokračovat')!.handler!(values);
+    expect(t.currentUser.setLoggedUserData.mock.calls).toEqual(stored);
   });
 });
