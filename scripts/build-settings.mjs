@@ -53,6 +53,9 @@ export function settingsTable(env = process.env) {
     ['debuggingMessages', 'APP_DEBUGGING_MESSAGES', 'flag', 'true'],
     // Publishes the service registry as the global `s` for the developer console and the browser tests.
     ['debuggingServiceAccessor', 'APP_DEBUGGING_SERVICE_ACCESSOR', 'flag', 'false'],
+    // The hidden developer tools of the settings page (switching the student or the course, the error
+    // list); off unless asked for, and always off in a release build.
+    ['developerTools', 'APP_DEVELOPER_TOOLS', 'flag', 'false'],
   ];
 }
 
@@ -128,6 +131,8 @@ export function readSettings(env = process.env, { release = false } = {}) {
       values[key] = raw;
     }
   }
+  // A release build never carries the developer tools, whatever the environment says.
+  if (release) values.developerTools = false;
   return values;
 }
 
@@ -183,7 +188,15 @@ export function contentSecurityPolicy(values, html) {
     // The screen framework sets styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
     // YouTube's still pictures and embedded player, for the videos of the lessons.
-    ['img-src', "'self'", 'data:', 'blob:', ...media, 'https://img.youtube.com'],
+    // Besides the media: the students' portraits, which the shop stores and serves.
+    [
+      'img-src',
+      "'self'",
+      'data:',
+      'blob:',
+      ...unique([...media, originOf(values.eshopApiUrl)]),
+      'https://img.youtube.com',
+    ],
     ['frame-src', 'https://www.youtube.com'],
     ['media-src', "'self'", 'data:', 'blob:', ...media],
     ['font-src', "'self'", 'data:'],

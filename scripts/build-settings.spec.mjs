@@ -20,6 +20,22 @@ describe('build settings', () => {
     assert.equal(values.debuggingMessages, true);
   });
 
+  it('let pictures come from the shop, which stores the portraits', () => {
+    const policy = contentSecurityPolicy(readSettings(releaseEnv(), { release: true }), '');
+    const images = policy.split('; ').find((directive) => directive.startsWith('img-src '));
+    assert.match(images, / https:\/\/shop\.example /);
+    assert.match(images, / https:\/\/media\.example /);
+  });
+
+  it('carry the developer tools only when asked for, and never in a release', () => {
+    assert.equal(readSettings({}).developerTools, false);
+    assert.equal(readSettings({ APP_DEVELOPER_TOOLS: 'true' }).developerTools, true);
+    assert.equal(
+      readSettings({ ...releaseEnv(), APP_DEVELOPER_TOOLS: 'true' }, { release: true }).developerTools,
+      false,
+    );
+  });
+
   it('take the detail lines of error alerts as a setting', () => {
     assert.equal(readSettings({ APP_DEBUGGING_MESSAGES: 'false' }).debuggingMessages, false);
     assert.throws(() => readSettings({ APP_DEBUGGING_MESSAGES: 'maybe' }), /APP_DEBUGGING_MESSAGES/);

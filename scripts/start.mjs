@@ -5,6 +5,8 @@ import { bin, ensureDependencies, run } from './lib.mjs';
 
 const port = process.env.PORT || '8100';
 process.env.PORT = port;
+// The local app comes with the settings page's developer tools unless told otherwise.
+process.env.APP_DEVELOPER_TOOLS ??= 'true';
 
 await ensureDependencies();
 writeSettings(process.env);

@@ -5,6 +5,8 @@ import { writeSettings } from './build-settings.mjs';
 import { bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 
 process.env.PORT = process.env.PORT || '8100';
+// The unit and browser tests cover the settings page's developer tools unless told otherwise.
+process.env.APP_DEVELOPER_TOOLS ??= 'true';
 /** Where the build of the browser tests goes; playwright.config.ts serves it from there. */
 const E2E_OUTPUT_DIR = 'dist/e2e';
 
