@@ -41,6 +41,8 @@ const steps = [
     {},
     { APP_DEBUGGING_SERVICE_ACCESSOR: process.env.APP_DEBUGGING_SERVICE_ACCESSOR ?? 'true' },
   ],
+  // The Android and iOS projects take that build and list every native plugin (cap sync, no SDK).
+  ['native shell: cap sync of the build', process.execPath, ['scripts/native-shell.mjs', `${E2E_OUTPUT_DIR}/browser`]],
   ['e2e tests', bin('playwright'), ['test']],
 ];
 
