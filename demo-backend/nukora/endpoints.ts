@@ -5,6 +5,7 @@ import { courseEndpoints } from './courses.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { reportEndpoints } from './reports.ts';
+import { socialEndpoints } from './social.ts';
 import { speechEndpoints } from './speech.ts';
 
 /**
@@ -19,4 +20,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...speechEndpoints,
   ...bookmarkEndpoints,
   ...reportEndpoints,
+  ...socialEndpoints,
 ];
