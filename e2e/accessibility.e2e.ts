@@ -4,6 +4,7 @@ import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
 import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
 import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
+import { checkSocialScreens } from './social-helpers';
 
 const LANGUAGES = [
   {
@@ -136,3 +137,12 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await expectAccessible(page, testInfo, 'cs-report-problem');
   });
 });
+
+for (const language of ['cs', 'en'] as const) {
+  test(`the leaderboards, profiles and friend screens, in ${language}, pass the accessibility check`, async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await checkSocialScreens(page, demo, testInfo, language);
+  });
+}
