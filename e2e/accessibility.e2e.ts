@@ -4,6 +4,7 @@ import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
 import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
 import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
+import { checkSocialScreens } from './social-helpers';
 
 const LANGUAGES = [
   {
@@ -230,5 +231,14 @@ for (const language of ['cs', 'en'] as const) {
       await expect(page.locator('qo-page-settings-notifications .notifications-permission')).toBeVisible();
       await expectAccessible(page, testInfo, `${language}-push-registration`);
     });
+  });
+}
+
+for (const language of ['cs', 'en'] as const) {
+  test(`the leaderboards, profiles and friend screens, in ${language}, pass the accessibility check`, async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await checkSocialScreens(page, demo, testInfo, language);
   });
 }

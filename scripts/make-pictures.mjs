@@ -10,6 +10,17 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs');
 
 const pictures = {
+  // The help picture of the friend search (a JPEG: drawn on white).
+  'friends.jpg': [
+    320,
+    180,
+    `<rect width="320" height="180" fill="#eef4ff"/>
+     <circle cx="160" cy="96" r="70" fill="#e3f2fa"/>
+     <g><circle cx="100" cy="82" r="20" fill="#f3c9a8"/><path d="M62 150q4-44 38-44t38 44z" fill="#13a0ae"/></g>
+     <g><circle cx="220" cy="82" r="20" fill="#f3c9a8"/><path d="M182 150q4-44 38-44t38 44z" fill="#F76B1C"/></g>
+     <g><circle cx="160" cy="70" r="24" fill="#f3c9a8"/><path d="M116 156q4-52 44-52t44 52z" fill="#0084c2"/></g>
+     <path d="M150 36l10-14 10 14M132 30l-6-12M188 30l6-12" stroke="#FAD961" stroke-width="5" stroke-linecap="round" fill="none"/>`,
+  ],
   'dialogs/daily-goal.png': [
     240,
     160,
@@ -135,7 +146,12 @@ for (const [file, [width, height, body]] of Object.entries(pictures)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
   );
-  writeFileSync(join(root, file), await page.screenshot({ omitBackground: true }));
+  const jpeg = file.endsWith('.jpg');
+  mkdirSync(dirname(join(root, file)), { recursive: true });
+  writeFileSync(
+    join(root, file),
+    await page.screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: true }),
+  );
   console.log(file);
 }
 await browser.close();

@@ -48,6 +48,8 @@ const steps = [
     process.execPath,
     ['scripts/hash-screens-sheet.mjs', `${E2E_OUTPUT_DIR}/browser`],
   ],
+  // The Android and iOS projects take that build and list every native plugin (cap sync, no SDK).
+  ['native shell: cap sync of the build', process.execPath, ['scripts/native-shell.mjs', `${E2E_OUTPUT_DIR}/browser`]],
   ['e2e tests', bin('playwright'), ['test']],
 ];
 

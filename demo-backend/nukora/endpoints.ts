@@ -6,6 +6,7 @@ import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
+import { socialEndpoints } from './social.ts';
 import { speechEndpoints } from './speech.ts';
 
 /**
@@ -21,4 +22,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...bookmarkEndpoints,
   ...reportEndpoints,
   ...profileEndpoints,
+  ...socialEndpoints,
 ];

@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp, IonNav, ModalController, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
@@ -176,6 +176,8 @@ export class AppRootComponent {
     this.registerPellixCalc();
     this.serviceAccessor.add('pellixApi', this.pellixApi);
     this.serviceAccessor.add('pages', this.pages);
+    // With the page registry, opens any registered modal from the developer console.
+    this.serviceAccessor.add('modals', inject(ModalController));
 
     document.title = this.appConfig.brandAppName ?? '';
 
