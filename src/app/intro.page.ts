@@ -261,7 +261,9 @@ export class IntroPage implements OnDestroy {
     }
     buttons.push({ text: translatePlaceholder('Zavřít'), role: 'cancel' });
     try {
-      const sheet = await (await actionSheetControllerOf(this.injector)).create({
+      const sheet = await (
+        await actionSheetControllerOf(this.injector)
+      ).create({
         cssClass: HIDDEN_MENU_CSS_CLASS,
         header: translatePlaceholder('Tajné menu'),
         subHeader: translatePlaceholder(

@@ -410,7 +410,9 @@ export class LoginService {
   /** The indicator on screen, or null when it could not be shown; the sign-out goes on without it. */
   private async presentSignOutIndicator(): Promise<HTMLIonLoadingElement | null> {
     try {
-      const loading = await (await loadingControllerOf(this.injector)).create({
+      const loading = await (
+        await loadingControllerOf(this.injector)
+      ).create({
         message: translatePlaceholder(SIGN_OUT_TEXT),
       });
       await loading.present();

@@ -15,9 +15,7 @@ type ComponentLoader = () => Promise<Type<BaseLessonComponent>>;
  */
 const LESSON_COMPONENT_LOADERS: Readonly<Record<LessonComponentType, ComponentLoader>> = {
   [LessonComponentType.CONTENT_TEXT]: () =>
-    Promise.all([import('./content-text.component'), loadLessonHtmlSanitizer()]).then(
-      ([m]) => m.ContentTextComponent,
-    ),
+    Promise.all([import('./content-text.component'), loadLessonHtmlSanitizer()]).then(([m]) => m.ContentTextComponent),
   [LessonComponentType.CONTENT_VIDEO]: () => import('./content-video.component').then((m) => m.ContentVideoComponent),
   [LessonComponentType.CONTENT_PRONOUNCE]: () =>
     import('./content-pronounce.component').then((m) => m.ContentPronounceComponent),

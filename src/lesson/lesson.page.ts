@@ -466,6 +466,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       return;
     }
     if (this.hasLeft(lesson)) return;
+    // A quick preview's lesson takes its type from the reply, and its kind with it.
+    if (series.allowFillingLessonDataFromApiResponse) fillLessonFromReply(lesson, data);
     // The kind's code, when the lesson record alone could not tell the kind.
     let component: Type<BaseLessonComponent> | null = null;
     try {
@@ -568,11 +570,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.lessonData.set(data);
 
     if (series.allowFillingLessonDataFromApiResponse) {
-      if (!lesson.type && typeof data['lessonType'] === 'string') lesson.type = data['lessonType'];
-      if (!lesson.subType && typeof data['specificLessonType'] === 'string')
-        lesson.subType = data['specificLessonType'];
-      if (!lesson.name && typeof data['lessonName'] === 'string' && data['lessonName'])
-        lesson.name = data['lessonName'];
+      fillLessonFromReply(lesson, data);
       // The same record with its new name and type: the views read it again.
       this.lesson.set(lesson);
       const courseId = data['courseId'];
@@ -1141,6 +1139,13 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     const nav = (this.superNavCtrl.navCtrl as IonNav | undefined) ?? this.navCtrl;
     nav.pop().catch((error: unknown) => warnMasked('The lesson page could not be closed.', error));
   }
+}
+
+/** Empty type, subtype and name of a lesson record taken from its lesson data. */
+function fillLessonFromReply(lesson: CourseLesson, data: LessonContent): void {
+  if (!lesson.type && typeof data['lessonType'] === 'string') lesson.type = data['lessonType'];
+  if (!lesson.subType && typeof data['specificLessonType'] === 'string') lesson.subType = data['specificLessonType'];
+  if (!lesson.name && typeof data['lessonName'] === 'string' && data['lessonName']) lesson.name = data['lessonName'];
 }
 
 /** Elements on which the browser turns Enter into a click of their own. */
