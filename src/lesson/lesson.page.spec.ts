@@ -166,7 +166,7 @@ describe('LessonPage', () => {
   });
 
   describe('the data asked for while the page slides in', () => {
-    it('asks as the page is created and shows the reply only once the page has been entered', async () => {
+    it('asks as the page is created and shows the reply once the page is about to be shown', async () => {
       let answer!: (value: unknown) => void;
       api.lessonBlockData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
       series.startStudyOnExactPoint(lesson(101));
@@ -212,7 +212,7 @@ describe('LessonPage', () => {
       await page.openLesson();
       await page.goToNextLesson();
       page.ionViewWillLeave();
-      page.ionViewDidEnter();
+      page.ionViewWillEnter();
       await flush();
       expect(requests().map(([id]) => id)).toEqual([101, 102, 102]);
     });

@@ -370,9 +370,17 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.statusBar.styleLightContent().catch((error: unknown) => warnMasked('The status bar was not styled.', error));
   }
 
-  ionViewDidEnter(): void {
+  /**
+   * The lesson opens as the page is about to be shown, so that it renders as soon as its data is
+   * there, during the page's own transition.
+   */
+  ionViewWillEnter(): void {
     if (!this.lessonSeries || this.destroyed) return;
     void this.openLesson();
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.lessonSeries || this.destroyed) return;
     this.setSwipeBack(false);
     void this.powerManagement.wakeLock();
     this.reinitScrollableThings();
