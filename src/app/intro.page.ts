@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, Type, inject, signal } from '@angular/core';
 import {
   ActionSheetButton,
+  ActionSheetController,
   IonButton,
   IonContent,
   IonIcon,
   IonNav,
   IonSpinner,
+  LoadingController,
   ModalController,
   iosTransitionAnimation,
 } from '@ionic/angular';
@@ -16,7 +18,6 @@ import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { EshopApi } from '../core/eshop-api.service';
-import { actionSheetControllerOf, loadingControllerOf } from '../core/lazy-overlays';
 import { LoginService } from '../core/login.service';
 import { NavController, PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
@@ -117,7 +118,9 @@ export class IntroPage implements OnDestroy {
   private readonly nukoraApi = inject(NukoraApi);
   private readonly appVersionCheck = inject(AppVersionCheck);
   private readonly injector = inject(Injector);
+  private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
+  private readonly actionSheetController = inject(ActionSheetController);
   private readonly statusBar = inject(STATUS_BAR_STYLE);
   private readonly studyApiAddresses = inject(STUDY_API_ADDRESSES);
 
@@ -261,9 +264,7 @@ export class IntroPage implements OnDestroy {
     }
     buttons.push({ text: translatePlaceholder('Zavřít'), role: 'cancel' });
     try {
-      const sheet = await (
-        await actionSheetControllerOf(this.injector)
-      ).create({
+      const sheet = await this.actionSheetController.create({
         cssClass: HIDDEN_MENU_CSS_CLASS,
         header: translatePlaceholder('Tajné menu'),
         subHeader: translatePlaceholder(
@@ -385,8 +386,7 @@ export class IntroPage implements OnDestroy {
   private async presentLoading(): Promise<void> {
     if (this.loading) return;
     try {
-      const loadingController = await loadingControllerOf(this.injector);
-      const loading = await loadingController.create({ message: translatePlaceholder(SIGNING_IN_TEXT) });
+      const loading = await this.loadingController.create({ message: translatePlaceholder(SIGNING_IN_TEXT) });
       this.loading = loading;
       await loading.present();
     } catch (error) {

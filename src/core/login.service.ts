@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
 import { CurrentStatus, NukoraUserDetail } from './api.model';
 import { AppConfig } from './app-config';
 import { CurrentCourseService } from './current-course.service';
@@ -15,7 +15,6 @@ import {
 } from './eshop-api.service';
 import { INVALID_RESPONSE as NUKORA_INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
 import { logFailure } from './failure-log';
-import { loadingControllerOf } from './lazy-overlays';
 import { isRecord } from './own-fields';
 import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
@@ -106,6 +105,7 @@ export class LoginService {
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly appConfig = inject(AppConfig);
   private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
   private readonly injector = inject(Injector);
   private readonly languageSwitcher = inject(LANGUAGE_SWITCHER);
   private readonly videoSettings = inject(VIDEO_SETTINGS);
@@ -410,11 +410,7 @@ export class LoginService {
   /** The indicator on screen, or null when it could not be shown; the sign-out goes on without it. */
   private async presentSignOutIndicator(): Promise<HTMLIonLoadingElement | null> {
     try {
-      const loading = await (
-        await loadingControllerOf(this.injector)
-      ).create({
-        message: translatePlaceholder(SIGN_OUT_TEXT),
-      });
+      const loading = await this.loadingController.create({ message: translatePlaceholder(SIGN_OUT_TEXT) });
       await loading.present();
       return loading;
     } catch (error) {
