@@ -450,12 +450,29 @@ async function openLessonOnce(session, port, kind) {
   return result;
 }
 
-/** The used JavaScript heap after a forced garbage collection, in bytes. */
+/**
+ * The used JavaScript heap after a forced garbage collection, in bytes: all of it, and without the
+ * engine's compiled code (which grows while the code warms up, whatever the app keeps).
+ */
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeField] !== codeType) objects += nodes[i + sizeField];
+  }
+  return { used: usedSize, objects };
 }
 
 /** The empty app's page push, measured; then back to its root page. */
@@ -708,11 +725,11 @@ console.log(
     `long tasks during warm opens: ${warmLong.length} (over ${LONG_TASK_GOAL_MS} ms: ` +
     `${warmLong.filter((duration) => duration > LONG_TASK_GOAL_MS).length})`,
 );
+const growth = ({ afterFirstPass, afterMore }, key) =>
+  `${MB(afterFirstPass[key])} -> ${MB(afterMore[key])} (${((afterMore[key] - afterFirstPass[key]) / 1e3).toFixed(0)} kB)`;
 console.log(
   `\nHeap after a forced collection, after a first pass over the ${LESSON_KINDS.length} kinds and after ` +
-    `${HEAP_OPENS} more opens and leaves:\n` +
-    `  app        ${MB(lessons.heap.afterFirstPass)} -> ${MB(lessons.heap.afterMore)} ` +
-    `(${((lessons.heap.afterMore - lessons.heap.afterFirstPass) / 1e3).toFixed(0)} kB)\n` +
-    `  empty app  ${MB(pushes.heap.afterFirstPass)} -> ${MB(pushes.heap.afterMore)} ` +
-    `(${((pushes.heap.afterMore - pushes.heap.afterFirstPass) / 1e3).toFixed(0)} kB, ${HEAP_OPENS} pushes and pops)`,
+    `${HEAP_OPENS} more opens and leaves (empty app: pushes and pops); whole heap, and without compiled code:\n` +
+    `  app        ${growth(lessons.heap, 'used')}; ${growth(lessons.heap, 'objects')}\n` +
+    `  empty app  ${growth(pushes.heap, 'used')}; ${growth(pushes.heap, 'objects')}`,
 );
