@@ -476,7 +476,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     if (this.hasLeft(lesson)) return;
     // A quick preview's lesson takes its type from the reply, and its kind with it.
     if (series.allowFillingLessonDataFromApiResponse) fillLessonFromReply(lesson, data);
-    // The kind's code, when the lesson record alone could not tell the kind.
+    // The kind's code: on its way already when the lesson record alone told the kind.
     let component: Type<BaseLessonComponent> | null = null;
     try {
       component = await loadLessonComponent(BaseLessonComponent.getLessonComponentType(lesson, data));
