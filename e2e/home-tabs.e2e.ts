@@ -155,8 +155,14 @@ test.describe('home tabs and the primary toolbar', () => {
     await expect(page.locator('qo-page-lesson')).toHaveCount(0);
   });
 
-  test('"go-to-lesson" with a lesson id opens its quick preview and leaves the address', async ({ page, demo }) => {
+  test('"go-to-lesson" with a lesson id opens its quick preview and leaves the address', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
     expect(demo).toBeTruthy();
+    // The video lesson shows at once, with its poster from outside, which the tests do not fetch.
+    consoleErrors.allow(/ERR_BLOCKED_BY_CLIENT|Failed to load resource/);
     await openSignedIn(page, '/?lang=cs&go-to-lesson=20102');
     await expect(page.locator('qo-page-lesson')).toBeVisible();
     await expect(page).not.toHaveURL(/go-to-lesson/);

@@ -117,6 +117,8 @@ export class DashboardPage {
   async clickedContinue(): Promise<void> {
     if (this.loadingContinueButton()) return;
     this.loadingContinueButton.set(true);
+    // The lesson page's code comes while the portal answers; a failed fetch is tried again on the push.
+    void import('../lesson/lesson.page').catch(() => undefined);
     try {
       const status = await this.api.currentStatus(this.currentUser.nukoraId, this.currentUser.token);
       const activeCourse = statusField(status, 'activeCourse');

@@ -19,6 +19,7 @@ import { ContentsDefaultComponent } from './contents-default.component';
 import { SoundService } from './sound.service';
 import { FakeSoundService, FakeTtsService } from './testing/fake-clips';
 import { TtsService } from './tts.service';
+import { loadLessonHtmlSanitizer } from './lesson-html';
 
 const MEDIA = 'https://media.test/files/';
 
@@ -41,6 +42,9 @@ function fakeController() {
 
 describe('the content lessons', () => {
   let sound: FakeSoundService;
+
+  // The lesson page loads the text's cleaner with the text lesson's code.
+  beforeAll(() => loadLessonHtmlSanitizer());
 
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

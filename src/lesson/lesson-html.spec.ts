@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { InAppBrowserService } from '../app/in-app-browser.service';
 import { AppConfig } from '../core/app-config';
-import { LESSON_HTML_MAX_LENGTH, LESSON_HTML_MAX_TAGS, isLessonHtmlTooLarge, sanitizeLessonHtml } from './lesson-html';
+import {
+  LESSON_HTML_MAX_LENGTH,
+  LESSON_HTML_MAX_TAGS,
+  isLessonHtmlTooLarge,
+  loadLessonHtmlSanitizer,
+  sanitizeLessonHtml,
+} from './lesson-html';
 import { LessonHtmlPipe } from './lesson-html.pipe';
 import { LessonLinksDirective } from './lesson-links.directive';
 import { MediaFilesService } from './media-files.service';
@@ -188,6 +194,8 @@ describe('lesson HTML that keeps its video placeholders', () => {
     ).changingThisBreaksApplicationSecurity;
     return root;
   }
+
+  beforeAll(() => loadLessonHtmlSanitizer());
 
   beforeEach(() => {
     TestBed.configureTestingModule({

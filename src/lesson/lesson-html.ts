@@ -1,7 +1,31 @@
 import { SecurityContext } from '@angular/core';
 import type { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config, DOMPurify } from 'dompurify';
 import { isAllowedOutsideAddress } from '../app/outside-link';
+
+/** The allow-list cleaner of the texts that keep their video placeholders, loaded with the first such text. */
+let purifier: DOMPurify | null = null;
+let purifierLoad: Promise<void> | null = null;
+
+/**
+ * Loads the cleaner that `sanitizeLessonHtml` needs for texts with video placeholders; the lesson
+ * kinds that show such texts wait for it before they render. A failed load is tried again next time.
+ */
+export function loadLessonHtmlSanitizer(): Promise<void> {
+  purifierLoad ??= import('dompurify').then(
+    (m) => void (purifier = m.default),
+    (error: unknown) => {
+      purifierLoad = null;
+      throw error;
+    },
+  );
+  return purifierLoad;
+}
+
+/** Whether texts with video placeholders can be cleaned now. */
+export function isLessonHtmlSanitizerLoaded(): boolean {
+  return purifier !== null;
+}
 
 /** An address without a scheme of its own (a path, a fragment): it is resolved on the media host when tapped. */
 function isRelativeAddress(address: string): boolean {
@@ -181,7 +205,8 @@ export interface LessonHtmlOptions {
  * formatting elements and attributes keeps, the placeholders' "data-video" included. In both forms
  * links whose address is neither relative nor http:, https:, mailto: or tel: lose their address,
  * and pictures, sounds and videos keep theirs only on the media host (`mediaBase`). Text beyond
- * the bounds of a lesson text (`isLessonHtmlTooLarge`) gives an empty text.
+ * the bounds of a lesson text (`isLessonHtmlTooLarge`) gives an empty text. The form with
+ * `videoPlaceholders` needs `loadLessonHtmlSanitizer` to have finished.
  * Bind the result with `[innerHTML]`; never mark outside HTML as trusted anywhere else.
  */
 export function sanitizeLessonHtml(
@@ -204,10 +229,11 @@ export function sanitizeLessonHtml(
   text = isLessonHtmlTooLarge(text) ? '' : withoutHandlerAttributes(text);
   const mediaBase = options?.mediaBase;
   if (options?.videoPlaceholders) {
+    if (text !== '' && !purifier) throw new Error('The cleaner of lesson texts has not been loaded.');
     const cleaned =
-      text === ''
+      text === '' || !purifier
         ? ''
-        : dropUnsafeLinks(String(DOMPurify.sanitize(withoutHandlers(text), PLACEHOLDER_TEXT_CONFIG)), mediaBase);
+        : dropUnsafeLinks(String(purifier.sanitize(withoutHandlers(text), PLACEHOLDER_TEXT_CONFIG)), mediaBase);
     // Only the allow-list's own output is marked as trusted, never the text as it arrived.
     // eslint-disable-next-line no-restricted-syntax
     return sanitizer.bypassSecurityTrustHtml(cleaned);
