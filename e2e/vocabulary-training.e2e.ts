@@ -109,6 +109,11 @@ test.describe('the flash-card training', () => {
     await expect(training(page)).toHaveCount(0);
     expect(Date.now() - closing).toBeGreaterThan(900);
     expect((await sent(demo, 'training-word')).at(-1)).toMatchObject({ word: String(shown[1]), mark: '1' });
+
+    // Later visits open the cards without the settings.
+    await page.locator('qo-contents-vocabulary').locator('.training-button').click();
+    await expect(counter(page)).toHaveText('1 z 4');
+    await expect(page.locator('qo-vocabulary-training-settings-modal-mk2')).toHaveCount(0);
   });
 
   test('turns, marks, excludes, switches the direction and exports from the card', async ({ page, demo }, testInfo) => {

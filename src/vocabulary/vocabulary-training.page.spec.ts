@@ -238,6 +238,30 @@ describe('VocabularyTrainingPage', () => {
     expect(dialogs).toHaveLength(1);
   });
 
+  it('a daily-task reply mid-deck pauses the time and lets the student go on', async () => {
+    const { page, dialogs, plan, pop } = setUp({ cards: 3 });
+    plan({ vocabularyTask: true });
+    await vi.advanceTimersByTimeAsync(8000);
+    page.cardWasCorrect();
+    await vi.advanceTimersByTimeAsync(8000);
+    page.cardWasCorrect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialogTexts(dialogs[0].dialog)).toEqual([
+      [
+        'initialize',
+        'Denní porce slovíček splněna! Pokud chcete, můžete pokračovat ve slovíčkách, anebo pokračovat v kurzu.',
+      ],
+      ['setupButton', 'Ukončit procvičování'],
+      ['setupContinueButton', 'Pokračovat v procvičování'],
+    ]);
+    expect(page.activityTimer.paused).toBe(true);
+    expect(page.finishedTraining).toBe(true);
+    dialogs[0].dialog.actions['continue']();
+    expect(page.activityTimer.paused).toBe(false);
+    expect(page.finishedTraining).toBe(false);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('offers a second pass over exactly the missed cards, in their order, and that pass has its own misses', async () => {
     const { page, dialogs } = setUp({ cards: 3 });
     page.cardWasIncorrect();
