@@ -365,6 +365,11 @@ describe('VocabularyTrainingPage', () => {
     key('Enter');
     key(' ');
     expect(recordResult.mock.calls.map(([, mark]) => mark)).toEqual([TrainingMark.CORRECT, TrainingMark.INCORRECT]);
+    // Keys that answer an alert over the page leave the card alone.
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    alert.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    alert.remove();
+    expect(recordResult).toHaveBeenCalledTimes(2);
     key('Escape');
     key('Escape');
     expect(pop).toHaveBeenCalledTimes(1);

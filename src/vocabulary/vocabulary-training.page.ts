@@ -1182,6 +1182,9 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   // ---- Keys ----
 
   keyUpHandler(event: KeyboardEvent): void {
+    // A key that answers an alert, a menu or a modal over the page is not meant for the card.
+    const target = event.target;
+    if (target instanceof Element && target.closest('ion-alert, ion-action-sheet, ion-modal, ion-toast')) return;
     const action = trainingKeyAction(event.key, {
       uiBlocked: this.uiBlocked,
       output: this.currentWordOutput(),
