@@ -16,8 +16,8 @@ function storedSettings(page: Page): Promise<unknown> {
 }
 
 /**
- * Opens the training of the greetings lesson and its settings in the interface language, which the
- * student's portal settings decide once signed in.
+ * Opens the training of the greetings lesson, which shows its settings on the first visit, in the
+ * interface language (the student's portal settings decide it once signed in).
  */
 async function openSettings(page: Page, demo: DemoBackend, language = 'cs'): Promise<void> {
   await demo.fault({
@@ -29,10 +29,9 @@ async function openSettings(page: Page, demo: DemoBackend, language = 'cs'): Pro
   await signedIn(page, `/?lang=${language}`);
   await expect(page.locator('html')).toHaveAttribute('lang', language);
   await openWeekAt(page, 20103);
-  await page.locator('qo-contents-vocabulary').locator('.training-button').click();
-  const training = page.locator('qo-page-vocabulary-training');
-  await expect(training).toBeVisible();
-  await presentingModal(page, () => training.locator('.training-settings-button').click());
+  // The first training opens its settings by itself.
+  await presentingModal(page, () => page.locator('qo-contents-vocabulary').locator('.training-button').click());
+  await expect(page.locator('qo-page-vocabulary-training')).toBeVisible();
   await expect(settingsModal(page)).toBeVisible();
 }
 

@@ -186,6 +186,7 @@ test.describe('the flash-card training', () => {
       errorCode: 'EXCEPTION',
       errorText: 'No.',
     });
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await page.keyboard.press('ArrowLeft');
     await expect(page.locator('ion-toast')).toContainText('Výsledek slovíčka se nepodařilo uložit.');
     await expect(counter(page)).toHaveText('4 z 4');
