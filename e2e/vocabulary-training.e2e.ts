@@ -226,3 +226,26 @@ test.describe('the flash-card training', () => {
     await expect(page.locator('qo-task-done-dialog')).toHaveCount(0);
   });
 });
+
+test('the training in English names its controls and passes the accessibility check', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await settingsSeen(page);
+  await demo.fault({
+    api: 'nukora',
+    endpoint: 'settings',
+    kind: 'invalid',
+    body: { success: true, data: { language: 'en', showVideo: 1, showHelpBox: 0 } },
+  });
+  await signedIn(page, '/?lang=en');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await openTraining(page);
+  await expect(training(page)).toContainText('Do you remember this word?');
+  await expect(training(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+  await expectAccessible(page, testInfo, 'en-vocabulary-training-front');
+  await training(page).locator('.card--active').getByRole('button', { name: 'Turn the card over' }).click();
+  await expect(training(page).getByRole('button', { name: /^Correct/ })).toBeVisible();
+  await expectAccessible(page, testInfo, 'en-vocabulary-training-back');
+  await page.screenshot({ path: `${SCREENSHOTS}/en-vocabulary-training-back.png` });
+});
