@@ -382,11 +382,13 @@ describe('shop API', () => {
         [3012, true, false],
       ]);
       const data = await send(t, 'getProductData', { id: 3012, studentId: SHOP_ID }, withToken);
-      assert.deepEqual(data.data['productData'], {
+      const productData = data.data['productData'] as Record<string, unknown>;
+      assert.match(String(productData['image']), /^http:\/\/127\.0\.0\.1:\d+\/media\/picture\.png$/);
+      assert.deepEqual(productData, {
         productId: 3012,
         courseId: 12,
         name: 'Němčina pro začátečníky',
-        image: 'picture.png',
+        image: productData['image'],
         level: 'A1',
         isFavorite: true,
         isStarred: false,

@@ -1,4 +1,4 @@
-// Draws the app's raster pictures (dialogs, dashboard, primary toolbar) from the vector sources
+// Draws the app's raster pictures (dialogs, dashboard, primary toolbar, shop) from the vector sources
 // below with the system's Chromium, at twice their displayed size. Run once after changing one:
 //   node scripts/make-pictures.mjs
 import { writeFileSync } from 'node:fs';
@@ -64,6 +64,12 @@ const pictures = {
     `<defs><linearGradient id="h" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#0084c2"/><stop offset="1" stop-color="#13a0ae"/></linearGradient></defs>
      <circle cx="32" cy="32" r="30" fill="url(#h)" stroke="#fff" stroke-width="3"/>
      <path d="M19 31l13-11 13 11M23 28v14h7v-8h4v8h7V28" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'shop/star.png': [
+    56,
+    56,
+    `<circle cx="28" cy="28" r="27" fill="#fff3d6"/>
+     <path d="M28 10l5.3 11 12 1.6-8.8 8.3 2.2 11.9L28 37l-10.7 5.8 2.2-11.9-8.8-8.3 12-1.6z" fill="#FAD961" stroke="#F76B1C" stroke-width="2.5" stroke-linejoin="round"/>`,
   ],
 };
 

@@ -1,5 +1,6 @@
 import { shopError, shopOk, ShopRefusal, type ShopMethod } from './backend.ts';
 import { flagParam, sessionAccount, textParam, wholeNumber } from './helpers.ts';
+import { mediaAddress } from '../pellix/session.ts';
 import { shopState, type ShopAccount, type ShopProduct, type ShopState } from './shop-state.ts';
 
 const ID_KINDS = ['course', 'product'];
@@ -83,6 +84,8 @@ export const catalogueMethods: ShopMethod[] = [
       return shopOk({
         productData: {
           ...productRow(found),
+          // The product record gives the picture as a full address.
+          image: found.image ? mediaAddress(ctx.request, found.image) : '',
           isFavorite: account.favorites.includes(found.productId),
           isStarred: account.starred.includes(found.productId),
         },
