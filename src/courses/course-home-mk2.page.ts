@@ -491,7 +491,11 @@ export class CourseHomeMk2Page implements OnInit {
       logFailure('warn', 'The course could not be activated at the study portal.', error);
       return;
     }
-    const activated = await this.currentCourseService.activateCourse(courseId, this.superNavCtrl.navCtrl, this.errorAlerts);
+    const activated = await this.currentCourseService.activateCourse(
+      courseId,
+      this.superNavCtrl.navCtrl,
+      this.errorAlerts,
+    );
     if (!activated) {
       await indicator.dismiss();
       return;
