@@ -17,6 +17,7 @@ import type { Course, CourseChapter, CourseLesson, CourseWeek } from '../core/co
 import { CurrentCourseService } from '../core/current-course.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { logFailure } from '../core/failure-log';
+import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
 import { BookmarksService } from './bookmarks.service';
@@ -214,7 +215,11 @@ export class CourseChapterMk2Page implements OnInit {
       clickable: active,
     };
     const { LessonListModal } = await import('./lesson-list.modal');
-    const modal = await this.modalCtrl.create({ component: LessonListModal, componentProps: { input: modalInput } });
+    const modal = await this.modalCtrl.create({
+      component: LessonListModal,
+      componentProps: { input: modalInput },
+      htmlAttributes: { 'aria-label': week.name || `${translatePlaceholder('Lekce')} ${weekNumber(week, 0)}` },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<LessonListModalResult>();
     if (!data) return;

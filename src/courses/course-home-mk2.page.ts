@@ -164,6 +164,7 @@ function courseIdNumber(id: unknown): number | null {
           <qo-progress-bar
             [value]="(course.complete ?? 0) / 100"
             [colorScheme]="progressBarColorScheme"
+            [textLabel]="rounded(course.complete) + ' % ' + ('course-complete' | translate)"
           ></qo-progress-bar>
           <div class="course-home-complete-line">
             <span>{{ rounded(course.complete) }} %</span>

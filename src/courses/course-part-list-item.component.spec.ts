@@ -58,10 +58,10 @@ describe('CoursePartListItemComponent', () => {
     expect(fixture.componentInstance.activated()).toBe(false);
   });
 
-  it('is a button named by its title only while clickable, without the arrow otherwise', () => {
+  it('is a button only while clickable, without the arrow otherwise', () => {
     const clickable = create({ clickable: true });
     expect(clickable.row.getAttribute('role')).toBe('button');
-    expect(clickable.row.getAttribute('aria-label')).toBe('Lekce');
+    expect(clickable.row.textContent).toContain('Lekce');
     expect(clickable.element.querySelector('.part-arrow img')).not.toBeNull();
     TestBed.resetTestingModule();
     const plain = create({ clickable: false });

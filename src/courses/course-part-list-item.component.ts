@@ -11,7 +11,8 @@ export const ROW_ACTIVATED_MS = 200;
  * One row of the course screens: a chapter, a week or the bookmarks entry. A picture or an icon
  * with a badge, a small line above the title, the title, a progress bar with its label, the lock
  * and finished symbols, the ribbon of the part where the student stands, and an arrow or a spinner.
- * The host places it in an element of the role "list"; a clickable row is a button inside.
+ * The host places it in an element of the role "list"; a clickable row is a button inside, named
+ * by its texts.
  */
 @Component({
   selector: 'qo-course-part-list-item',
@@ -29,7 +30,6 @@ export const ROW_ACTIVATED_MS = 200;
       [class.part-row--clickable]="clickable()"
       [attr.role]="clickable() ? 'button' : null"
       [attr.tabindex]="clickable() ? 0 : null"
-      [attr.aria-label]="clickable() ? name() : null"
       (click)="clickedItem()"
       (keydown.enter)="clickedItem()"
       (keydown.space)="$event.preventDefault(); clickedItem()"
@@ -56,7 +56,11 @@ export const ROW_ACTIVATED_MS = 200;
         <div class="part-name">{{ name() }}</div>
         @if (displayProgress()) {
           <div class="part-progress">
-            <qo-progress-bar [value]="progressValue()" [colorScheme]="progressBarColorScheme()"></qo-progress-bar>
+            <qo-progress-bar
+              [value]="progressValue()"
+              [colorScheme]="progressBarColorScheme()"
+              [textLabel]="progressLabel() || name()"
+            ></qo-progress-bar>
             @if (progressLabel()) {
               <span class="part-progress-label">{{ progressLabel() }}</span>
             }

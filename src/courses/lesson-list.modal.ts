@@ -51,6 +51,7 @@ export const NO_INPUT = 'No input was given to LessonListModal!';
             <qo-progress-bar
               [value]="totalLessonsCount ? visitedLessons / totalLessonsCount : 0"
               [colorScheme]="progressBarColorScheme"
+              [textLabel]="'%value% z %from%' | translate: { value: visitedLessons, from: totalLessonsCount }"
             ></qo-progress-bar>
             <span>{{ '%value% z %from%' | translate: { value: visitedLessons, from: totalLessonsCount } }}</span>
           </div>
