@@ -92,7 +92,7 @@ describe('the course pages', () => {
         eshop({ convertId: vi.fn().mockRejectedValue(new Error('offline')) }),
         { provide: NukoraApi, useValue: {} },
       ]);
-      const page = create(CourseHomeMk2Page, { id: 12 });
+      create(CourseHomeMk2Page, { id: 12 });
       await vi.waitFor(() => expect(nav.pop).toHaveBeenCalled());
       expect(errorAlerts.nukoraApiError).toHaveBeenCalledTimes(1);
     });
@@ -100,7 +100,7 @@ describe('the course pages', () => {
     it('pops at once when the standard alert is suppressed', async () => {
       configure([eshop({ convertId: vi.fn().mockResolvedValue(0) }), { provide: NukoraApi, useValue: {} }]);
       errorAlerts.nukoraApiError.mockResolvedValue(undefined);
-      const page = create(CourseHomeMk2Page, { id: 12 });
+      create(CourseHomeMk2Page, { id: 12 });
       await vi.waitFor(() => expect(nav.pop).toHaveBeenCalled());
       expect(errorAlerts.nukoraApiError.mock.calls[0][0]).toBe('Tento kurz se nedá aktivovat ani koupit.');
     });
