@@ -412,8 +412,16 @@ describe('shop API', () => {
     it("lists the student's own courses", async () => {
       const res = await send(t, 'getCourses', { id: SHOP_ID }, withToken);
       assert.deepEqual(
-        (res.data['courses'] as { courseId: number }[]).map((c) => c.courseId),
-        [11, 12],
+        (res.data['courses'] as Record<string, unknown>[]).map((c) => [
+          c['courseId'],
+          c['priority'],
+          c['isFavorite'],
+          c['isStarred'],
+        ]),
+        [
+          [11, 1, true, false],
+          [12, 2, false, false],
+        ],
       );
     });
   });

@@ -48,7 +48,14 @@ export const catalogueMethods: ShopMethod[] = [
       const account = sessionAccount(ctx, 'id');
       const shop = shopState(ctx.state);
       const courses = account.ownedProducts.map((id) => product(shop, id)).filter((p) => p !== undefined);
-      return shopOk({ courses: courses.map(productRow) });
+      return shopOk({
+        courses: courses.map((p) => ({
+          ...productRow(p),
+          priority: p.priority,
+          isFavorite: account.favorites.includes(p.productId),
+          isStarred: account.starred.includes(p.productId),
+        })),
+      });
     },
   },
   {
