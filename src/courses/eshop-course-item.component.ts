@@ -16,7 +16,8 @@ export function tileLabel(item: ShopCourseItem): { key: string; class: string } 
 
 /**
  * One course tile: the picture, the name, the progress or the label, the ribbon of the active
- * course and the star and dots buttons. A tap on the tile itself is the holder's to hear.
+ * course and the star and dots buttons. The tile is one button whose tap (a click that reaches the
+ * tile's element) is the holder's to hear; the star and dots buttons keep their taps.
  */
 @Component({
   selector: 'qo-eshop-course-item',
@@ -24,7 +25,7 @@ export function tileLabel(item: ShopCourseItem): { key: string; class: string } 
   imports: [IonIcon, TranslatePipe, ProgressBarComponent],
   template: `
     @let tile = item();
-    <div class="course-tile">
+    <button type="button" class="course-tile">
       <img class="course-tile-picture" [src]="tile.imageSrc" [alt]="tile.name" />
       @if (tile.isWithRibbon) {
         <img class="course-tile-ribbon" src="assets/imgs/shop/ribbon.svg" [alt]="'Právě studujete' | translate" />
@@ -40,7 +41,7 @@ export function tileLabel(item: ShopCourseItem): { key: string; class: string } 
       @if (label(); as label) {
         <span class="course-tile-label" [class]="label.class">{{ label.key | translate }}</span>
       }
-    </div>
+    </button>
     @if (tile.displayFavoriteStar || tile.displayDotsMenu) {
       <div class="course-tile-buttons">
         @if (tile.displayFavoriteStar) {

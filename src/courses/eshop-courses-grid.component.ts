@@ -32,12 +32,8 @@ export function gridView(
       @for (tile of itemsToDisplay(); track tile.id) {
         <qo-eshop-course-item
           class="courses-grid-cell"
-          role="button"
-          tabindex="0"
-          [attr.aria-label]="tile.name"
           [item]="tile"
           (click)="clickedItem.emit(tile)"
-          (keydown.enter)="clickedItem.emit(tile)"
           (clickStar)="clickedStar.emit($event)"
           (clickDotsMenu)="clickedDotsMenu.emit($event)"
         ></qo-eshop-course-item>

@@ -12,12 +12,8 @@ import type { ShopCourseItem } from './shop-course-item';
       @for (tile of items(); track tile.id) {
         <qo-eshop-course-item
           class="courses-slider-cell"
-          role="button"
-          tabindex="0"
-          [attr.aria-label]="tile.name"
           [item]="tile"
           (click)="clickedItem.emit(tile)"
-          (keydown.enter)="clickedItem.emit(tile)"
         ></qo-eshop-course-item>
       }
     </div>

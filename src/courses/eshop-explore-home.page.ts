@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonNav, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { debounceTime } from 'rxjs';
 import { AppTranslationService } from '../app/app-translation.service';
 import { transitionByName } from '../app/page-transitions';
 import { CurrentCourseService } from '../core/current-course.service';
@@ -196,19 +195,26 @@ export class EshopExploreHomePage implements OnInit {
   private readonly header = viewChild(EshopHeaderComponent);
   /** Counts the runs of `prepareData`; only the newest one shows its result. */
   private preparations = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
     this.appLanguage.set(this.appTranslationService.currentLanguage ?? 'cs');
     this.appTranslationService.changedLanguage
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((language) => this.appLanguage.set(language));
-    this.searchForm.controls.search.valueChanges
-      .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe((text) => {
+    // The search waits 250 ms after the last change of its text; each change restarts the wait.
+    this.searchForm.controls.search.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => {
+      if (this.searchTimer) clearTimeout(this.searchTimer);
+      this.searchTimer = setTimeout(() => {
+        this.searchTimer = null;
         this.updateDisplayedSearchResults(text).catch((error: unknown) =>
           logFailure('warn', 'The search could not be run.', error),
         );
-      });
+      }, SEARCH_DEBOUNCE_MS);
+    });
+    this.destroyRef.onDestroy(() => {
+      if (this.searchTimer) clearTimeout(this.searchTimer);
+    });
   }
 
   ionViewWillEnter(): void {

@@ -15,7 +15,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { openOutsideAddress } from '../app/outside-link';
 import { transitionByName } from '../app/page-transitions';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
-import type { CourseListItem } from '../core/api.model';
 import { apiErrorMessage } from '../core/api-error-message';
 import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
@@ -236,7 +235,7 @@ export class EshopMyCoursesPage implements OnInit {
       ]);
       if (!isLatest()) return;
       this.certificateService.updateData(courseList);
-      const items = Object.values(courseList.courses ?? {}) as CourseListItem[];
+      const items = [...courseList.courses.values()];
       let shopCourses = shopCoursesOf(shopReply);
       if (this.currentCourse.courseId !== null) {
         const products = productsToActivate(items, shopCourses, Date.now());
