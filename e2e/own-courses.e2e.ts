@@ -122,4 +122,25 @@ test.describe('own courses and the catalogue', () => {
     await expect(page.locator('qo-page-intro')).toBeVisible();
     await expect(appAlert(page)).toHaveCount(0);
   });
+
+  test('in English, the own courses and the catalogue pass the accessibility check', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await demo.fault({
+      api: 'nukora',
+      endpoint: 'settings',
+      kind: 'invalid',
+      body: { success: true, data: { language: 'en' } },
+    });
+    await signedIn(page, '/?lang=en');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await openOwnCourses(page);
+    await expect(myCourses(page).locator('qo-eshop-text-heading h2').first()).toHaveText('Recently studied courses');
+    await expectAccessible(page, testInfo, 'en-own-courses');
+    await navSettled(page, () => myCourses(page).getByRole('button', { name: 'Add a new course' }).first().click());
+    // The interface language is the spoken language until the student picks one.
+    await expect(catalogue(page).locator('.explore-count')).toHaveText('Showing 1 courses from total 7');
+    await expectAccessible(page, testInfo, 'en-catalogue');
+  });
 });
