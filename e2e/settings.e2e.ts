@@ -198,7 +198,7 @@ test.describe('the developer tools', () => {
     await settings.locator('.settings-find-lessons').click();
     await answerAlert(page, 'CONTENT');
     const message = page.locator('ion-alert .alert-message');
-    await expect(message).toContainText('ID 20203 - <img src=x onerror=alert(1)>');
+    await expect(message).toContainText('ID 20204 - <img src=x onerror=alert(1)>');
     await expect(message.locator('img')).toHaveCount(0);
     await alertButton(page, 'OK, díky');
   });

@@ -77,6 +77,62 @@ const pictures = {
      <circle cx="32" cy="32" r="30" fill="url(#h)" stroke="#fff" stroke-width="3"/>
      <path d="M19 31l13-11 13 11M23 28v14h7v-8h4v8h7V28" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
+  'shop/star.png': [
+    56,
+    56,
+    `<circle cx="28" cy="28" r="27" fill="#fff3d6"/>
+     <path d="M28 10l5.3 11 12 1.6-8.8 8.3 2.2 11.9L28 37l-10.7 5.8 2.2-11.9-8.8-8.3 12-1.6z" fill="#FAD961" stroke="#F76B1C" stroke-width="2.5" stroke-linejoin="round"/>`,
+  ],
+  'shop/languages/en.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#012169"/><path d="M0 0l60 40M60 0L0 40" stroke="#fff" stroke-width="8"/><path d="M0 0l60 40M60 0L0 40" stroke="#C8102E" stroke-width="3"/><path d="M30 0v40M0 20h60" stroke="#fff" stroke-width="12"/><path d="M30 0v40M0 20h60" stroke="#C8102E" stroke-width="7"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/de.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#000"/><rect y="13.3" width="60" height="13.4" fill="#DD0000"/><rect y="26.7" width="60" height="13.3" fill="#FFCE00"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/fr.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect width="20" height="40" fill="#0055A4"/><rect x="40" width="20" height="40" fill="#EF4135"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/es.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#AA151B"/><rect y="10" width="60" height="20" fill="#F1BF00"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/it.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect width="20" height="40" fill="#009246"/><rect x="40" width="20" height="40" fill="#CE2B37"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/ru.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="13.3" width="60" height="13.4" fill="#0039A6"/><rect y="26.7" width="60" height="13.3" fill="#D52B1E"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/cs.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="20" width="60" height="20" fill="#D7141A"/><path d="M0 0l30 20L0 40z" fill="#11457E"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/sk.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="13.3" width="60" height="13.4" fill="#0B4EA2"/><rect y="26.7" width="60" height="13.3" fill="#EE1C25"/><path d="M12 9h14v14q0 8-7 10q-7-2-7-10z" fill="#EE1C25" stroke="#fff" stroke-width="1.5"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/pl.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="20" width="60" height="20" fill="#DC143C"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'scenery.png': [
+    240,
+    160,
+    `<rect width="240" height="160" rx="16" fill="#eef4ff"/><circle cx="186" cy="44" r="18" fill="#FAD961"/><path d="M0 130l60-56 40 34 44-50 96 72v30H0z" fill="#13a0ae" opacity="0.55"/><path d="M0 160v-22l70-40 54 36 46-26 70 30v22z" fill="#0084c2"/><path d="M40 52q10-8 20 0M70 40q8-6 16 0" stroke="#5c667a" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+  ],
 };
 
 // The portrait of a student without one.
