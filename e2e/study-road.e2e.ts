@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { AppGlobals } from './app-globals';
 import { expect, test } from './fixtures';
 import { openIntro, signInWithPassword } from './intro-helpers';
+import { signedIn, titleBar } from './lesson-helpers';
 
 const toolbar = (page: Page) => page.locator('qo-primary-toolbar');
 const centre = (page: Page) => toolbar(page).locator('.primary-toolbar-centre');
@@ -44,5 +45,64 @@ test.describe('a fresh sign-in with the password', () => {
       .toBe(true);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+  });
+});
+
+/** The browser's Back, as a student presses it; the app stays on its document. */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+test.describe("the browser's Back", () => {
+  test('leaves a lesson for the home tabs, closing its menu first, and keeps the app open', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    await signedIn(page, '/?lang=cs');
+    const start = await page.evaluate(() => history.length);
+    await centre(page).click();
+    await expect(lessonPage(page)).toBeVisible();
+    await expect(titleBar(page)).toBeVisible();
+
+    await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Nahlásit problém' })).toBeVisible();
+    await browserBack(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(lessonPage(page)).toBeVisible();
+
+    await browserBack(page);
+    await expect(lessonPage(page)).toHaveCount(0);
+    await expect(page.locator('qo-page-home-tabs qo-page-dashboard')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+    // The entries of the lesson and its menu are given back when the app closes them itself, too.
+    await centre(page).click();
+    await expect(lessonPage(page)).toBeVisible();
+    await page.evaluate(() =>
+      (document.querySelector('ion-app > ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
+    );
+    await expect(lessonPage(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state?.qoHistoryDepth ?? 0)).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(start + 2);
+  });
+
+  test('the quick preview of a lesson adds one entry, which Back leaves', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    await page.addInitScript(() => {
+      const pushes: string[] = [];
+      (window as unknown as { pushes: string[] }).pushes = pushes;
+      const push = history.pushState.bind(history);
+      history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+        pushes.push(String(url ?? location.href));
+        push(state, unused, url);
+      };
+    });
+    await signedIn(page, '/?go-to-lesson=20102');
+    await expect(lessonPage(page)).toBeVisible();
+    await expect(page).not.toHaveURL(/go-to-lesson/);
+    const pushes = await page.evaluate(() => (window as unknown as { pushes: string[] }).pushes);
+    expect(pushes).toHaveLength(1);
+
+    await browserBack(page);
+    await expect(lessonPage(page)).toHaveCount(0);
+    await expect(page.locator('qo-page-home-tabs qo-page-dashboard')).toBeVisible();
   });
 });

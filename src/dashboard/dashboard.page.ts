@@ -28,6 +28,7 @@ import { ChapterFinishedDialogComponent } from './chapter-finished-dialog.compon
 import { DashboardDataService } from './dashboard-data.service';
 import { ChapterFinishedDialogResult } from './dashboard.model';
 import { warnMasked } from '../lesson/masked-console';
+import { pushAddressEntry } from '../app/browser-history.service';
 
 /** The address parameter of the web build that opens one lesson as a quick preview. */
 export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
@@ -291,5 +292,6 @@ function removeAddressParameter(name: string): void {
   const url = new URL(location.href);
   url.searchParams.delete(name);
   if (url.href === location.href) return;
-  history.pushState(history.state, '', url.pathname + url.search + url.hash);
+  // The new entry is the one of the lesson page pushed next.
+  pushAddressEntry(url.pathname + url.search + url.hash);
 }
