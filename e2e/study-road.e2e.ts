@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { AppGlobals } from './app-globals';
 import { expect, test } from './fixtures';
 import { openIntro, signInWithPassword } from './intro-helpers';
-import { signedIn, titleBar } from './lesson-helpers';
+import { openWeekAt, signedIn, titleBar } from './lesson-helpers';
+import { bigButton, resultDialogShown, signInForLessons } from './exercise-helpers';
 
 const toolbar = (page: Page) => page.locator('qo-primary-toolbar');
 const centre = (page: Page) => toolbar(page).locator('.primary-toolbar-centre');
@@ -104,5 +105,39 @@ test.describe("the browser's Back", () => {
     await browserBack(page);
     await expect(lessonPage(page)).toHaveCount(0);
     await expect(page.locator('qo-page-home-tabs qo-page-dashboard')).toBeVisible();
+  });
+});
+
+test.describe('the result dialog', () => {
+  test('a tap in the middle of the video only shows the hidden toggle; a second one switches the video off', async ({
+    page,
+    demo,
+  }) => {
+    await signInForLessons(page, [20304]);
+    await openWeekAt(page, 20304);
+    const exercise = page.locator('qo-exercise-not-in-group');
+    for (const [group, word] of [
+      [1, 'table'],
+      [2, 'Monday'],
+      [3, 'father'],
+    ] as const) {
+      await exercise.locator(`[data-group-number="${group}"]`).getByRole('button', { name: word, exact: true }).click();
+    }
+    await bigButton(page).click();
+    const dialog = await resultDialogShown(page);
+    const space = dialog.locator('.video-space');
+    const box = (await space.boundingBox())!;
+    const middle = { x: box.width / 2, y: box.height / 2 };
+
+    await space.click({ position: middle });
+    await expect(dialog.locator('.video-toggle')).toHaveClass(/video-toggle--shown/);
+    await expect(dialog.locator('video')).toHaveCount(1);
+    expect((await demo.requests()).filter((request) => request.endpoint === 'set-settings')).toEqual([]);
+
+    await space.click({ position: middle });
+    await expect(dialog.locator('img.result-picture')).toBeVisible();
+    await expect
+      .poll(async () => (await demo.requests()).filter((request) => request.endpoint === 'set-settings').length)
+      .toBe(1);
   });
 });
