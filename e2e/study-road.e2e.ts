@@ -66,6 +66,7 @@ test.describe("the browser's Back", () => {
     await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: 'Nahlásit problém' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Lektor po ruce' })).toBeVisible();
     await browserBack(page);
     await expect(sheet).toHaveCount(0);
     await expect(lessonPage(page)).toBeVisible();
