@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AppGlobals } from './app-globals';
 import { expect, test } from './fixtures';
-import { openIntro, signInWithPassword } from './intro-helpers';
+import { loginForm, openIntro, signInWithPassword } from './intro-helpers';
 import { openWeekAt, signedIn, titleBar } from './lesson-helpers';
-import { bigButton, resultDialogShown, signInForLessons } from './exercise-helpers';
+import { bigButton, openExercise, resultDialogShown, signInForLessons } from './exercise-helpers';
+import { popPage } from './app-globals';
 
 const toolbar = (page: Page) => page.locator('qo-primary-toolbar');
 const centre = (page: Page) => toolbar(page).locator('.primary-toolbar-centre');
@@ -140,5 +141,74 @@ test.describe('the result dialog', () => {
     await expect
       .poll(async () => (await demo.requests()).filter((request) => request.endpoint === 'set-settings').length)
       .toBe(1);
+  });
+});
+
+/** The size of what the locator finds, as it is tapped. */
+async function targetSize(locator: Locator): Promise<{ width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen.');
+  return { width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+test.describe('names and targets of the study road', () => {
+  test('the sign-in inputs are named in Czech', async ({ page, demo }) => {
+    expect(demo).toBeTruthy();
+    const intro = await openIntro(page, 'cs');
+    await intro.locator('.intro-sign-in-email').click();
+    const { email, password } = loginForm(page);
+    await expect(email).toHaveAccessibleName('Zadejte přihlašovací e-mail');
+    await expect(password).toHaveAccessibleName('Zadejte heslo');
+  });
+
+  test('buttons are a finger wide, page dots 24 px, and a tap on a group shown in part makes it current', async ({
+    page,
+    demo,
+  }) => {
+    expect(demo).toBeTruthy();
+    await signInForLessons(page, [20103, 20401]);
+    const continueButton = page.locator('qo-page-dashboard .dashboard-continue');
+    for (const target of [continueButton, centre(page)]) {
+      expect((await targetSize(target)).height).toBeGreaterThanOrEqual(44);
+    }
+
+    await openWeekAt(page, 20103);
+    const vocabulary = lessonPage(page).locator('qo-contents-vocabulary');
+    await expect(vocabulary).toBeVisible();
+    for (const target of [
+      titleBar(page).locator('.title-bar__icon'),
+      titleBar(page).getByRole('button', { name: 'Nabídka lekce' }),
+      vocabulary.locator('.mode-button'),
+      vocabulary.locator('.speak-all-button'),
+    ]) {
+      const size = await targetSize(target);
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+    }
+    await popPage(page);
+    await expect(lessonPage(page)).toHaveCount(0);
+
+    const exercise = await openExercise(page, 20401, 'qo-exercise-assign-to-groups');
+    const dots = exercise.locator('.swiper-pagination-bullet');
+    await expect(dots).toHaveCount(2);
+    await expect(dots.nth(1)).toHaveAccessibleName('Přejít na snímek 2');
+    for (const dot of await dots.all()) {
+      const size = await targetSize(dot);
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(24);
+    }
+    const panel = page.locator('qo-token-panel');
+    const chip = panel.getByRole('button', { name: 'dog' });
+    expect((await targetSize(chip)).height).toBeGreaterThanOrEqual(44);
+
+    // The second group shows only its edge beside the first: a tap there makes it current.
+    const second = exercise.locator('swiper-slide').nth(1);
+    const edge = (await second.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    const visibleWidth = Math.min(edge.x + edge.width, viewport.width) - edge.x;
+    expect(visibleWidth).toBeGreaterThan(0);
+    expect(visibleWidth).toBeLessThan(edge.width);
+    await page.mouse.click(edge.x + visibleWidth / 2, edge.y + 20);
+    await expect(second).toHaveClass(/exercise-item-row--current/);
+    await panel.getByRole('button', { name: 'blue' }).click();
+    await expect(exercise.getByRole('region', { name: 'Barvy' }).getByRole('button')).toHaveText(['blue']);
   });
 });
