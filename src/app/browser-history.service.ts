@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, Injector, effect, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Injector, effect, inject } from '@angular/core';
 import { logFailure } from '../core/failure-log';
 import { BackButtonService } from './back-button.service';
 import { OverlayService } from './overlay.service';
@@ -67,16 +67,22 @@ export class BrowserHistoryService {
     const view = this.document.defaultView;
     if (!view) return;
     history.replaceState(this.stateAt(0), '');
-    view.addEventListener('popstate', (event) => this.onPopState(event));
+    const popState = (event: PopStateEvent) => this.onPopState(event);
+    const changed = () => this.requestSync();
+    const navigated = (event: Event) => {
+      if (event.target === this.rootNavElement()) this.requestSync();
+    };
+    view.addEventListener('popstate', popState);
     // Captured: the navigation's events do not bubble.
-    for (const name of OVERLAY_EVENTS) this.document.addEventListener(name, () => this.requestSync(), true);
-    this.document.addEventListener(
-      'ionNavDidChange',
-      (event) => {
-        if (event.target === this.rootNavElement()) this.requestSync();
-      },
-      true,
-    );
+    for (const name of OVERLAY_EVENTS) this.document.addEventListener(name, changed, true);
+    this.document.addEventListener('ionNavDidChange', navigated, true);
+    this.injector.get(DestroyRef).onDestroy(() => {
+      view.removeEventListener('popstate', popState);
+      for (const name of OVERLAY_EVENTS) this.document.removeEventListener(name, changed, true);
+      this.document.removeEventListener('ionNavDidChange', navigated, true);
+      this.endMove();
+      if (running.history === this) running.history = null;
+    });
     effect(
       () => {
         this.overlayService.currentDialog();
