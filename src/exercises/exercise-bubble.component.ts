@@ -106,11 +106,11 @@ const NONE_RELEVANT: RelevantToleranceTypes = { diacritics: false, punctuation: 
             class="bubble__language"
             [class.bubble__language--pressed]="displaySecondaryText()"
             [attr.aria-pressed]="displaySecondaryText()"
+            [title]="'Zadání v jiném jazyce' | translate"
             (click)="tappedText()"
           >
-            <!-- Named by the code it shows, then what it does. -->
+            <!-- Named by the code it shows; the title says what it does. -->
             {{ secondaryTextLanguage() }}
-            <span class="visually-hidden">{{ 'Zadání v jiném jazyce' | translate }}</span>
           </button>
         }
       </div>
