@@ -9,10 +9,18 @@ import { expect } from './fixtures';
  */
 export const RULES_LEFT_OUT = ['meta-viewport'];
 
-/** Waits until no animation or transition runs any more, so that the colours are the final ones. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.currentTime === null),
+/**
+ * Waits until no animation or transition runs any more, so that the colours are the final ones. With
+ * `endlessAnimations` an animation that never ends (a poster's pulse) is not waited for.
+ */
+export async function settle(page: Page, { endlessAnimations = false } = {}): Promise<void> {
+  await page.waitForFunction(
+    (endless) =>
+      document
+        .getAnimations()
+        .filter((animation) => !endless || animation.effect?.getTiming().iterations !== Infinity)
+        .every((animation) => animation.playState !== 'running' || animation.currentTime === null),
+    endlessAnimations,
   );
 }
 
@@ -40,7 +48,7 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, screen: s
 }
 
 /** The serious and critical violations of the whole screen once it has settled. */
-export async function screenViolations(page: Page) {
-  await settle(page);
+export async function screenViolations(page: Page, options: { endlessAnimations?: boolean } = {}) {
+  await settle(page, options);
   return seriousViolations(new AxeBuilder({ page }).disableRules(RULES_LEFT_OUT));
 }

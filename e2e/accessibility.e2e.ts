@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './accessibility-helpers';
-import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
+import { expectAccessible, screenViolations } from './accessibility-helpers';
+import { AppGlobals, DEMO_STUDENT, popPage, waitForOverlayIdle } from './app-globals';
 import { chapterPage, lessonsModal, navSettled, openCourseTab, overview } from './course-helpers';
 import { expect, test } from './fixtures';
-import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
+import { openIntro as openIntroPage, rootNavigation, FIELD_LABELS } from './intro-helpers';
 import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
 import { checkSocialScreens } from './social-helpers';
 
@@ -57,8 +57,8 @@ for (const language of LANGUAGES) {
       const login = page.locator('qo-page-login');
       await expectAccessible(page, testInfo, `${language.code}-login`);
 
-      await login.getByLabel('Enter your login e-mail').fill(DEMO_STUDENT.email);
-      await login.getByLabel('Enter your password').fill('x');
+      await login.getByLabel(FIELD_LABELS.email).fill(DEMO_STUDENT.email);
+      await login.getByLabel(FIELD_LABELS.password).fill('x');
       await expect(login.locator('qo-password-reveal')).toBeVisible();
       await login.locator('qo-warning-button ion-button').click();
       await expect(login.locator('qo-warning-button ion-button')).toHaveAttribute('color', 'danger');
@@ -87,7 +87,7 @@ for (const language of LANGUAGES) {
       await requestPage.locator('input[type="email"]').fill(DEMO_STUDENT.email);
       await rootNavigation(page, () => requestPage.getByRole('button', { name: language.continue }).click());
       const codePage = page.locator('qo-page-forgot-password-2');
-      await codePage.getByLabel('Enter your new password').fill('Kulaty-Mesic-2026');
+      await codePage.getByLabel(FIELD_LABELS.newPassword).fill('Kulaty-Mesic-2026');
       await expect(codePage.locator('qo-password-strength-meter .password-strength-text')).not.toBeEmpty();
       await expectAccessible(page, testInfo, `${language.code}-reset-code`);
     });
@@ -288,3 +288,54 @@ for (const code of ['cs', 'en']) {
     });
   });
 }
+
+/** A lesson of every kind the lesson page shows, content and exercise, with the element that shows it. */
+const LESSONS_OF_EVERY_KIND: readonly [kind: string, lessonId: number, selector: string][] = [
+  ['text', 20101, 'qo-content-text'],
+  ['video', 20102, 'qo-content-video'],
+  ['vocabulary', 20103, 'qo-contents-vocabulary'],
+  ['phrases', 20106, 'qo-contents-vocabulary'],
+  ['pronunciation', 20112, 'qo-content-pronounce'],
+  ['true/false', 20301, 'qo-exercise-true-false'],
+  ['not in group', 20304, 'qo-exercise-not-in-group'],
+  ['test', 20321, 'qo-exercise-test'],
+  ['sort sentences', 20306, 'qo-exercise-sort-sentences'],
+  ['sort words', 20307, 'qo-exercise-sort-words-mk2'],
+  ['assign to groups', 20308, 'qo-exercise-assign-to-groups'],
+  ['crossword', 20402, 'qo-exercise-crossword-mk2'],
+  ['fill-up, words from a panel', 20310, 'qo-exercise-fill-up-drag-drop'],
+  ['fill-up, written', 20311, 'qo-exercise-fill-up-write'],
+  ['words to pictures, from a panel', 20481, 'qo-exercise-assign-text-to-image-drag-drop'],
+  ['words to pictures, written', 20482, 'qo-exercise-assign-text-to-image-fill-in'],
+];
+
+test('a lesson of every kind, every exercise kind and the lesson menu pass the accessibility check', async ({
+  page,
+  demo: _demo,
+  consoleErrors,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  // The written picture exercise has a picture that the media host lacks; the video frame is blocked.
+  consoleErrors.allow(/missing-house\.svg|404 \(Not Found\)|ERR_BLOCKED_BY_CLIENT|Failed to load resource/);
+  await signedIn(page);
+  const found: Record<string, unknown> = {};
+  for (const [kind, lessonId, selector] of LESSONS_OF_EVERY_KIND) {
+    await openWeekAt(page, lessonId);
+    await expect(lessonPage(page).locator(selector).first()).toBeVisible();
+    await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toBeVisible();
+    const serious = await screenViolations(page, { endlessAnimations: true });
+    if (serious.length > 0) found[kind] = serious;
+    await page.screenshot({ path: testInfo.outputPath(`cs-lesson-${lessonId}.png`) });
+    if (kind === 'true/false') {
+      await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
+      await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Zrušit' })).toBeVisible();
+      const menu = await screenViolations(page);
+      if (menu.length > 0) found['lesson menu'] = menu;
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Zrušit' }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    }
+    await popPage(page);
+    await expect(lessonPage(page)).toHaveCount(0);
+  }
+  expect(found).toEqual({});
+});

@@ -54,7 +54,7 @@ test.describe('home tabs and the primary toolbar', () => {
       await expect(button).toHaveText(label);
       await expect(button.locator('img')).toHaveAttribute('src', `assets/imgs/primary-toolbar/icon-${icon}.svg`);
     }
-    await expect(centre(page)).toHaveAccessibleName('Start!');
+    await expect(centre(page)).toHaveAccessibleName('Pokračovat ve studiu');
     await expect(centre(page).locator('.centre-look--start')).toBeVisible();
     await expect(centre(page).locator('.centre-look--home')).toBeHidden();
     await expect(dashboard(page)).toBeVisible();
@@ -66,6 +66,7 @@ test.describe('home tabs and the primary toolbar', () => {
     await expect(profile).toHaveAttribute('aria-current', 'page');
     await expect(profile.locator('img')).toHaveAttribute('src', 'assets/imgs/primary-toolbar/icon-profile-active.svg');
     await expect(centre(page).locator('.centre-look--home')).toBeVisible();
+    await expect(centre(page)).toHaveAccessibleName('Zpět na přehled');
     await expect(dashboard(page)).toBeHidden();
     await page.screenshot({ path: test.info().outputPath('home-tabs-profile.png') });
   });

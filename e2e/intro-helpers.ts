@@ -11,13 +11,21 @@ export async function openIntro(page: Page, language = 'cs'): Promise<Locator> {
   return intro;
 }
 
+/** The accessible names of the sign-in inputs, in Czech or in English. */
+export const FIELD_LABELS = {
+  email: /^(Zadejte přihlašovací e-mail|Enter your login e-mail)$/,
+  password: /^(Zadejte heslo|Enter your password)$/,
+  newPassword: /^(Zadejte nové heslo|Enter your new password)$/,
+  code: /^(Zadejte čtyřmístný kód|Enter the four-digit code)$/,
+};
+
 /** The login page and its form. */
 export function loginForm(page: Page) {
   const login = page.locator('qo-page-login');
   return {
     login,
-    email: login.getByLabel('Enter your login e-mail'),
-    password: login.getByLabel('Enter your password'),
+    email: login.getByLabel(FIELD_LABELS.email),
+    password: login.getByLabel(FIELD_LABELS.password),
     submit: login.locator('qo-warning-button.login-submit ion-button'),
   };
 }

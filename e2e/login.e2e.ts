@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_STUDENT } from './app-globals';
 import { expect, test } from './fixtures';
-import { expectHomeTabsAsRoot, loginForm, openIntro, rootNavigation, signedInEmail } from './intro-helpers';
+import {
+  expectHomeTabsAsRoot,
+  loginForm,
+  openIntro,
+  rootNavigation,
+  signedInEmail,
+  FIELD_LABELS,
+} from './intro-helpers';
 
 const NEW_PASSWORD = 'Kulaty-Mesic-2026';
 
@@ -145,8 +152,8 @@ test.describe('password reset', () => {
     await expect(codePage.locator('.reset-code-intro b')).toHaveText(DEMO_STUDENT.email);
     await expect(codePage.locator('.reset-code-valid-until')).toHaveText(/Platnost kódu vyprší \d{1,2}:\d\d [AP]M\./);
     const code = await resetCode(request, DEMO_STUDENT.email);
-    const codeInput = codePage.getByLabel('Enter the four-digit code');
-    const passwordInput = codePage.getByLabel('Enter your new password');
+    const codeInput = codePage.getByLabel(FIELD_LABELS.code);
+    const passwordInput = codePage.getByLabel(FIELD_LABELS.newPassword);
     const submit = codePage.locator('qo-warning-button.reset-code-submit ion-button');
 
     // A wrong code first: the shop's words, and the page stays for another try.

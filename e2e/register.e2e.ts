@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT } from './app-globals';
 import { expect, test } from './fixtures';
-import { expectHomeTabsAsRoot, openIntro, rootNavigation, rootStack, signedInEmail } from './intro-helpers';
+import {
+  expectHomeTabsAsRoot,
+  openIntro,
+  rootNavigation,
+  rootStack,
+  signedInEmail,
+  FIELD_LABELS,
+} from './intro-helpers';
 
 const NEW_EMAIL = 'nova.studentka@demo.test';
 const NEW_PASSWORD = 'Kulaty-Mesic-2026';
@@ -12,10 +19,10 @@ async function openRegisterPage(page: Page) {
   await rootNavigation(page, () => intro.getByRole('button', { name: 'Jste nový student?' }).click());
 
   const register = page.locator('qo-page-register');
-  const [pw1, pw2] = await register.getByLabel('Enter your password').all();
+  const [pw1, pw2] = await register.getByLabel(FIELD_LABELS.password).all();
   return {
     register,
-    email: register.getByLabel('Enter your login e-mail'),
+    email: register.getByLabel(FIELD_LABELS.email),
     pw1,
     pw2,
     meter: register.locator('qo-password-strength-meter'),
@@ -88,7 +95,7 @@ test.describe('registration', () => {
     await rootNavigation(page, () => register.getByRole('button', { name: 'Chcete se k němu přihlásit?' }).click());
     await expect(rootStack(page)).toHaveCount(2);
     await expect(rootStack(page).nth(1)).toHaveJSProperty('tagName', 'QO-PAGE-LOGIN');
-    await expect(page.locator('qo-page-login').getByLabel('Enter your login e-mail')).toHaveValue(DEMO_STUDENT.email);
+    await expect(page.locator('qo-page-login').getByLabel(FIELD_LABELS.email)).toHaveValue(DEMO_STUDENT.email);
   });
 
   test('a weak password is refused under the button before anything is sent', async ({ page, demo }) => {

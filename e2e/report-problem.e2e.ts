@@ -34,7 +34,8 @@ test.describe('the report of a problem', () => {
     const form = page.locator('qo-report-problem');
     const field = form.locator('textarea.the-textarea');
     await expect(field).toBeFocused();
-    await expect(field).toHaveAttribute('placeholder', /Dejte nám prosím vědět\.\n \nK vašemu hlášení/);
+    // A browser takes no screenshot: the form does not promise one.
+    await expect(field).toHaveAttribute('placeholder', /Dejte nám prosím vědět\.$/);
     await page.screenshot({ path: `${SCREENSHOTS}/report-problem.png` });
 
     await form.getByRole('button', { name: 'Odeslat' }).click();
@@ -88,5 +89,52 @@ test.describe('the report of a problem', () => {
     await page.getByRole('button', { name: 'Zvětšit' }).click();
     await expect(page.locator('ion-modal.report-problem-modal-wrap--minimized')).toHaveCount(0);
     await expect(form.locator('textarea.the-textarea')).toHaveValue('Rozepsáno');
+  });
+
+  test('a report that could not be sent comes back in the form, and typed text is not thrown away unasked', async ({
+    page,
+    demo,
+    consoleErrors,
+  }) => {
+    await signedIn(page);
+    await openWeekAt(page, 20104);
+    await openReportForm(page);
+    const form = page.locator('qo-report-problem');
+    const field = form.locator('textarea.the-textarea');
+    await field.fill('V cvičení chybí háček.');
+
+    // No connection: both sends fail.
+    consoleErrors.allow(/report-bug|ERR_EMPTY_RESPONSE/);
+    await demo.fault({ api: 'nukora', endpoint: 'report-bug', kind: 'drop' });
+    await form.getByRole('button', { name: 'Odeslat' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Nebylo možné odeslat hlášení.');
+    await expect(alert.locator('.alert-sub-title')).toContainText('Problém s připojením k internetu.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await demo.clearFaults();
+
+    await openReportForm(page);
+    await expect(field).toHaveValue('V cvičení chybí háček.');
+    // Escape asks first; the student keeps writing.
+    await page.keyboard.press('Escape');
+    await expect(alert.locator('.alert-title')).toHaveText('Zahodit rozepsané hlášení?');
+    await page.screenshot({ path: `${SCREENSHOTS}/report-problem-discard.png` });
+    await alert.getByRole('button', { name: 'Psát dál' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(field).toHaveValue('V cvičení chybí háček.');
+
+    await form.getByRole('button', { name: 'Odeslat' }).click();
+    await expect(alert.locator('.alert-title')).toHaveText('Hlášení bylo odesláno.');
+    await alert.getByRole('button', { name: 'Zpět ke studiu' }).click();
+    expect((await reports(demo)).at(-1)?.params['message']).toBe('V cvičení chybí háček.');
+
+    // Sent: the next form is empty; typed text goes only when the student lets it go.
+    await openReportForm(page);
+    await expect(field).toHaveValue('');
+    await field.fill('Jiná věc');
+    await form.getByRole('button', { name: 'Zpět' }).click();
+    await alert.getByRole('button', { name: 'Zahodit' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(lessonPage(page)).toBeVisible();
   });
 });

@@ -195,8 +195,8 @@ describe('ForgotPassword2Page', () => {
 
     it('labels the inputs for assistive technology', () => {
       const t = setUp();
-      expect(t.codeInput.getAttribute('aria-label')).toBe('Enter the four-digit code');
-      expect(t.passwordInput.getAttribute('aria-label')).toBe('Enter your new password');
+      expect(t.codeInput.getAttribute('aria-label')).toBe('Zadejte čtyřmístný kód');
+      expect(t.passwordInput.getAttribute('aria-label')).toBe('Zadejte nové heslo');
     });
   });
 

@@ -110,7 +110,7 @@ export function usShortTime(time: Date): string {
             formControlName="code"
             autocomplete="one-time-code"
             enterkeyhint="next"
-            aria-label="Enter the four-digit code"
+            [attr.aria-label]="'Zadejte čtyřmístný kód' | translate"
           />
         </qo-account-field>
         <qo-account-field caption="Nové heslo">
@@ -120,7 +120,7 @@ export function usShortTime(time: Date): string {
             formControlName="password"
             autocomplete="new-password"
             enterkeyhint="go"
-            aria-label="Enter your new password"
+            [attr.aria-label]="'Zadejte nové heslo' | translate"
             (blur)="meterShown.set(true)"
           />
           <qo-password-reveal

@@ -103,7 +103,7 @@ describe('LoginPage', () => {
     const t = setUp();
     expect(t.button()).toEqual({ label: 'Přihlásit', red: false, mark: 'arrow-forward' });
     expect(stackPageOf(t.element)).toBe(t.page);
-    expect(t.emailInput.getAttribute('aria-label')).toBe('Enter your login e-mail');
+    expect(t.emailInput.getAttribute('aria-label')).toBe('Zadejte přihlašovací e-mail');
     expect(t.passwordInput.type).toBe('password');
   });
 

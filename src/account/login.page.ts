@@ -103,7 +103,7 @@ export function stackPageOf(element: Element | null | undefined): object | undef
             name="email"
             autocomplete="email"
             enterkeyhint="next"
-            aria-label="Enter your login e-mail"
+            [attr.aria-label]="'Zadejte přihlašovací e-mail' | translate"
             (keydown)="firstFieldKeyPressed($event, passwordInput)"
           />
         </qo-account-field>
@@ -114,7 +114,7 @@ export function stackPageOf(element: Element | null | undefined): object | undef
             name="password"
             autocomplete="current-password"
             enterkeyhint="go"
-            aria-label="Enter your password"
+            [attr.aria-label]="'Zadejte heslo' | translate"
             (input)="passwordTyped()"
           />
           @if (hasPassword()) {

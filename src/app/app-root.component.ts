@@ -19,6 +19,7 @@ import { PellixApi } from '../core/pellix-api.service';
 import { PellixShopService } from '../core/pellix-shop.service';
 import { AppTranslationService } from './app-translation.service';
 import { BackButtonService } from './back-button.service';
+import { BrowserHistoryService } from './browser-history.service';
 import { DEVICE_PLATFORM } from './capacitor-plugin.utils';
 import { GalleryElementComponent } from './gallery-element.component';
 import { HotjarService } from './hotjar.service';
@@ -191,6 +192,8 @@ export class AppRootComponent {
     // The hardware back button pops the root stack once it exists.
     this.backButton.start();
     effect(() => this.backButton.setRootNav(this.rootNav()));
+    // In a browser, its Back does what the back button does.
+    if (!this.installedApp) this.injector.get(BrowserHistoryService).start();
 
     inject(DestroyRef).onDestroy(() => this.tearDown());
     void this.platform.ready().then(() => {

@@ -305,6 +305,21 @@ describe('switching the language', () => {
     expect(events).toEqual(['pl']);
   });
 
+  it.each<[string, boolean, boolean | undefined, string, string | null]>([
+    ['chosen while signed out, another language', false, undefined, 'pl', 'pl'],
+    ['chosen while signed out, the language shown', false, undefined, 'cs', 'cs'],
+    ['applied from the portal while signed out', false, false, 'pl', null],
+    ['chosen while signed in', true, undefined, 'pl', null],
+  ])('keeps a language %s for the next sign-in: %s', async (_case, loggedIn, saveToServer, code, kept) => {
+    const { service, http } = await started({ loggedIn });
+    const switched = service.switchLanguage(code, saveToServer);
+    answer(http, code);
+    await switched;
+    expect(service.takeLanguageChosenBeforeSignIn()).toBe(kept);
+    // Handed out once.
+    expect(service.takeLanguageChosenBeforeSignIn()).toBeNull();
+  });
+
   it('does not depend on the study portal accepting the choice', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { service, http, events } = await started({

@@ -31,6 +31,8 @@ export class AppTranslationService {
 
   private readonly languageState = signal<string | undefined>(undefined);
   private placeholderServiceRegistered = false;
+  /** The language the student chose while nobody was signed in, until a sign-in takes it. */
+  private chosenBeforeSignIn: string | null = null;
 
   constructor() {
     // The page's language is the language of the texts on screen: it changes when a file has
@@ -88,6 +90,10 @@ export class AppTranslationService {
    * Resolves when the new file has loaded (and the change has been announced).
    */
   async switchLanguage(languageCode: string, saveToServer = true): Promise<void> {
+    // The student's own choice before a sign-in, also of the language already shown, is kept for
+    // the sign-in, so that the portal's stored language does not replace it.
+    const ownChoice = saveToServer && !this.currentUser.isLoggedIn && this.availableLanguages.includes(languageCode);
+    if (ownChoice) this.chosenBeforeSignIn = languageCode;
     if (languageCode === this.currentLanguage) return;
     if (!this.availableLanguages.includes(languageCode)) {
       throw new Error('Invalid language code: ' + languageCode);
@@ -98,6 +104,13 @@ export class AppTranslationService {
 
     await firstValueFrom(this.translate.use(languageCode));
     this.announce(languageCode);
+  }
+
+  /** The language chosen before a sign-in, once; null when none was chosen (or it was taken). */
+  takeLanguageChosenBeforeSignIn(): string | null {
+    const chosen = this.chosenBeforeSignIn;
+    this.chosenBeforeSignIn = null;
+    return chosen;
   }
 
   /** The locale for dates and numbers of a user-interface language, or undefined for any other code. */

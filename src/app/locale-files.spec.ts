@@ -43,6 +43,31 @@ describe('the locale files', () => {
   });
 });
 
+describe('symbolic keys', () => {
+  it.each<[string, string, string?]>([
+    ['language-assistant', 'Lektor po ruce', 'Language assistant'],
+    [
+      'language-assistant-placeholder',
+      'Zde můžete položit jazykový dotaz našemu lektorovi a odpověď vám přijde přímo na vaši emailovou adresu.',
+      'Here you can ask a language question to our lecturers and the answer will come directly to your email address.',
+    ],
+    ['export-vocabulary-download-as', 'Stáhnout jako'],
+    ['tolerance-bubble-start', 'Tolerance nepřesností'],
+    ['tolerance-bubble-end', 'je vypnutá.'],
+    ['tolerance-bubble-diacritics', 'v&nbsp;diakritice'],
+    ['tolerance-bubble-punctuation', 'v&nbsp;interpunkci'],
+    ['tolerance-bubble-capitalization', 've&nbsp;velikosti písmen'],
+    ['vocabulary-lesson-training-button', 'Procvičit', 'Review'],
+    ['vocabulary-lesson-download-button', 'Stáhnout', 'Download'],
+    ['desktop-version-available', 'Velký displej?', 'Big screen?'],
+    ['continue-on-mobile', 'Pokračovat s mobilní verzí', 'Continue with mobile version'],
+    ['certificate-dialog-heading', 'Gratulujeme'],
+  ])('"%s" reads "%s" in Czech', (key, czech, english) => {
+    expect(cs[key as keyof typeof cs]).toBe(czech);
+    if (english) expect(en[key as keyof typeof en]).toBe(english);
+  });
+});
+
 describe('texts that the code shows', () => {
   const asked = new Set<string>();
 

@@ -20,11 +20,14 @@ export class ScreenshotService {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly document = inject(DOCUMENT);
 
+  /** True where a screenshot can be taken: the installed app with its plugin. */
+  canTakeScreenshots(): boolean {
+    return (this.platform === 'ios' || this.platform === 'android') && this.screenshot.available;
+  }
+
   /** The screen as a JPEG data address of the given quality (0 to 100). */
   async takeJpeg(quality: number): Promise<string> {
-    if ((this.platform !== 'ios' && this.platform !== 'android') || !this.screenshot.available) {
-      throw new Error(SCREENSHOT_UNAVAILABLE);
-    }
+    if (!this.canTakeScreenshots()) throw new Error(SCREENSHOT_UNAVAILABLE);
     const { base64 } = await this.screenshot.api.take();
     if (!base64) throw new Error('The screenshot came back empty.');
     return this.toJpeg(`data:image/png;base64,${base64}`, quality / 100);

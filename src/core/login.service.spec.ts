@@ -101,6 +101,7 @@ function setUp(options: { testMode?: boolean; storedSession?: boolean } = {}) {
     }),
     userDetail: vi.fn(async (_user: unknown, _token: string): Promise<unknown> => portalDetail()),
     settings: vi.fn(async (_user: unknown, _token: string): Promise<unknown> => ({})),
+    setSettings: vi.fn(async (_user: unknown, _token: string, _values: Params): Promise<void> => undefined),
     currentStatus: vi.fn(async (_user: unknown, _token: string): Promise<unknown> =>
       CurrentStatus.createFromApi({ user: '1001', activeCourse: '11', lastLessonBlock: '20103' }),
     ),
@@ -113,6 +114,7 @@ function setUp(options: { testMode?: boolean; storedSession?: boolean } = {}) {
   const toleranceService = { init: vi.fn(async (): Promise<unknown> => ({})) };
   const languageSwitcher = {
     switchLanguage: vi.fn(async (_lang: string, _saveToApi: boolean): Promise<unknown> => undefined),
+    takeLanguageChosenBeforeSignIn: vi.fn((): string | null => null),
   };
   const loading = {
     present: vi.fn(async () => mark('present')),
@@ -432,7 +434,62 @@ describe('LoginService', () => {
       portal.authenticate.mockImplementation(async (params) => ({ user: PORTAL_ID, token: params['token'], ...reply }));
       await loginService.login(TYPED_EMAIL, 'secret');
       expect(currentCourse.clearActiveCourse).toHaveBeenCalledTimes(dropped ? 1 : 0);
-      expect(currentCourse.activateCourse).not.toHaveBeenCalled();
+      if (dropped) {
+        expect(currentCourse.clearActiveCourse.mock.invocationCallOrder[0]).toBeLessThan(
+          currentCourse.activateCourse.mock.invocationCallOrder[0],
+        );
+      }
+    });
+
+    describe('then loads the course that the portal names, as a restore does', () => {
+      it('activates it without alerts and makes the last lesson block current, after the session is stored', async () => {
+        const { loginService, nukoraApi, currentCourse, currentUser, toleranceService } = setUp();
+        let storedWhenActivated = false;
+        currentCourse.activateCourse.mockImplementation(async () => {
+          storedWhenActivated = currentUser.isLoggedIn;
+          return true;
+        });
+        await loginService.login(TYPED_EMAIL, 'secret');
+        expect(nukoraApi.currentStatus).toHaveBeenCalledExactlyOnceWith(PORTAL_ID, TOKEN);
+        expect(currentCourse.activateCourse).toHaveBeenCalledExactlyOnceWith(11);
+        expect(currentCourse.setCurrentLesson).toHaveBeenCalledExactlyOnceWith(20103);
+        expect(storedWhenActivated).toBe(true);
+        await vi.waitFor(() => expect(toleranceService.init).toHaveBeenCalledOnce());
+      });
+
+      it.each<[string, (s: Setup) => void, boolean]>([
+        ['the status call fails', (s) => s.nukoraApi.currentStatus.mockResolvedValue(refusal('EXCEPTION')), false],
+        [
+          'the status names no course',
+          (s) => s.nukoraApi.currentStatus.mockResolvedValue(CurrentStatus.createFromApi({ user: '1001' })),
+          false,
+        ],
+        ['the course cannot be loaded', (s) => s.currentCourse.activateCourse.mockResolvedValue(false), true],
+        [
+          'the course activation throws',
+          (s) => s.currentCourse.activateCourse.mockRejectedValue(new Error('No content.')),
+          true,
+        ],
+        [
+          'the status call throws',
+          (s) => s.nukoraApi.currentStatus.mockRejectedValue(new Error('Network Error')),
+          false,
+        ],
+      ])('still signs in, with no course loaded, when %s', async (_case, arrange, activated) => {
+        const s = setUp();
+        arrange(s);
+        await s.loginService.login(TYPED_EMAIL, 'secret');
+        expect(s.currentUser.isLoggedIn).toBe(true);
+        expect(s.currentCourse.activateCourse).toHaveBeenCalledTimes(activated ? 1 : 0);
+        expect(s.currentCourse.setCurrentLesson).not.toHaveBeenCalled();
+        await vi.waitFor(() => expect(s.toleranceService.init).toHaveBeenCalledOnce());
+      });
+
+      it('by token as well', async () => {
+        const { loginService, currentCourse } = setUp();
+        await loginService.login('', '', TOKEN);
+        expect(currentCourse.activateCourse).toHaveBeenCalledExactlyOnceWith(11);
+      });
     });
 
     it('does not wait for the settings or the tolerance, and ignores a failed tolerance', async () => {
@@ -836,6 +893,19 @@ describe('LoginService', () => {
       nukoraApi.settings.mockResolvedValue({ language });
       await loginService.loadUserSettingsFromApi(PORTAL_ID, TOKEN);
       expect(languageSwitcher.switchLanguage.mock.calls).toEqual(calls);
+    });
+
+    it.each([
+      ['the portal has another one', { language: 'cs' }],
+      ['the settings cannot be read', refusal('EXCEPTION')],
+    ])('keeps the language chosen before the sign-in and writes it to the portal when %s', async (_case, reply) => {
+      const { loginService, nukoraApi, languageSwitcher } = setUp();
+      languageSwitcher.takeLanguageChosenBeforeSignIn.mockReturnValueOnce('en');
+      if ('errorCode' in reply) nukoraApi.settings.mockRejectedValue(reply);
+      else nukoraApi.settings.mockResolvedValue(reply);
+      await loginService.loadUserSettingsFromApi(PORTAL_ID, TOKEN);
+      expect(languageSwitcher.switchLanguage).not.toHaveBeenCalled();
+      expect(nukoraApi.setSettings).toHaveBeenCalledExactlyOnceWith(PORTAL_ID, TOKEN, { language: 'en' });
     });
 
     it('does not wait for the language switch, and never fails', async () => {

@@ -178,21 +178,7 @@ export class LoginService {
     this.currentUser.setProfileFromNukora(nukoraId, detail);
     void this.loadUserSettingsFromApi(nukoraId, token);
 
-    const status = await this.nukoraApi.currentStatus(nukoraId, token);
-    // A failed call comes back as the failure itself, which names no course.
-    if (!(status instanceof CurrentStatus) || !status.activeCourse) return true;
-    try {
-      const activated = await this.currentCourse.activateCourse(status.activeCourse);
-      if (!activated) return false;
-      if (status.lastLessonBlock != null) this.currentCourse.setCurrentLesson(status.lastLessonBlock);
-      // The tolerance service loads with its own module and so may not have heard the activation:
-      // without this a restored session would tolerate every difference until the next switch.
-      this.loadAnswerTolerance();
-      return true;
-    } catch (error) {
-      logFailure('error', 'The active course could not be loaded.', error);
-      return false;
-    }
+    return (await this.loadActiveCourse(nukoraId, token)) !== 'failed';
   }
 
   /**
@@ -250,7 +236,15 @@ export class LoginService {
       logFailure('error', 'The session could not be stored.', error, [sessionToken]);
       throw new SignInFailure(LOGIN_FAILURE_TEXTS.storageRefused);
     }
-    this.loadAnswerTolerance();
+    // The course the portal names is loaded as a restore loads it, so that the home tabs can
+    // continue study at once. A course that cannot be loaded leaves none loaded; the sign-in stands.
+    let course: Awaited<ReturnType<LoginService['loadActiveCourse']>> = 'failed';
+    try {
+      course = await this.loadActiveCourse(nukoraId, sessionToken);
+    } catch (error) {
+      logFailure('log', 'The course of the new session could not be loaded.', error, [sessionToken]);
+    }
+    if (course !== 'loaded') this.loadAnswerTolerance();
   }
 
   /**
@@ -292,10 +286,13 @@ export class LoginService {
    */
   async loadUserSettingsFromApi(nukoraId: UserId, token: string): Promise<void> {
     try {
+      // A language the student chose before signing in stays, and the portal keeps it from now on.
+      const chosen = this.languageSwitcher.takeLanguageChosenBeforeSignIn?.() ?? null;
+      if (chosen) this.saveChosenLanguage(nukoraId, token, chosen);
       const settings = await this.nukoraApi.settings(nukoraId, token);
       if (!isRecord(settings)) return;
       const language = settings['language'];
-      if (typeof language === 'string' && language !== '') this.switchLanguage(language);
+      if (!chosen && typeof language === 'string' && language !== '') this.switchLanguage(language);
       if (settings['showVideo'] != null) this.videoSettings.enableVideo(readFlag(settings['showVideo']), false);
       if (settings['showHelpBox'] != null) {
         this.videoSettings.enableTutorialVideos(readFlag(settings['showHelpBox']), false);
@@ -376,6 +373,30 @@ export class LoginService {
 
   // ---- Helpers ----
 
+  /**
+   * Loads the course that the portal's current status names and makes its last lesson block the
+   * current lesson, without navigation or alerts. 'loaded' also loads the answer tolerance;
+   * 'none' when the portal names no course (or the status call failed); 'failed' when the course
+   * could not be loaded.
+   */
+  private async loadActiveCourse(nukoraId: UserId, token: string): Promise<'loaded' | 'none' | 'failed'> {
+    const status = await this.nukoraApi.currentStatus(nukoraId, token);
+    // A failed call comes back as the failure itself, which names no course.
+    if (!(status instanceof CurrentStatus) || !status.activeCourse) return 'none';
+    try {
+      const activated = await this.currentCourse.activateCourse(status.activeCourse);
+      if (!activated) return 'failed';
+      if (status.lastLessonBlock != null) this.currentCourse.setCurrentLesson(status.lastLessonBlock);
+      // The tolerance service loads with its own module and so may not have heard the activation:
+      // without this the session would tolerate every difference until the next switch.
+      this.loadAnswerTolerance();
+      return 'loaded';
+    } catch (error) {
+      logFailure('error', 'The active course could not be loaded.', error);
+      return 'failed';
+    }
+  }
+
   private switchLanguage(language: string): void {
     try {
       Promise.resolve(this.languageSwitcher.switchLanguage(language, false)).catch((error: unknown) =>
@@ -384,6 +405,12 @@ export class LoginService {
     } catch (error) {
       logFailure('log', 'The language of the user settings could not be switched to.', error);
     }
+  }
+
+  private saveChosenLanguage(nukoraId: UserId, token: string, language: string): void {
+    this.nukoraApi
+      .setSettings(nukoraId, token, { language })
+      .catch((error: unknown) => logFailure('log', 'The chosen language could not be saved to the portal.', error));
   }
 
   private async showTestModeAlert(error: unknown): Promise<void> {

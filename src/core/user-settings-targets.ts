@@ -10,6 +10,11 @@ import { UserPrefs } from './user-prefs.service';
 /** Switches the user-interface language. */
 export interface LanguageSwitcher {
   switchLanguage(lang: string, saveToApi: boolean): Promise<unknown> | unknown;
+  /**
+   * The language that the student chose in this run while nobody was signed in, handed out once:
+   * it wins over the one stored in the portal, and the sign-in writes it there.
+   */
+  takeLanguageChosenBeforeSignIn?(): string | null;
 }
 
 /** Turns the reward videos of the exercise results and the tutorial videos on or off. */

@@ -24,6 +24,7 @@ import { LessonSeries } from '../lesson/lesson-series';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
 import { DashboardDataService } from './dashboard-data.service';
 import { warnMasked } from '../lesson/masked-console';
+import { pushAddressEntry } from '../app/browser-history.service';
 
 /** The address parameter of the web build that opens one lesson as a quick preview. */
 export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
@@ -247,5 +248,6 @@ function removeAddressParameter(name: string): void {
   const url = new URL(location.href);
   url.searchParams.delete(name);
   if (url.href === location.href) return;
-  history.pushState(history.state, '', url.pathname + url.search + url.hash);
+  // The new entry is the one of the lesson page pushed next.
+  pushAddressEntry(url.pathname + url.search + url.hash);
 }

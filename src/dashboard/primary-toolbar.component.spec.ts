@@ -23,10 +23,11 @@ describe('PrimaryToolbarComponent', () => {
     expect(buttons.map((button) => button.querySelector('img')?.getAttribute('alt'))).toEqual([
       'Kurz',
       'Profil',
-      'Start!',
+      '',
       'Zebříčky',
       'Slovíčka',
     ]);
+    expect(buttons[2].getAttribute('aria-label')).toBe('Pokračovat ve studiu');
     for (const button of buttons) button.click();
     expect(clicked).toEqual([
       PrimaryToolbarTab.TAB1,

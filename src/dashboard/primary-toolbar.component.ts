@@ -39,10 +39,12 @@ const IMAGES = 'assets/imgs/primary-toolbar/';
             type="button"
             class="primary-toolbar-centre"
             [class.primary-toolbar-centre--home]="shouldShowHomeButton()"
+            [attr.aria-label]="(shouldShowHomeButton() ? 'Zpět na přehled' : 'Pokračovat ve studiu') | translate"
             (click)="clickedButton(button.tab)"
           >
-            <img class="centre-look centre-look--start" [src]="images + 'toolbar-start.png'" alt="Start!" />
-            <img class="centre-look centre-look--home" [src]="images + 'toolbar-home.png'" alt="Start!" />
+            <!-- Named once, by what a press does now; the pictures only show it. -->
+            <img class="centre-look centre-look--start" [src]="images + 'toolbar-start.png'" alt="" />
+            <img class="centre-look centre-look--home" [src]="images + 'toolbar-home.png'" alt="" />
           </button>
         } @else {
           <button

@@ -75,6 +75,7 @@ const AFTER_EVALUATION_MS = 50;
               [attr.data-group-number]="group.number"
               [class.exercise-item-row--current]="current"
               [attr.aria-current]="current ? 'true' : null"
+              (click)="tappedGroupSlide(group)"
             >
               <section class="group" [attr.aria-label]="group.name" [attr.data-revision]="revision">
                 <header class="group-header">
@@ -214,6 +215,12 @@ export class ExerciseAssignToGroupsComponent
   }
 
   /** The student moved to another slide: its group becomes current. */
+  /** A tap on a group's slide, also one shown only in part at the side, makes it the current group. */
+  tappedGroupSlide(group: WordGroup): void {
+    if (this.model?.status !== ExerciseStatus.STUDYING || this.currentGroup() === group) return;
+    this.cursor.goTo(group, false);
+  }
+
   slideChanged(): void {
     const groups = this.model?.groups ?? [];
     const swiper = this.slides()?.nativeElement.swiper;

@@ -112,9 +112,10 @@ const NONE_RELEVANT: RelevantToleranceTypes = { diacritics: false, punctuation: 
             class="bubble__language"
             [class.bubble__language--pressed]="displaySecondaryText()"
             [attr.aria-pressed]="displaySecondaryText()"
-            [attr.aria-label]="'Zadání v jiném jazyce' | translate"
+            [title]="'Zadání v jiném jazyce' | translate"
             (click)="tappedText()"
           >
+            <!-- Named by the code it shows; the title says what it does. -->
             {{ secondaryTextLanguage() }}
           </button>
         }

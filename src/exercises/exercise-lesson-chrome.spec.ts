@@ -132,7 +132,10 @@ describe('ExerciseBubbleComponent', () => {
     expect(element.querySelector('.bubble__text')?.innerHTML).not.toContain('onerror');
     expect(element.querySelector('.bubble__secondary')).toBeNull();
     const button = element.querySelector<HTMLButtonElement>('.bubble__language')!;
+    // Named by the code it shows.
     expect(button.textContent?.trim()).toBe('en');
+    expect(button.hasAttribute('aria-label')).toBe(false);
+    expect(button.title).toBe('Zadání v jiném jazyce');
     button.click();
     fixture.detectChanges();
     expect(element.querySelector('.bubble__secondary')?.textContent).toBe('<b>Task</b>');

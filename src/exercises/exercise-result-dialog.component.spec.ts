@@ -35,6 +35,8 @@ interface Options {
   videoEnabled?: boolean;
   video?: string | null;
   image?: string | null;
+  /** The evaluation reply's video, handed over before the dialog has drawn anything. */
+  replyVideo?: string;
 }
 
 async function showResult(model: EvaluatedExercise, options: Options = {}) {
@@ -65,6 +67,7 @@ async function showResult(model: EvaluatedExercise, options: Options = {}) {
   const repeat = vi.fn();
   const dialog = componentRef.instance;
   dialog.initialize(model, next, repeat, options.mode ?? null, options.video ?? 'assets/video/4/a.mp4', options.image);
+  if (options.replyVideo) dialog.setVideoReceivedFromBackend(options.replyVideo);
   let hidden = 0;
   dialog.didHide.subscribe(() => hidden++);
   const element = fixture.nativeElement as HTMLElement;
@@ -353,6 +356,29 @@ describe('ExerciseResultDialogComponent', () => {
       expect(play).toHaveBeenCalledOnce();
     });
 
+    it("a reply that comes before the video is drawn still takes the app's place", async () => {
+      const shown = await showResult(exercise(9, 10), { replyVideo: 'https://media.example/fast.mp4' });
+      await shown.render(100);
+      expect(shown.dialog.video()).toBe('https://media.example/fast.mp4');
+      expect(shown.element.querySelector('source')?.getAttribute('src')).toBe('https://media.example/fast.mp4');
+      expect(play).toHaveBeenCalledOnce();
+      await shown.render(3000);
+      expect(play).toHaveBeenCalledOnce();
+    });
+
+    it('each tap on the video area shows the toggle for 1500 ms from that tap', async () => {
+      const shown = await showResult(exercise(9, 10));
+      const space = shown.element.querySelector('.video-space')!;
+      const toggle = shown.element.querySelector<HTMLButtonElement>('.video-toggle')!;
+      space.dispatchEvent(new Event('pointerup'));
+      await shown.render(1000);
+      space.dispatchEvent(new Event('pointerup'));
+      await shown.render(1000);
+      expect(toggle.classList).toContain('video-toggle--shown');
+      await shown.render(500);
+      expect(toggle.classList).not.toContain('video-toggle--shown');
+    });
+
     it("on a weak connection the reply starts the app's own video", async () => {
       const shown = await showResult(exercise(9, 10), { strength: 'weak' });
       await shown.render(500);
@@ -389,6 +415,12 @@ describe('ExerciseResultDialogComponent', () => {
       await shown.render(1500);
       expect(toggle.classList).not.toContain('video-toggle--shown');
 
+      // Hidden, the toggle only shows itself; shown, it acts.
+      toggle.click();
+      await shown.render();
+      expect(shown.videoService.enableVideo).not.toHaveBeenCalled();
+      expect(toggle.classList).toContain('video-toggle--shown');
+      expect(shown.video()).toBeNull();
       toggle.click();
       await shown.render();
       expect(shown.videoService.enableVideo).toHaveBeenCalledWith(true, true);

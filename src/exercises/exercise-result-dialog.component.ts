@@ -4,8 +4,10 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
@@ -112,7 +114,7 @@ let nextDialogNumber = 0;
               (focus)="showVideoToggleIcon.set(true)"
               (blur)="showVideoToggleIcon.set(false)"
               (pointerup)="$event.stopPropagation()"
-              (click)="toggleVideoEnabledMode()"
+              (click)="clickedVideoToggle()"
             >
               <ion-icon [name]="videoPlaybackEnabled() ? 'pause' : 'play'" aria-hidden="true"></ion-icon>
             </button>
@@ -243,9 +245,20 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
   private countUp: ReturnType<typeof setInterval> | null = null;
 
   private readonly keyListener = (event: KeyboardEvent) => this.keyPressed(event);
+  /** The reply's video that came before the video element was drawn; it is applied once it is. */
+  private readonly pendingReplyVideo = signal<string | null>(null);
+  private toggleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     addIcons({ pause, play });
+    effect(() => {
+      const address = this.pendingReplyVideo();
+      if (!address || !this.videoElement()) return;
+      untracked(() => {
+        this.pendingReplyVideo.set(null);
+        this.setVideoReceivedFromBackend(address);
+      });
+    });
     this.networkService
       .getConnectionStrength()
       .then((strength) => this.hasStrongConnection.set(strength === 'strong'))
@@ -335,8 +348,13 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
    * not started; on a weak one the app's own plays now. Either way the video then counts as started.
    */
   setVideoReceivedFromBackend(address: string | null | undefined): void {
+    if (!address || !this.videoIsNotPlayingYet()) return;
     const element = this.videoElement()?.nativeElement;
-    if (!address || !this.videoIsNotPlayingYet() || !element) return;
+    if (!element) {
+      // A fast reply comes before the dialog has drawn its video: it waits for the element.
+      if (this.videoPlaybackEnabled()) this.pendingReplyVideo.set(address);
+      return;
+    }
     if (this.hasStrongConnection()) {
       try {
         if (element.currentTime > 0 && !element.paused) element.pause();
@@ -467,7 +485,20 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
   /** A tap on the video area shows the play/pause toggle for a moment. */
   tappedVideoSpace(): void {
     this.showVideoToggleIcon.set(true);
-    this.later(() => this.showVideoToggleIcon.set(false), TOGGLE_SHOWN_MS);
+    if (this.toggleTimer !== null) {
+      clearTimeout(this.toggleTimer);
+      this.timers.delete(this.toggleTimer);
+    }
+    this.toggleTimer = this.later(() => {
+      this.toggleTimer = null;
+      this.showVideoToggleIcon.set(false);
+    }, TOGGLE_SHOWN_MS);
+  }
+
+  /** A tap on the toggle acts only while it is shown; on the hidden toggle it is a tap on the video. */
+  clickedVideoToggle(): void {
+    if (this.showVideoToggleIcon()) this.toggleVideoEnabledMode();
+    else this.tappedVideoSpace();
   }
 
   /** Switches between the video and the picture, remembers the choice and tells the study portal. */
@@ -623,11 +654,12 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
     }
   }
 
-  private later(action: () => void, ms: number): void {
+  private later(action: () => void, ms: number): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
     }, ms);
     this.timers.add(timer);
+    return timer;
   }
 }

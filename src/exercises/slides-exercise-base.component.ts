@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, inject, viewChild } from '@angular/core';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
+import { translateInstant } from '../core/translate.utils';
 import { warnMasked } from '../lesson/masked-console';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseModel } from './exercise.model';
@@ -57,9 +58,26 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   private initSlides(): void {
     const container = this.slides()?.nativeElement;
     if (this.destroyed || !container) return;
-    Object.assign(container, this.slidesOptions());
+    Object.assign(container, { a11y: carouselMessages() }, this.slidesOptions());
     container.addEventListener('swiperslidechange', () => this.slideChanged());
     container.initialize();
     this.slidesStarted(container);
   }
+}
+
+/**
+ * What the carousel tells assistive technology, in the user-interface language: the name of each
+ * page dot and of each slide. The carousel puts the numbers in place of its own placeholders.
+ */
+function carouselMessages(): Record<string, string> {
+  const numbered = (text: string) =>
+    translateInstant(text).replace('%index%', '{{index}}').replace('%count%', '{{slidesLength}}');
+  return {
+    paginationBulletMessage: numbered('Přejít na snímek %index%'),
+    slideLabelMessage: numbered('Snímek %index% z %count%'),
+    firstSlideMessage: translateInstant('Toto je první snímek'),
+    lastSlideMessage: translateInstant('Toto je poslední snímek'),
+    prevSlideMessage: translateInstant('Předchozí snímek'),
+    nextSlideMessage: translateInstant('Další snímek'),
+  };
 }

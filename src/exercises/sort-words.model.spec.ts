@@ -209,6 +209,42 @@ describe('SortWordsModel', () => {
       expect(l.result).toBe(result);
     });
 
+    const NONE = { capitalization: false, diacritics: false, punctuation: false };
+    it.each([
+      ['capitals, with no tolerance at all', NONE, 'Café', 'CAFÉ', AnswerStatus.CORRECT],
+      [
+        'capitals, even when the course does not forgive them',
+        { ...NONE, diacritics: true },
+        'Čaj',
+        'čaj',
+        AnswerStatus.CORRECT,
+      ],
+      ['missing diacritics, when forgiven', { ...NONE, diacritics: true }, 'café', 'cafe', AnswerStatus.CORRECT],
+      ['missing diacritics, when not', NONE, 'café', 'cafe', AnswerStatus.INCORRECT],
+      ['missing punctuation, when forgiven', { ...NONE, punctuation: true }, 'stop!', 'stop', AnswerStatus.CORRECT],
+      ['missing punctuation, when not', NONE, 'stop!', 'stop', AnswerStatus.INCORRECT],
+      [
+        'another word, whatever is forgiven',
+        { capitalization: true, diacritics: true, punctuation: true },
+        'tea',
+        'tee',
+        AnswerStatus.INCORRECT,
+      ],
+    ])('judges %s', (_name, tolerance, correctText, placedText, result) => {
+      const m = model([
+        line(1, [
+          ['word', 'I'],
+          ['word', correctText],
+        ]),
+      ]);
+      m.setTolerance(tolerance);
+      const [l] = m.sentences;
+      const placed = Object.assign(Object.create(word(l, correctText)), { text: placedText }) as SortWordsToken;
+      l.filledWords = [word(l, 'I'), placed];
+      m.evaluate();
+      expect(l.result).toBe(result);
+    });
+
     it('does not check given positions, takes equal words for each other and counts lines', () => {
       const m = model([
         line(1, [
@@ -273,6 +309,25 @@ describe('SortWordsModel', () => {
       expect(log).toHaveBeenCalledWith('Word not found:', 'gone');
       m.evaluate();
       expect([first.result, second.result]).toEqual([AnswerStatus.INCORRECT, AnswerStatus.INCORRECT]);
+    });
+
+    it('places a repeated word as distinct words of the line, each once', () => {
+      const m = model([
+        line(11, [
+          ['word', 'no'],
+          ['text', ','],
+          ['word', 'no'],
+          ['word', 'way'],
+        ]),
+      ]);
+      m.setFromPreviousAnswers({ answers: { '11': ['no', ',', 'no', 'way'] } });
+      const [l] = m.sentences;
+      expect(texts(l.filledWords)).toEqual(['no', ',', 'no', 'way']);
+      expect(new Set(l.filledWords).size).toBe(4);
+      expect(new Set(l.filledWords.map((w) => w.uniqueId)).size).toBe(4);
+      expect(l.availableGreyWords).toEqual([]);
+      m.evaluate();
+      expect(l.result).toBe(AnswerStatus.CORRECT);
     });
 
     it('refuses a result without answers', () => {

@@ -174,6 +174,14 @@ describe('the content lessons', () => {
     expect(text.querySelector('img')?.getAttribute('src')).toBe(`${MEDIA}p.png`);
   });
 
+  it('lets the keyboard reach the text, so that a long text without links can be scrolled', () => {
+    const { root } = show(ContentTextComponent, 'text', { text: '<p>A long text without a single link.</p>' });
+    const text = root.querySelector<HTMLElement>('.exercise-text')!;
+    expect(text.tabIndex).toBe(0);
+    expect(text.getAttribute('role')).toBe('region');
+    expect(text.getAttribute('aria-label')).toBe('Text lekce');
+  });
+
   describe('the content header', () => {
     it('shows the avatar player and marks the pinned panels only for an avatar text unlike the task text', () => {
       const first = show(ContentTextComponent, 'text', { avatarText: 'Say hello', aboveText: 'Say hello' });

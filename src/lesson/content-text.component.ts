@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, signal } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
+import { TranslatePipe } from '@ngx-translate/core';
 import { openImageIfLarger } from '../core/screen.utils';
 import { BaseContentComponent } from './base-content.component';
 import { ContentContentFooterComponent } from './content-content-footer.component';
@@ -37,15 +38,20 @@ const SPEAKING_IMAGE_NAMES: readonly string[] = ['images', 'guess_images'];
     ContentContentFooterComponent,
     LessonLinksDirective,
     RecordMyselfButtonComponent,
+    TranslatePipe,
   ],
   template: `
     <qo-content-content-header [content]="content()" [controller]="controller()"></qo-content-content-header>
     @if (text()) {
       <!-- Taps on videos and pictures of the text are extras; its links keep their own keyboard access. -->
-      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+      <!-- Focusable, so that a long text without links can be scrolled with the keyboard. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events -->
       <div
         #editorText
         class="exercise-text editor-content size-wrapper-center-exercise"
+        tabindex="0"
+        role="region"
+        [attr.aria-label]="'Text lekce' | translate"
         qoLessonLinks
         [innerHTML]="trustedText()"
         (click)="clickedSomethingInTheText($event)"

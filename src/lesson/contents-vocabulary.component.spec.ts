@@ -87,7 +87,13 @@ describe('ContentsVocabularyComponent', () => {
       fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
       fixture.detectChanges();
     };
-    return { component: fixture.componentInstance, root: fixture.nativeElement as HTMLElement, controller, refresh };
+    return {
+      component: fixture.componentInstance,
+      root: fixture.nativeElement as HTMLElement,
+      controller,
+      refresh,
+      destroy: () => fixture.destroy(),
+    };
   }
 
   it('lists the words with trimmed prefixes and postfixes, one card each, the description with its table wrapped', () => {
@@ -167,6 +173,20 @@ describe('ContentsVocabularyComponent', () => {
     expect(clip.position).toBe(2);
     clip.fail('HTTP 500');
     expect(nukoraApiError).toHaveBeenCalledWith('HTTP 500');
+  });
+
+  it('stops and destroys its speak-all clip when it goes, and nothing when it made none', () => {
+    const speaking = show(WORDS);
+    speaking.component.speakAllButtonPressed();
+    const clip = tts.players.get('1:hello... good morning... name')!;
+    expect(clip.isPlaying).toBe(true);
+    speaking.destroy();
+    expect(clip.isPlaying).toBe(false);
+    const destroyedSpeakAll = () => sound.destroyed.filter((destroyed) => destroyed === clip);
+    expect(destroyedSpeakAll()).toHaveLength(1);
+
+    show(WORDS).destroy();
+    expect(destroyedSpeakAll()).toHaveLength(1);
   });
 
   it('exports only the words with an id, and offers no download when none has one', () => {

@@ -275,6 +275,12 @@ export class ContentsVocabularyComponent extends BaseLessonComponent implements 
 
   override ngOnDestroy(): void {
     this.speakAllErrors?.unsubscribe();
+    // The speak-all clip ends with its lesson: destroying alone would let it play on.
+    const speakingAll = this.speakingAll();
+    if (speakingAll) {
+      speakingAll.stop();
+      this.soundService.destroySound(speakingAll);
+    }
     super.ngOnDestroy();
   }
 

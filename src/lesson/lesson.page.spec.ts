@@ -218,6 +218,43 @@ describe('LessonPage', () => {
     });
   });
 
+  describe('a series that always starts its exercises', () => {
+    it.each([
+      ['resets an exercise shown with its earlier answers, without asking', true, true, [[false]]],
+      ['leaves an exercise that cannot be reset', true, false, []],
+      ['is the only kind that resets at all', false, true, []],
+    ])('%s', async (_case, alwaysStart, canReset, resets) => {
+      series.startStudyWithGivenLessons([lesson(102)], null, alwaysStart);
+      const page = createPage();
+      vi.spyOn(page.lessonPageController, 'canReset').mockReturnValue(canReset);
+      const reset = vi.spyOn(page.lessonPageController, 'resetExercise').mockResolvedValue(true);
+      await page.openLesson();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(reset.mock.calls).toEqual(resets);
+    });
+  });
+
+  it('pauses the activity watch while the report form is open, and resumes it once it has closed', async () => {
+    series.startStudyOnExactPoint(lesson(102));
+    const page = createPage();
+    await page.openLesson();
+    let closeForm!: () => void;
+    const closed = new Promise<{ role?: string }>((resolve) => (closeForm = () => resolve({})));
+    const modal = { present: vi.fn(() => Promise.resolve()), onDidDismiss: () => closed };
+    Object.assign(TestBed.inject(ModalController), { create: vi.fn(() => Promise.resolve(modal)) });
+    const pause = vi.spyOn(page.lessonPageController, 'pauseActivityTimer');
+    const resume = vi.spyOn(page.lessonPageController, 'unpauseActivityTimer');
+
+    const reporting = page.reportProblemButtonPressed();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+    expect(pause).toHaveBeenCalledOnce();
+    expect(pause.mock.invocationCallOrder[0]).toBeLessThan(modal.present.mock.invocationCallOrder[0]);
+    expect(resume).not.toHaveBeenCalled();
+    closeForm();
+    await reporting;
+    expect(resume).toHaveBeenCalledOnce();
+  });
+
   describe('failures', () => {
     it.each([
       ['a locked week gives the locked alert', 201, 'Lekce je zamčena.', false],

@@ -833,7 +833,11 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       });
     }
     buttons.push({ text: t('Zrušit'), role: 'cancel' });
-    const sheet = await this.actionSheetCtrl.create({ buttons, backdropDismiss: true });
+    const sheet = await this.actionSheetCtrl.create({
+      buttons,
+      backdropDismiss: true,
+      htmlAttributes: { 'aria-label': t('Nabídka lekce') },
+    });
     await sheet.present();
   }
 

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ModalController, Platform, provideIonicAngular } from '@ionic/angular';
+import {
+  AlertController,
+  IonNav,
+  LoadingController,
+  ModalController,
+  Platform,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { TranslateService, provideTranslateParser, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import cs from '../assets/locale/cs.json' with { type: 'json' };
@@ -12,7 +19,7 @@ import { DeviceInfoService } from '../app/device-info.service';
 import { NetworkService } from '../app/network.service';
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { ScreenshotService } from '../app/screenshot.service';
-import { ReportProblemComponent } from './report-problem.component';
+import { DISCARD_TITLE, PLACEHOLDER_ERROR_FIRST, ReportProblemComponent } from './report-problem.component';
 
 describe('ReportProblemComponent', () => {
   let reportBug: ReturnType<typeof vi.fn>;
@@ -22,6 +29,9 @@ describe('ReportProblemComponent', () => {
   let nukoraApiError: ReturnType<typeof vi.fn>;
   let takeJpeg: ReturnType<typeof vi.fn>;
   let getInfo: ReturnType<typeof vi.fn>;
+  let screenshotsPossible: boolean;
+  /** How the student leaves the next alert. */
+  let alertRole: string | undefined;
 
   function render(inputs: Record<string, unknown> = {}) {
     TestBed.configureTestingModule({
@@ -36,7 +46,10 @@ describe('ReportProblemComponent', () => {
           useValue: {
             create: vi.fn((options: (typeof alerts)[number]) => {
               alerts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                onDidDismiss: () => Promise.resolve({ role: alertRole }),
+              });
             }),
           },
         },
@@ -57,18 +70,25 @@ describe('ReportProblemComponent', () => {
           useValue: { getInfo: () => Promise.resolve({ model: 'Phone', platform: 'web' }) },
         },
         { provide: APP_PLUGIN, useValue: { available: true, api: { getInfo } } },
-        { provide: ScreenshotService, useValue: { takeJpeg } },
+        { provide: ScreenshotService, useValue: { takeJpeg, canTakeScreenshots: () => screenshotsPossible } },
       ],
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('cs', cs);
     translate.use('cs');
     TestBed.inject(CurrentUserService).setLoggedUserData(5, 1001, 'a@b.c', 'tk');
+    return openForm(inputs);
+  }
+
+  /** Another form in the same app; with `inModal` it sits in a modal element, as the openers show it. */
+  function openForm(inputs: Record<string, unknown> = {}, inModal = false) {
     const fixture = TestBed.createComponent(ReportProblemComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement;
+    if (inModal) modal.appendChild(fixture.nativeElement as HTMLElement);
     fixture.detectChanges();
     const form = fixture.componentInstance;
-    return { fixture, form };
+    return { fixture, form, modal };
   }
 
   /** Sends with the timers run out; resolves when the whole sequence is over. */
@@ -90,6 +110,8 @@ describe('ReportProblemComponent', () => {
     nukoraApiError = vi.fn(() => Promise.resolve(undefined));
     takeJpeg = vi.fn(() => Promise.resolve('data:image/jpeg;base64,AAAA'));
     getInfo = vi.fn(() => Promise.resolve({ version: '3.4.1', build: '341', name: 'App', id: 'test.app' }));
+    screenshotsPossible = true;
+    alertRole = undefined;
   });
 
   afterEach(() => {
@@ -200,12 +222,79 @@ describe('ReportProblemComponent', () => {
   });
 
   it('shows the texts of the kind: the lecturer form for "l", the problem report for anything else', () => {
-    const lecturer = render({ type: 'l' });
+    const lecturer = render({ type: 'l', screenshot: true });
     expect(lecturer.form.title()).toBe('language-assistant');
     expect(lecturer.form.placeholder()).toBe(cs['language-assistant-placeholder']);
     lecturer.fixture.componentRef.setInput('type', 'x');
     expect(lecturer.form.title()).toBe('Nahlásit problém');
     expect(lecturer.form.placeholder()).toContain('vědět.\n \nK vašemu hlášení');
+  });
+
+  it.each([
+    ['a screenshot is asked for and can be taken', true, true, true],
+    ['the browser takes no screenshot', true, false, false],
+    ['no screenshot is asked for', false, true, false],
+  ])('says that a screenshot goes with the report only when %s', (_case, asked, possible, said) => {
+    screenshotsPossible = possible;
+    const { form } = render({ screenshot: asked });
+    expect(form.placeholder().startsWith(cs[PLACEHOLDER_ERROR_FIRST as keyof typeof cs])).toBe(true);
+    expect(form.placeholder().includes('K vašemu hlášení se automaticky')).toBe(said);
+  });
+
+  it('keeps a report that could not be sent for the next form about the same lesson, and only once', async () => {
+    reportBug.mockRejectedValue(new Error('offline'));
+    const { form } = render({ courseId: 11, lessonId: 20101, screenshot: true });
+    await submit(form, 'V cvičení chybí háček.');
+    expect(nukoraApiError).toHaveBeenCalled();
+
+    expect(openForm({ courseId: 11, lessonId: 20102 }).form.message()).toBe('');
+    expect(openForm({ courseId: 11, lessonId: 20101, type: 'l' }).form.message()).toBe('');
+    const again = openForm({ courseId: 11, lessonId: 20101, screenshot: true });
+    expect(again.form.message()).toBe('V cvičení chybí háček.');
+    expect(openForm({ courseId: 11, lessonId: 20101 }).form.message()).toBe('');
+
+    reportBug.mockResolvedValue(undefined);
+    await submit(again.form, again.form.message());
+    expect(reportBug.mock.calls.at(-1)?.[2]).toBe('V cvičení chybí háček.');
+    expect(openForm({ courseId: 11, lessonId: 20101 }).form.message()).toBe('');
+  });
+
+  it.each<[string, string, string | undefined, boolean, boolean]>([
+    ['nothing typed', '', undefined, false, true],
+    ['blanks only', '   ', undefined, false, true],
+    ['text typed, the student keeps writing', 'Chyba', 'cancel', true, false],
+    ['text typed, the student leaves the alert', 'Chyba', 'backdrop', true, false],
+    ['text typed, the student lets it go', 'Chyba', 'destructive', true, true],
+  ])('closing the modal with %s', async (_case, message, role, asked, closes) => {
+    render();
+    const { form, modal } = openForm({}, true);
+    form.message.set(message);
+    alertRole = role;
+    const canDismiss = modal.canDismiss as () => Promise<boolean>;
+    await expect(canDismiss()).resolves.toBe(closes);
+    expect(alerts.map((alert) => alert.header)).toEqual(asked ? [DISCARD_TITLE] : []);
+  });
+
+  it('asks nothing when it closes itself to send', async () => {
+    render();
+    const { form, modal } = openForm({}, true);
+    modalDismiss.mockImplementation(() => (modal.canDismiss as () => Promise<boolean>)());
+    await submit(form, 'Chyba');
+    await expect((modal.canDismiss as () => Promise<boolean>)()).resolves.toBe(true);
+    expect(alerts.map((alert) => alert.header)).toEqual(['Hlášení bylo odesláno.']);
+  });
+
+  it('as a page asks before its back button throws typed text away', async () => {
+    const pop = vi.fn(() => Promise.resolve(true));
+    TestBed.overrideProvider(IonNav, { useValue: { pop } });
+    const { form } = render({ page: true });
+    form.message.set('Chyba');
+    alertRole = 'cancel';
+    await form.dismiss();
+    expect(pop).not.toHaveBeenCalled();
+    alertRole = 'destructive';
+    await form.dismiss();
+    expect(pop).toHaveBeenCalledOnce();
   });
 
   it('closes at once, without animation, when the page that opened it is closed', () => {

@@ -12,7 +12,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -36,6 +35,7 @@ import { NetworkService } from '../app/network.service';
 import { ScreenshotService } from '../app/screenshot.service';
 import { registerLessonIcons } from './lesson-icons';
 import { warnMasked } from './masked-console';
+import { ReportDraftService } from './report-draft.service';
 import { ReportParentView, ReportProblemType, ReportTechData } from './report-problem.model';
 
 export { ReportProblemType } from './report-problem.model';
@@ -54,6 +54,11 @@ export const SCREENSHOT_QUALITY = 70;
 export const PLACEHOLDER_ERROR_FIRST =
   'Objevili jste chybu v lekci? Bug v aplikaci? Nevhodný obsah? Anebo prostě máte skvělý nápad na zlepšení, o který se chcete podělit? Dejte nám prosím vědět.';
 export const PLACEHOLDER_ERROR_SECOND = 'K vašemu hlášení se automaticky připojí i snímek obrazovky.';
+
+/** The question before typed text is thrown away, and its two answers. */
+export const DISCARD_TITLE = 'Zahodit rozepsané hlášení?';
+export const DISCARD_KEEP = 'Psát dál';
+export const DISCARD_CONFIRM = 'Zahodit';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,18 +80,15 @@ function isParentView(value: unknown): value is ReportParentView {
 @Component({
   selector: 'qo-report-problem',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   template: `
     <ion-header class="header-ornament">
       <ion-toolbar>
         <ion-buttons slot="start">
-          @if (page()) {
-            <ion-back-button [attr.aria-label]="'Zpět' | translate" />
-          } @else {
-            <ion-button [title]="'Zpět' | translate" [attr.aria-label]="'Zpět' | translate" (click)="dismiss()">
-              <ion-icon slot="icon-only" name="qoicons-back-toolbar" aria-hidden="true" />
-            </ion-button>
-          }
+          <!-- The page form has a back button of its own too, so that typed text is not lost. -->
+          <ion-button [title]="'Zpět' | translate" [attr.aria-label]="'Zpět' | translate" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="qoicons-back-toolbar" aria-hidden="true" />
+          </ion-button>
         </ion-buttons>
         <ion-title>{{ title() | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -148,9 +150,12 @@ export class ReportProblemComponent implements OnInit {
   private readonly networkService = inject(NetworkService);
   private readonly appInfo = inject(AppInfoService);
   private readonly screenshotService = inject(ScreenshotService);
+  private readonly drafts = inject(ReportDraftService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly textarea = viewChild<ElementRef<HTMLTextAreaElement>>('textarea');
+  /** Set when the form closes itself (to send, or with its opener): nothing is asked then. */
+  private closingOnPurpose = false;
 
   constructor() {
     registerLessonIcons();
@@ -168,10 +173,15 @@ export class ReportProblemComponent implements OnInit {
   placeholder(): string {
     const t = (key: string) => this.translate.instant(key) as string;
     if (this.kind() === ReportProblemType.LECTURER) return t('language-assistant-placeholder');
+    // Only a report that takes a screenshot says that one goes with it (a browser takes none).
+    if (!this.screenshot() || !this.screenshotService.canTakeScreenshots()) return t(PLACEHOLDER_ERROR_FIRST);
     return `${t(PLACEHOLDER_ERROR_FIRST)}\n \n${t(PLACEHOLDER_ERROR_SECOND)}`;
   }
 
   ngOnInit(): void {
+    // A report that could not be sent comes back to be sent again.
+    const draft = this.drafts.take(this.draftKey());
+    if (draft) this.message.set(draft);
     const parent = this.parentViewController();
     if (isParentView(parent)) {
       parent.viewClosed.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.closeWithParent());
@@ -179,6 +189,8 @@ export class ReportProblemComponent implements OnInit {
     const modal = this.modalElement();
     if (modal) {
       modal.classList.add(MODAL_WRAP_CLASS);
+      // Back, Escape and the back button ask before typed text is thrown away.
+      modal.canDismiss = () => this.mayClose();
       const appeared = () => this.focusTextarea();
       modal.addEventListener('ionModalDidPresent', appeared, { once: true });
       this.destroyRef.onDestroy(() => modal.removeEventListener('ionModalDidPresent', appeared));
@@ -190,11 +202,17 @@ export class ReportProblemComponent implements OnInit {
     if (this.page()) this.focusTextarea();
   }
 
-  /** Closes the form: the modal is dismissed, the page popped. */
+  /**
+   * Closes the form: the modal is dismissed, the page popped. With text typed the student is asked
+   * first, unless the form closes itself.
+   */
   async dismiss(): Promise<void> {
     try {
-      if (this.page()) await this.nav?.pop();
-      else await this.modalCtrl.dismiss();
+      if (this.page()) {
+        if (await this.mayClose()) await this.nav?.pop();
+      } else {
+        await this.modalCtrl.dismiss();
+      }
     } catch (error) {
       warnMasked('The report form could not be closed.', error);
     }
@@ -245,6 +263,8 @@ export class ReportProblemComponent implements OnInit {
     const lessonBlock = idOrZero(this.lessonId());
     const word = idOrZero(this.wordId());
     const withScreenshot = this.screenshot();
+    const draftKey = this.draftKey();
+    this.closingOnPurpose = true;
     void this.dismiss();
     await wait(REPORT_STEP_MS);
 
@@ -278,6 +298,8 @@ export class ReportProblemComponent implements OnInit {
         await send('');
       }
     } catch (error) {
+      // Kept, so that the form opened again offers the same report.
+      this.drafts.keep(draftKey, message);
       await loading.dismiss();
       await this.errorAlerts.nukoraApiError(error, undefined, t('Nebylo možné odeslat hlášení.'));
       return;
@@ -299,8 +321,36 @@ export class ReportProblemComponent implements OnInit {
   private closeWithParent(): void {
     const modal = this.modalElement();
     if (!modal) return;
+    this.closingOnPurpose = true;
+    this.drafts.keep(this.draftKey(), this.message());
     modal.animated = false;
     modal.dismiss().catch((error: unknown) => warnMasked('The report form could not be closed.', error));
+  }
+
+  /** What the report is about: a kept text belongs to the same form for the same lesson or word. */
+  private draftKey(): string {
+    return [this.kind(), idOrZero(this.courseId()), idOrZero(this.lessonId()), idOrZero(this.wordId())].join(':');
+  }
+
+  /** True when the form may close: nothing typed, closing on purpose, or the student lets the text go. */
+  private async mayClose(): Promise<boolean> {
+    if (this.closingOnPurpose || !this.message().trim()) return true;
+    const t = (key: string) => this.translate.instant(key) as string;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: t(DISCARD_TITLE),
+        buttons: [
+          { text: t(DISCARD_KEEP), role: 'cancel' },
+          { text: t(DISCARD_CONFIRM), role: 'destructive' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'destructive';
+    } catch (error) {
+      warnMasked('The question before closing the report form could not be shown.', error);
+      return false;
+    }
   }
 
   private focusTextarea(): void {

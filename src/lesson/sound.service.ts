@@ -78,6 +78,14 @@ export class SoundService {
     }
   }
 
+  /**
+   * Takes a clip that this service made back into its list (a clip handed out again by a cache
+   * after it was destroyed), so that the global operations reach it again. A listed clip stays once.
+   */
+  trackSound(clip: SoundClip): void {
+    if (!this.sounds.includes(clip)) this.sounds.push(clip);
+  }
+
   /** Destroys a clip of this service; a clip that it did not make is left alone. */
   destroySound(clip: SoundClip): void {
     const index = this.sounds.indexOf(clip);

@@ -84,6 +84,23 @@ describe('TtsService cache', () => {
     expect(sounds.sounds).toEqual([clip]);
   });
 
+  it.each([
+    ['a text', 'Hello'],
+    ['a word list', ['Ein Hund', 'zwei']],
+  ])('lists %s handed out again after "destroy all sounds", so that the next one stops it', (_case, text) => {
+    const { tts, sounds } = setUp();
+    const clip = tts.getPlayer(text);
+    sounds.destroyAllSounds();
+    expect(sounds.sounds).toEqual([]);
+
+    expect(tts.getPlayer(text)).toBe(clip);
+    expect(tts.getPlayer(text)).toBe(clip);
+    expect(sounds.sounds).toEqual([clip]);
+    const stop = vi.spyOn(clip, 'stop');
+    sounds.destroyAllSounds();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it('shares one row between a word list and the single text of its joined words', () => {
     const { tts } = setUp();
     const clip = tts.getPlayer(['Ein Hund', 'zwei']);

@@ -83,14 +83,23 @@ export class TtsService {
   getPlayer(text: string | readonly string[], mode: TtsTextMode = TtsTextMode.SPEAK_ALL): SoundClip {
     if (typeof text === 'string') {
       const prepared = this.normalizeText(text, mode);
-      return this.findInCache(prepared) ?? this.saveToCache(prepared, this.createSoundClip(prepared));
+      return this.handedOut(this.findInCache(prepared)) ?? this.saveToCache(prepared, this.createSoundClip(prepared));
     }
     if (Array.isArray(text) && text.every((item) => typeof item === 'string')) {
       const words = text.map((item) => this.normalizeText(item, mode));
       const key = words.join(WORD_LIST_SEPARATOR);
-      return this.findInCache(key) ?? this.saveToCache(key, this.createMultipleWordsSoundClip(words));
+      return this.handedOut(this.findInCache(key)) ?? this.saveToCache(key, this.createMultipleWordsSoundClip(words));
     }
     throw new Error(INVALID_TTS_TEXT);
+  }
+
+  /**
+   * A cached clip handed out again is listed with the sound service once more: it may have been
+   * destroyed (and so dropped from its list) since, and must end with the other sounds.
+   */
+  private handedOut(clip: SoundClip | null): SoundClip | null {
+    if (clip) this.soundService.trackSound(clip);
+    return clip;
   }
 
   /**
