@@ -1,7 +1,7 @@
 // Draws the app's raster pictures (dialogs, dashboard, primary toolbar) from the vector sources
 // below with the system's Chromium, at twice their displayed size. Run once after changing one:
-//   node scripts/make-pictures.mjs
-import { writeFileSync } from 'node:fs';
+//   node scripts/make-pictures.mjs [file prefix ...]
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -65,11 +65,67 @@ const pictures = {
      <circle cx="32" cy="32" r="30" fill="url(#h)" stroke="#fff" stroke-width="3"/>
      <path d="M19 31l13-11 13 11M23 28v14h7v-8h4v8h7V28" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
+  // The tutorial slides: a phone with the screen part that each slide explains.
+  'tutorials/first/1.png': [
+    280,
+    200,
+    `<rect x="90" y="10" width="100" height="180" rx="14" fill="#14213d"/>
+     <rect x="96" y="22" width="88" height="156" rx="4" fill="#fff"/>
+     <rect x="96" y="22" width="88" height="26" fill="#0070a8"/>
+     <circle cx="110" cy="35" r="8" fill="#FAD961" stroke="#fff" stroke-width="2"/>
+     <rect x="104" y="58" width="72" height="10" rx="3" fill="#c9ced8"/><rect x="104" y="74" width="56" height="10" rx="3" fill="#c9ced8"/>
+     <path d="M60 36h36" stroke="#F76B1C" stroke-width="4" stroke-linecap="round"/><path d="M84 26l12 10-12 10" fill="none" stroke="#F76B1C" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'tutorials/first/2.png': [
+    280,
+    200,
+    `<rect x="90" y="10" width="100" height="180" rx="14" fill="#14213d"/>
+     <rect x="96" y="22" width="88" height="156" rx="4" fill="#fff"/>
+     <circle cx="140" cy="84" r="34" fill="none" stroke="#eef4ff" stroke-width="10"/>
+     <path d="M140 50a34 34 0 0 1 30 50" fill="none" stroke="#F76B1C" stroke-width="10" stroke-linecap="round"/>
+     <text x="140" y="90" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="16" fill="#14213d">70%</text>
+     <rect x="104" y="134" width="72" height="10" rx="3" fill="#c9ced8"/><rect x="104" y="150" width="48" height="10" rx="3" fill="#c9ced8"/>`,
+  ],
+  'tutorials/first/3.png': [
+    280,
+    200,
+    `<rect x="90" y="10" width="100" height="180" rx="14" fill="#14213d"/>
+     <rect x="96" y="22" width="88" height="156" rx="4" fill="#fff"/>
+     <g fill="none" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">
+       <circle cx="112" cy="52" r="9" stroke="#1a7f37"/><path d="M108 52l3 3 6-6" stroke="#1a7f37"/>
+       <circle cx="112" cy="88" r="9" stroke="#0070a8"/><circle cx="112" cy="124" r="9" stroke="#0070a8"/>
+     </g>
+     <rect x="128" y="47" width="48" height="10" rx="3" fill="#c9ced8"/><rect x="128" y="83" width="40" height="10" rx="3" fill="#c9ced8"/><rect x="128" y="119" width="44" height="10" rx="3" fill="#c9ced8"/>`,
+  ],
+  'tutorials/vocab/1.png': [
+    280,
+    200,
+    `<rect x="70" y="40" width="120" height="80" rx="10" fill="#fff" stroke="#0070a8" stroke-width="4" transform="rotate(-8 130 80)"/>
+     <rect x="92" y="70" width="120" height="80" rx="10" fill="#0070a8"/>
+     <text x="152" y="118" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="22" fill="#fff">Aa</text>
+     <circle cx="214" cy="58" r="16" fill="none" stroke="#F76B1C" stroke-width="5"/><path d="M226 70l14 14" stroke="#F76B1C" stroke-width="6" stroke-linecap="round"/>`,
+  ],
+  // A page shown as its picture.
+  'fake-pages/dashboard.png': [
+    390,
+    600,
+    `<rect width="390" height="600" fill="#eef4ff"/>
+     <rect width="390" height="64" fill="#0070a8"/>
+     <text x="195" y="40" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="20" fill="#fff">Dashboard</text>
+     <circle cx="195" cy="210" r="100" fill="none" stroke="#c9ced8" stroke-width="22"/>
+     <path d="M195 110a100 100 0 0 1 95 130" fill="none" stroke="#F76B1C" stroke-width="22" stroke-linecap="round"/>
+     <text x="195" y="222" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="40" fill="#14213d">45%</text>
+     <rect x="24" y="360" width="342" height="60" rx="10" fill="#fff"/><rect x="24" y="436" width="342" height="60" rx="10" fill="#fff"/><rect x="24" y="512" width="342" height="60" rx="10" fill="#fff"/>`,
+  ],
 };
 
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
+// Names given on the command line draw only the pictures whose file starts with one of them.
+const only = process.argv.slice(2);
 for (const [file, [width, height, body]] of Object.entries(pictures)) {
+  if (only.length > 0 && !only.some((prefix) => file.startsWith(prefix))) continue;
+  mkdirSync(dirname(join(root, file)), { recursive: true });
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,

@@ -14,3 +14,23 @@ export enum AnswerStatusExtended {
   /** Not chosen although it was the right one. */
   INCORRECT_NO = 4,
 }
+
+/** The direction of a flash-card training. */
+export enum TrainingDirection {
+  /** The foreign word is shown, the student's language is answered. */
+  FROM_FOREIGN = 0,
+  /** The student's language is shown, the foreign word is answered. */
+  FROM_MY = 1,
+  /** Each card picks one of the two. */
+  RANDOM = 2,
+}
+
+/** The preference keys of the first training settings; the current training reads none of them. */
+export enum VocabTrainingPrefKeys {
+  DIRECTION = 'vocabTrainingDirection',
+  AUTO_SKIP = 'vocabTrainingAutoSkip',
+  AUTO_FLIP = 'vocabTrainingAutoFlip',
+  AUTO_SPEAK = 'vocabTrainingAutoSpeak',
+  INPUT_MODES = 'vocabTrainingInputs',
+  OUTPUT_MODES = 'vocabTrainingOutputs',
+}
