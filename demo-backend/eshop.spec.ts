@@ -236,6 +236,41 @@ describe('shop API', () => {
       );
     });
 
+    it('stores a picture from editProfile, serves it and names it as the portrait; refuses what is no picture', async () => {
+      const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
+      const res = await send(t, 'editProfile', { id: SHOP_ID, profile_picture: dataUrl }, withToken);
+      const address = String(res.data['newProfilePicture']);
+      assert.match(address, /^http:\/\/127\.0\.0\.1:\d+\/eshop\/portraits\/501-1\.png$/);
+      const served = await fetch(address);
+      assert.equal(served.headers.get('content-type'), 'image/png');
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
+      const verified = await send(t, 'verifyToken', {}, withToken);
+      assert.equal((verified.data['userData'] as Record<string, unknown>)['portrait'], address);
+
+      const refused = await send(
+        t,
+        'editProfile',
+        { id: SHOP_ID, profile_picture: 'data:image/gif;base64,R0lG' },
+        withToken,
+      );
+      assert.equal(refused.data.result, 'error');
+      assert.equal((await t.request('GET', '/eshop/portraits/501-9.png')).status, 404);
+    });
+
+    it('takes shop bodies over the general limit, up to 16 MB', async () => {
+      const big = `data:image/png;base64,${'A'.repeat(12 * 1024 * 1024)}`;
+      const res = await send(t, 'editProfile', { id: SHOP_ID, profile_picture: big }, withToken);
+      assert.equal(res.data.result, 'ok');
+    });
+
+    it('knows the address of another student as taken', async () => {
+      const taken = await send(t, 'isEmailFree', { email: 'petr@demo.test', userId: SHOP_ID }, withToken);
+      assert.equal(taken.data['isFree'], false);
+      const free = await send(t, 'isEmailFree', { email: 'nova@demo.test', userId: SHOP_ID }, withToken);
+      assert.equal(free.data['isFree'], true);
+    });
+
     it('keeps profile fields from editProfile in the user record', async () => {
       const res = await send(t, 'editProfile', { id: String(SHOP_ID), name: 'Jana Nová', city: 'Brno' }, withToken);
       assert.deepEqual(res.data, { result: 'ok', changed: true });

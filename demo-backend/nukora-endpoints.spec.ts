@@ -46,6 +46,33 @@ describe('study portal endpoints', () => {
     });
   });
 
+  describe('profile', () => {
+    it("gives the profile with the active course's language, the followers and the courses as an object", async () => {
+      const profile = await data('my-profile');
+      assert.equal((profile['activeLanguage'] as Record<string, unknown>)['language'], 'en');
+      const languages = profile['languageList'] as Record<string, unknown>[];
+      assert.deepEqual(
+        languages.map((entry) => [entry['language'], entry['level']]),
+        [
+          ['es', 9],
+          ['en', 3],
+        ],
+      );
+      assert.equal((profile['followersList'] as unknown[]).length, 2);
+      assert.deepEqual(Object.keys(profile['courseList'] as object), ['11', '12']);
+    });
+
+    it('has no active language while the German course, without points, is active', async () => {
+      await data('course-activation', { course: '12' });
+      assert.equal('activeLanguage' in (await data('my-profile')), false);
+    });
+
+    it('answers sync-user-data and set-user-data', async () => {
+      assert.equal(await data('sync-user-data'), undefined);
+      assert.equal(await data('set-user-data', { firstName: 'Jana', lastName: 'Marie Nováková' }), undefined);
+    });
+  });
+
   describe('courses', () => {
     it('lists the courses keyed by id, with the misspelt word count the portal sends', async () => {
       const list = await data<Record<string, Record<string, unknown>>>('course-list', { update: '1' });

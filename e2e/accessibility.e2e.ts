@@ -136,3 +136,53 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await expectAccessible(page, testInfo, 'cs-report-problem');
   });
 });
+
+for (const language of [
+  { code: 'cs', profile: 'Profil', edit: 'Upravit profil' },
+  { code: 'en', profile: 'Profile', edit: 'Edit profile' },
+] as const) {
+  test.describe(`the profile screens, in ${language.code}, pass the accessibility check`, () => {
+    test('the profile tab, the edit form with its errors and the password change with its rows', async ({
+      page,
+      demo: _demo,
+    }, testInfo) => {
+      // A restored session takes the language of the student's settings at the study portal.
+      const settings = new URLSearchParams({
+        user: String(DEMO_STUDENT.nukoraId),
+        token: DEMO_STUDENT.token,
+        language: language.code,
+      });
+      expect((await page.request.post(`/nukora-api/set-settings?${settings}`)).ok()).toBe(true);
+      await signedIn(page, `/?lang=${language.code}`);
+      await page.locator('qo-primary-toolbar').getByRole('button', { name: language.profile, exact: true }).click();
+      const tab = page.locator('qo-page-my-profile-new');
+      await expect(tab.locator('.my-profile-new-rows')).toBeVisible();
+      await expectAccessible(page, testInfo, `${language.code}-profile-tab`);
+
+      const nav = page.locator('ion-tab[data-home-tab="profile"] > ion-nav');
+      await tab.getByRole('button', { name: language.edit }).click();
+      const form = page.locator('qo-page-my-profile');
+      await expect(form).toBeVisible();
+      await nav.evaluate(
+        (element) => new Promise((resolve) => element.addEventListener('ionNavDidChange', resolve, { once: true })),
+      );
+      await form.locator('input[type="tel"]').fill('12ab');
+      await form.locator('input[formcontrolname="ico"]').fill('12 34');
+      await expect(form.locator('qo-form-error-row')).toHaveCount(2);
+      await expectAccessible(page, testInfo, `${language.code}-profile-form`);
+
+      await page.evaluate(async () => {
+        const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+        const stack = document.querySelector('ion-tab[data-home-tab="profile"] > ion-nav') as unknown as {
+          push(component: unknown): Promise<boolean>;
+        };
+        await stack.push(await pages.resolve('qo-page-change-password'));
+      });
+      const passwordPage = page.locator('qo-page-change-password');
+      await passwordPage.locator('input[name="pw1"]').fill('1234');
+      await passwordPage.locator('input[name="pw2"]').fill('1234');
+      await expect(passwordPage.locator('qo-form-error-row')).toBeVisible();
+      await expectAccessible(page, testInfo, `${language.code}-change-password`);
+    });
+  });
+}

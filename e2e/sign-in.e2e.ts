@@ -18,7 +18,7 @@ function session(page: Page): Promise<SessionView> {
   });
 }
 
-function loginService(page: Page, call: 'appInitialize' | 'login' | 'signOutAndReload', ...args: string[]) {
+function loginService(page: Page, call: 'appInitialize' | 'login', ...args: string[]) {
   return page.evaluate(
     async ([call, args]) => {
       const login = (window as AppGlobals).s!['login'] as unknown as Record<
@@ -77,15 +77,19 @@ test.describe('sign-in, restore and sign-out', () => {
     expect(endpoints).not.toContain('user-detail');
   });
 
-  test('sign-out tells both backends, clears the stored session and reloads', async ({ page, demo }) => {
+  test('sign-out clears the stored session at once, then tells both backends and reloads', async ({ page, demo }) => {
     await page.goto('/');
     await waitForServices(page);
     await loginService(page, 'login', DEMO_STUDENT.email, DEMO_STUDENT.password);
     await page.evaluate(() => ((window as unknown as { beforeReload?: boolean }).beforeReload = true));
 
     const reloaded = page.waitForEvent('load');
-    await loginService(page, 'signOutAndReload');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.evaluate(() => {
+      const login = (window as AppGlobals).s!['login'] as unknown as { signOutAndReload(): Promise<void> };
+      void login.signOutAndReload();
+    });
+    expect(await stored(page)).toEqual(EMPTY_FORM);
+    expect((await demo.requests()).filter((r) => r.endpoint === 'logout')).toEqual([]);
     await reloaded;
 
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();

@@ -173,7 +173,15 @@ export function contentSecurityPolicy(values, html) {
     // The screen framework sets styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
     // YouTube's still pictures and embedded player, for the videos of the lessons.
-    ['img-src', "'self'", 'data:', 'blob:', ...media, 'https://img.youtube.com'],
+    // Besides the media: the students' portraits, which the shop stores and serves.
+    [
+      'img-src',
+      "'self'",
+      'data:',
+      'blob:',
+      ...unique([...media, originOf(values.eshopApiUrl)]),
+      'https://img.youtube.com',
+    ],
     ['frame-src', 'https://www.youtube.com'],
     ['media-src', "'self'", 'data:', 'blob:', ...media],
     ['font-src', "'self'", 'data:'],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { RELEASE_REQUIRED, isRelease, readSettings } from './build-settings.mjs';
+import { RELEASE_REQUIRED, contentSecurityPolicy, isRelease, readSettings } from './build-settings.mjs';
 
 const releaseEnv = () => ({
   APP_NUKORA_API_URL: 'https://portal.example/api',
@@ -18,6 +18,13 @@ describe('build settings', () => {
     assert.equal(values.eshopAppSecret, 'demo-shop-secret');
     assert.equal(values.nukoraDevApiUrl, '');
     assert.equal(values.debuggingMessages, true);
+  });
+
+  it('let pictures come from the shop, which stores the portraits', () => {
+    const policy = contentSecurityPolicy(readSettings(releaseEnv(), { release: true }), '');
+    const images = policy.split('; ').find((directive) => directive.startsWith('img-src '));
+    assert.match(images, / https:\/\/shop\.example /);
+    assert.match(images, / https:\/\/media\.example /);
   });
 
   it('take the detail lines of error alerts as a setting', () => {

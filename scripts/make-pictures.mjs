@@ -1,6 +1,7 @@
-// Draws the app's raster pictures (dialogs, dashboard, primary toolbar) from the vector sources
-// below with the system's Chromium, at twice their displayed size. Run once after changing one:
-//   node scripts/make-pictures.mjs [file prefix ...]
+// Draws the app's raster pictures (dialogs, dashboard, primary toolbar, portrait, level shields,
+// course language flags) from the vector sources below with the system's Chromium, at twice their
+// displayed size. Run once after changing one (names given: only the pictures starting with them):
+//   node scripts/make-pictures.mjs [unknown-user level-shields ...]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,12 +120,68 @@ const pictures = {
   ],
 };
 
+// The portrait of a student without one.
+pictures['unknown-user.png'] = [
+  120,
+  120,
+  `<circle cx="60" cy="60" r="60" fill="#dfe5ee"/>
+   <circle cx="60" cy="46" r="22" fill="#9aa7ba"/>
+   <path d="M18 104q6-34 42-34t42 34q-18 16-42 16t-42-16z" fill="#9aa7ba"/>`,
+];
+
+// The level shields: levels 1 to 8 with their number, and the blank one that the app writes a
+// higher level over.
+const SHIELD_COLOURS = ['#b0733a', '#8f9aa6', '#c9a227', '#2e9d5b', '#13a0ae', '#0084c2', '#6a4fb3', '#c23b5a'];
+const shield = (fill, label) =>
+  `<path d="M16 1l14 5v11c0 9-6 15-14 18C8 32 2 26 2 17V6z" fill="${fill}" stroke="#ffffff" stroke-width="1.5"/>
+   <path d="M16 4l11 4v9c0 7-5 12-11 15" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="1.5"/>` +
+  (label
+    ? `<text x="16" y="23" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="14" fill="#ffffff">${label}</text>`
+    : '');
+SHIELD_COLOURS.forEach((colour, index) => {
+  pictures[`level-shields/${index + 1}.png`] = [32, 36, shield(colour, String(index + 1))];
+});
+pictures['level-shields/x.png'] = [32, 36, shield('#3d4a5c', '')];
+
+// Course language flags, 60 × 40: without a margin for the profile pages, and with one for list rows.
+const stripes = (colours, vertical) =>
+  colours
+    .map((colour, index) => {
+      const share = vertical ? 60 / colours.length : 40 / colours.length;
+      return vertical
+        ? `<rect x="${index * share}" y="0" width="${share}" height="40" fill="${colour}"/>`
+        : `<rect x="0" y="${index * share}" width="60" height="${share}" fill="${colour}"/>`;
+    })
+    .join('');
+const FLAGS = {
+  cs: `<rect width="60" height="20" fill="#ffffff"/><rect y="20" width="60" height="20" fill="#d7141a"/><path d="M0 0l30 20L0 40z" fill="#11457e"/>`,
+  sk: `${stripes(['#ffffff', '#0b4ea2', '#ee1c25'], false)}<path d="M12 8h16v14c0 6-4 9-8 11c-4-2-8-5-8-11z" fill="#ee1c25" stroke="#ffffff" stroke-width="1.5"/><path d="M20 11v16M16 15h8M15 19h10" stroke="#ffffff" stroke-width="2"/>`,
+  pl: stripes(['#ffffff', '#dc143c'], false),
+  es: `<rect width="60" height="40" fill="#aa151b"/><rect y="10" width="60" height="20" fill="#f1bf00"/>`,
+  en: `<rect width="60" height="40" fill="#012169"/><path d="M0 0l60 40M60 0L0 40" stroke="#ffffff" stroke-width="8"/><path d="M0 0l60 40M60 0L0 40" stroke="#c8102e" stroke-width="3"/><path d="M30 0v40M0 20h60" stroke="#ffffff" stroke-width="12"/><path d="M30 0v40M0 20h60" stroke="#c8102e" stroke-width="7"/>`,
+  de: stripes(['#000000', '#dd0000', '#ffce00'], false),
+  fr: stripes(['#0055a4', '#ffffff', '#ef4135'], true),
+  it: stripes(['#009246', '#ffffff', '#ce2b37'], true),
+  ru: stripes(['#ffffff', '#0039a6', '#d52b1e'], false),
+  xx: `<rect width="60" height="40" fill="#dfe5ee"/><text x="30" y="28" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="22" fill="#5c667a">?</text>`,
+};
+// The five interface languages' flags without a margin came with the language switcher.
+const DRAWN_ELSEWHERE = new Set(['cs', 'sk', 'pl', 'es', 'en']);
+for (const [code, flag] of Object.entries(FLAGS)) {
+  if (!DRAWN_ELSEWHERE.has(code)) pictures[`course-languages/no-margin/${code}.png`] = [60, 40, flag];
+  pictures[`course-languages/${code}.png`] = [
+    72,
+    52,
+    `<g transform="translate(6 6)"><clipPath id="f"><rect width="60" height="40" rx="3"/></clipPath><g clip-path="url(#f)">${flag}</g><rect width="60" height="40" rx="3" fill="none" stroke="#c9ced8"/></g>`,
+  ];
+}
+
+// With arguments, only the pictures whose names start with one of them are drawn.
+const wanted = process.argv.slice(2);
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
-// Names given on the command line draw only the pictures whose file starts with one of them.
-const only = process.argv.slice(2);
 for (const [file, [width, height, body]] of Object.entries(pictures)) {
-  if (only.length > 0 && !only.some((prefix) => file.startsWith(prefix))) continue;
+  if (wanted.length > 0 && !wanted.some((prefix) => file.startsWith(prefix))) continue;
   mkdirSync(dirname(join(root, file)), { recursive: true });
   await page.setViewportSize({ width, height });
   await page.setContent(

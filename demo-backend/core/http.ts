@@ -2,6 +2,8 @@ import { STATUS_CODES, type IncomingHttpHeaders, type IncomingMessage, type Serv
 
 /** Largest request body the server reads; anything bigger is answered with 413. */
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** The shop takes bodies up to this size: a profile picture travels in it as a data URL. */
+export const MAX_SHOP_BODY_BYTES = 16 * 1024 * 1024;
 
 /** One received request, read completely, with its path still as the client sent it. */
 export interface DemoRequest {
@@ -76,10 +78,11 @@ export function decodeLenient(text: string): string {
 export async function readRequest(incoming: IncomingMessage): Promise<DemoRequest> {
   const chunks: Buffer[] = [];
   let size = 0;
+  const limit = /^\/eshop(\/|$|\?)/.test(incoming.url ?? '') ? MAX_SHOP_BODY_BYTES : MAX_BODY_BYTES;
   for await (const chunk of incoming as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) {
-      throw new BodyTooLargeError(`request body over ${MAX_BODY_BYTES} bytes`);
+    if (size > limit) {
+      throw new BodyTooLargeError(`request body over ${limit} bytes`);
     }
     chunks.push(chunk);
   }

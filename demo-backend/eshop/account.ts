@@ -3,6 +3,7 @@ import { ShopRefusal, shopError, shopOk, type ShopMethod } from './backend.ts';
 import { checkEmail, checkPassword, sessionAccount, textParam, wholeNumber } from './helpers.ts';
 import { accountByEmail, shopState, type ShopAccount, type ShopState } from './shop-state.ts';
 import type { DemoState } from '../state.ts';
+import { PORTRAITS_PATH } from './portraits.ts';
 
 /** The profile fields "editProfile" changes; `name` is the account's own. */
 const PROFILE_FIELDS = [
@@ -37,6 +38,21 @@ function userData(account: ShopAccount): Record<string, unknown> {
 function sessionToken(state: DemoState, account: ShopAccount): string {
   const { student } = state.fixtures;
   return account.id === student.shopId ? student.token : `demo-shop-token-${account.id}`;
+}
+
+const PICTURE_DATA_URL = /^data:(image\/(?:png|jpeg|jpg));base64,([A-Za-z0-9+/=\s]+)$/;
+
+/** Stores a picture sent as a data URL and gives the address it is served at. */
+function storePortrait(state: DemoState, account: ShopAccount, value: unknown, host: string | undefined): string {
+  const match = PICTURE_DATA_URL.exec(typeof value === 'string' ? value : '');
+  if (match === null) throw new ShopRefusal('The profile picture must be a JPEG or PNG data URL.');
+  const shop = shopState(state);
+  const type = match[1] === 'image/png' ? 'image/png' : 'image/jpeg';
+  const name = `${account.id}-${shop.portraits.size + 1}.${type === 'image/png' ? 'png' : 'jpg'}`;
+  shop.portraits.set(name, { type, bytes: Buffer.from(match[2], 'base64') });
+  const address = `http://${host ?? '127.0.0.1'}${PORTRAITS_PATH}${name}`;
+  account.profile['portrait'] = address;
+  return address;
 }
 
 function takenByOther(shop: ShopState, email: string, accountId: number | undefined): boolean {
@@ -124,16 +140,27 @@ export const accountMethods: ShopMethod[] = [
     },
   },
   {
+    // A new picture (a data URL of a JPEG or PNG) is stored and served; its address becomes the
+    // account's `portrait` and is given back as `newProfilePicture`.
     name: 'editProfile',
     handle(ctx) {
       const account = sessionAccount(ctx, 'id');
+      let newProfilePicture: string | undefined;
+      if (Object.hasOwn(ctx.call.params, 'profile_picture')) {
+        newProfilePicture = storePortrait(
+          ctx.state,
+          account,
+          ctx.call.params['profile_picture'],
+          ctx.request.headers.host,
+        );
+      }
       for (const field of PROFILE_FIELDS) {
-        if (!Object.hasOwn(ctx.call.params, field)) continue;
+        if (!Object.hasOwn(ctx.call.params, field) || field === 'profile_picture') continue;
         const value = ctx.call.params[field];
         if (field === 'name') account.name = value == null ? '' : String(value);
         else account.profile[field] = value;
       }
-      return shopOk({ changed: true });
+      return shopOk(newProfilePicture === undefined ? { changed: true } : { changed: true, newProfilePicture });
     },
   },
   {

@@ -2,6 +2,7 @@ import type { Backend } from '../core/backend.ts';
 import { headerValue, jsonReply, type DemoRequest, type Reply } from '../core/http.ts';
 import type { DemoState } from '../state.ts';
 import { SHOP_METHOD_TABLE, shopAppSecret, signatureBase, signString, type ShopMethodRecord } from './method-table.ts';
+import { isPortraitPath, portraitCall } from './portraits.ts';
 import { findSession, type ShopSession } from './shop-state.ts';
 
 /** The path of the shop API: every call is a JSON POST to this one address. */
@@ -147,6 +148,7 @@ export function createEshopBackend(state: DemoState, methods: readonly ShopMetho
     api: 'eshop',
     owns: (req) => req.segments[0] === ESHOP_PREFIX,
     open(req) {
+      if (isPortraitPath(req)) return portraitCall(state, req);
       const call = readShopCall(req);
       return {
         endpoint: call?.method ?? '',

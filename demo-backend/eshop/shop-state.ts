@@ -57,6 +57,8 @@ export interface ShopState {
   /** Live session tokens and the account each belongs to. */
   sessions: Map<string, number>;
   sessionExpires: string;
+  /** The pictures "editProfile" stored, by file name, served under /eshop/portraits/. */
+  portraits: Map<string, { type: string; bytes: Buffer }>;
   resets: Map<number, PasswordReset>;
   nextRequestId: number;
   /** When each account last asked for password resets (epoch milliseconds), for the lock. */
@@ -72,6 +74,8 @@ interface ShopAccountFixture {
   favorites: number[];
   starred: number[];
   sessionExpires: string;
+  /** Further accounts that only hold their address (another student's, so the demo student cannot take it). */
+  otherAccounts?: { id: number; email: string; password: string; name: string; language: string }[];
 }
 
 interface ShopCatalogueFixture {
@@ -107,12 +111,20 @@ function createShopState(fixtures: Fixtures): ShopState {
     favorites: [...account.favorites],
     starred: [...account.starred],
   };
+  const others: ShopAccount[] = (account.otherAccounts ?? []).map((other) => ({
+    ...other,
+    profile: {},
+    ownedProducts: [],
+    favorites: [],
+    starred: [],
+  }));
   return {
-    accounts: new Map([[demoAccount.id, demoAccount]]),
+    accounts: new Map([demoAccount, ...others].map((entry) => [entry.id, entry])),
     nextAccountId: demoAccount.id + 1,
     // The demo student's token is live from the start, as the study portal always takes it.
     sessions: new Map([[student.token, demoAccount.id]]),
     sessionExpires: account.sessionExpires,
+    portraits: new Map(),
     resets: new Map(),
     nextRequestId: 1,
     resetRequestTimes: new Map(),

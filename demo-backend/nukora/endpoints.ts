@@ -4,6 +4,7 @@ import { bookmarkEndpoints } from './bookmarks.ts';
 import { courseEndpoints } from './courses.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
+import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
 import { speechEndpoints } from './speech.ts';
 
@@ -19,4 +20,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...speechEndpoints,
   ...bookmarkEndpoints,
   ...reportEndpoints,
+  ...profileEndpoints,
 ];

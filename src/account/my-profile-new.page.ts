@@ -1,22 +1,437 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  camera,
+  checkmarkCircleOutline,
+  createOutline,
+  libraryOutline,
+  peopleOutline,
+  power,
+  ribbonOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { PluralPipe } from '../app/plural.pipe';
+import { ProgressBarComponent } from '../app/progress-bar.component';
+import { CourseProgressColorScheme } from '../app/progress-bar.model';
+import { CurrentUserService, UserProfile } from '../core/current-user.service';
+import { ERROR_ALERT_CSS_CLASS, ErrorAlerts } from '../core/error-alerts.service';
+import { EshopApi } from '../core/eshop-api.service';
+import { logFailure } from '../core/failure-log';
+import { LoginService } from '../core/login.service';
+import { PAGE_REGISTRY } from '../core/navigation';
+import { NukoraApi } from '../core/nukora-api.service';
+import { translatePlaceholder } from '../core/translate.utils';
+import { CertificateService } from '../dashboard/certificate.service';
+import {
+  FILE_NOT_OPENED_TITLE,
+  FileReadAborted,
+  WRONG_FILE_MESSAGE,
+  WRONG_FILE_TITLE,
+  failureText,
+  isPictureFile,
+  readAsDataUrl,
+} from './profile-forms';
+import {
+  ProfileDetails,
+  ProfileLanguage,
+  levelProgress,
+  levelShield,
+  readProfileDetails,
+} from './profile-overview.model';
 
-/** The overview of the student's profile. Until the screen is built, a title over an empty content. */
+/**
+ * The root of the profile tab: portrait, name and points, the course languages with their level
+ * shields and the level progress of one of them, and the ways to the followed users, followers,
+ * certificates, courses, settings, the edit form and the sign-out. A tap on the portrait replaces
+ * the picture. Each entry loads the profile anew; until it is there only the portrait and the name
+ * show.
+ */
 @Component({
   selector: 'qo-page-my-profile-new',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+    PluralPipe,
+    ProgressBarComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-        </ion-buttons>
         <ion-title>{{ 'Profil' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="my-profile-new-edit"
+            [attr.aria-label]="'Upravit profil' | translate"
+            (click)="clickedEditMyProfile()"
+          >
+            <ion-icon slot="icon-only" class="qoicons-edit" name="create-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="my-profile-new-top">
+        <button
+          type="button"
+          class="my-profile-new-portrait"
+          [attr.aria-label]="'Změnit profilovou fotku' | translate"
+          (click)="clickedChangePhoto()"
+        >
+          <img class="my-profile-new-portrait-image" [src]="portraitUrl()" [alt]="profileData()?.name ?? ''" />
+          <span class="my-profile-new-camera" aria-hidden="true">
+            <ion-icon class="qoicons-camera" name="camera"></ion-icon>
+          </span>
+        </button>
+        <input
+          #fileInput
+          class="my-profile-new-file-input"
+          type="file"
+          accept="image/*"
+          hidden
+          [attr.aria-label]="'Změnit profilovou fotku' | translate"
+          (change)="changePhoto()"
+        />
+        <h2 class="my-profile-new-name">{{ profileData()?.name }}</h2>
+
+        @if (profileDetails(); as details) {
+          <p class="my-profile-new-points">
+            {{ details.points | plural: ('%% bod' | translate) : ('%% body' | translate) : ('%% bodů' | translate) }}
+            @if (details.languageList.length > 1) {
+              <span class="my-profile-new-total">{{ 'celkem-bodu' | translate }}</span>
+            }
+          </p>
+
+          @if (details.languageList.length > 0) {
+            <div class="my-profile-new-languages">
+              @for (entry of details.languageList; track $index) {
+                <button
+                  type="button"
+                  class="my-profile-new-language"
+                  [class.my-profile-new-language--inactive]="entry.language !== activeLanguage()?.language"
+                  [attr.aria-pressed]="entry.language === activeLanguage()?.language"
+                  (click)="clickedLanguage(entry)"
+                >
+                  <img
+                    class="my-profile-new-flag"
+                    [src]="'assets/imgs/course-languages/no-margin/' + entry.language + '.png'"
+                    [alt]="entry.language"
+                  />
+                  <span class="my-profile-new-shield">
+                    <img [src]="shield(entry.level).src" [alt]="entry.level" />
+                    @if (shield(entry.level).writtenLevel !== null) {
+                      <span class="my-profile-new-shield-level" aria-hidden="true">{{ entry.level }}</span>
+                    }
+                  </span>
+                </button>
+              }
+            </div>
+          }
+
+          @if (activeLanguage(); as active) {
+            <div class="my-profile-new-progress">
+              <qo-progress-bar
+                [value]="progress()"
+                [colorScheme]="progressBarColorScheme"
+                [allowAnimation]="true"
+                [textLabel]="'%points% na další úroveň' | translate: { points: active.pointsToNextLevel }"
+              />
+              <div class="my-profile-new-progress-texts">
+                <span class="my-profile-new-language-points">
+                  {{
+                    active.points | plural: ('%% bod' | translate) : ('%% body' | translate) : ('%% bodů' | translate)
+                  }}
+                </span>
+                <span class="my-profile-new-next-level">
+                  {{ '%points% na další úroveň' | translate: { points: active.pointsToNextLevel } }}
+                </span>
+              </div>
+            </div>
+          }
+
+          <hr class="my-profile-new-separator" />
+          <ion-list class="my-profile-new-rows" lines="full">
+            <ion-item button detail="false" class="my-profile-new-friends" (click)="clickedMyFriends()">
+              <ion-icon slot="start" class="qoicons-users" name="people-outline" aria-hidden="true"></ion-icon>
+              <ion-label>{{ 'Přátelé' | translate }}</ion-label>
+              <ion-badge slot="end">{{ details.followCount }}</ion-badge>
+            </ion-item>
+            @if (details.followersList.length > 0) {
+              <ion-item button detail="false" class="my-profile-new-followers" (click)="clickedMyFollowers()">
+                <ion-icon
+                  slot="start"
+                  class="qoicons-user-check"
+                  name="checkmark-circle-outline"
+                  aria-hidden="true"
+                ></ion-icon>
+                <ion-label>{{ 'Mají mě v přátelích' | translate }}</ion-label>
+                <ion-badge slot="end">{{ details.followersList.length }}</ion-badge>
+              </ion-item>
+            }
+            @if (certificates().length > 0) {
+              <ion-item button detail="false" class="my-profile-new-certificates" (click)="clickedMyCertificates()">
+                <ion-icon slot="start" class="qoicons-award" name="ribbon-outline" aria-hidden="true"></ion-icon>
+                <ion-label>{{ 'Certifikáty' | translate }}</ion-label>
+                <ion-badge slot="end">{{ certificates().length }}</ion-badge>
+              </ion-item>
+            }
+            <ion-item button detail="false" class="my-profile-new-courses" (click)="clickedMyCourses()">
+              <ion-icon slot="start" class="qoicons-courses" name="library-outline" aria-hidden="true"></ion-icon>
+              <ion-label>{{ 'Moje kurzy' | translate }}</ion-label>
+              <ion-badge slot="end">{{ details.courseList.length }}</ion-badge>
+            </ion-item>
+            <ion-item button detail="false" class="my-profile-new-settings" (click)="clickedSettings()">
+              <ion-icon slot="start" class="qoicons-cog" name="settings-outline" aria-hidden="true"></ion-icon>
+              <ion-label>{{ 'Nastavení' | translate }}</ion-label>
+            </ion-item>
+            <ion-item button detail="false" class="my-profile-new-logout" (click)="clickedLogout()">
+              <ion-icon slot="start" class="qoicons-power" name="power" aria-hidden="true"></ion-icon>
+              <ion-label>{{ 'Odhlásit se' | translate }}</ion-label>
+            </ion-item>
+          </ion-list>
+        }
+      </div>
+    </ion-content>
   `,
 })
-export class MyProfileNewPage {}
+export class MyProfileNewPage {
+  private readonly nav = inject(IonNav);
+  private readonly pageRegistry = inject(PAGE_REGISTRY);
+  private readonly currentUser = inject(CurrentUserService);
+  private readonly nukoraApi = inject(NukoraApi);
+  private readonly eshopApi = inject(EshopApi);
+  private readonly errorAlerts = inject(ErrorAlerts);
+  private readonly loginService = inject(LoginService);
+  private readonly certificateService = inject(CertificateService);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly portraitUrl = signal<string | undefined>(undefined);
+  readonly profileData = signal<UserProfile | undefined>(undefined);
+  /** The "my-profile" reply of the current entry; empty until it arrives. */
+  readonly profileDetails = signal<ProfileDetails | undefined>(undefined);
+  readonly activeLanguage = signal<ProfileLanguage | undefined>(undefined);
+  readonly progressBarColorScheme = new CourseProgressColorScheme();
+  readonly certificates = toSignal(this.certificateService.certificates, { initialValue: [] });
+  readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+
+  protected readonly progress = computed(() => {
+    const active = this.activeLanguage();
+    return active ? levelProgress(active) : 0;
+  });
+
+  /** The indicator the page shows at the moment. */
+  private loading: HTMLIonLoadingElement | undefined;
+  /** Counts the entries, so that only the latest entry's reply is shown. */
+  private entries = 0;
+
+  constructor() {
+    addIcons({
+      camera,
+      checkmarkCircleOutline,
+      createOutline,
+      libraryOutline,
+      peopleOutline,
+      power,
+      ribbonOutline,
+      settingsOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.initUserProfile();
+    this.certificateService.loadData();
+  }
+
+  protected shield(level: number) {
+    return levelShield(level);
+  }
+
+  /** Loads the profile afresh; everything below the name hides until the reply is there. */
+  async initUserProfile(): Promise<void> {
+    const entry = ++this.entries;
+    const profile = this.currentUser.profile;
+    this.portraitUrl.set(profile.getPortraitUrl());
+    this.profileData.set(profile);
+    this.profileDetails.set(undefined);
+    let reply: unknown;
+    try {
+      reply = await this.nukoraApi.myProfile(this.currentUser.nukoraId, this.currentUser.token);
+    } catch (error) {
+      logFailure('log', 'The profile could not be loaded.', error);
+      return;
+    }
+    if (entry !== this.entries) return;
+    const details = readProfileDetails(reply);
+    this.profileDetails.set(details);
+    const active = details.activeLanguage ?? details.languageList[0];
+    if (active) this.activeLanguage.set(active);
+  }
+
+  clickedLanguage(entry: ProfileLanguage): void {
+    this.activateLanguage(entry);
+  }
+
+  activateLanguage(entry: ProfileLanguage): void {
+    this.activeLanguage.set(entry);
+  }
+
+  clickedEditMyProfile(): void {
+    this.push('qo-page-my-profile');
+  }
+
+  clickedMyFriends(): void {
+    this.push('qo-page-my-friends-list');
+  }
+
+  clickedMyFollowers(): void {
+    const profile = this.currentUser.profile;
+    this.push('qo-page-user-friends-list', {
+      items: this.profileDetails()?.followersList ?? [],
+      name: profile.name,
+      id: profile.nukoraId,
+    });
+  }
+
+  clickedMyCertificates(): void {
+    this.push('qo-page-my-certificates');
+  }
+
+  clickedMyCourses(): void {
+    this.push('qo-eshop-my-courses');
+  }
+
+  clickedSettings(): void {
+    this.push('qo-page-settings', { profileMode: true });
+  }
+
+  clickedChangePhoto(): void {
+    this.fileInput().nativeElement.click();
+  }
+
+  /** The chosen file, when it is a JPEG or PNG, becomes the new portrait. */
+  async changePhoto(): Promise<void> {
+    const input = this.fileInput().nativeElement;
+    const file = input.files?.[0];
+    if (!file) return;
+    if (!(await isPictureFile(file))) {
+      input.value = '';
+      await this.presentAlert(translatePlaceholder(WRONG_FILE_TITLE), translatePlaceholder(WRONG_FILE_MESSAGE));
+      return;
+    }
+    await this.showLoadingOverlay(translatePlaceholder('Otevírám vybranou fotku'));
+    let dataUrl: string;
+    try {
+      dataUrl = await readAsDataUrl(file);
+    } catch (error) {
+      await this.hideLoadingOverlay();
+      logFailure('error', 'The chosen picture could not be read.', error);
+      const message = error instanceof FileReadAborted ? undefined : failureText(error) || undefined;
+      await this.presentAlert(translatePlaceholder(FILE_NOT_OPENED_TITLE), message);
+      return;
+    } finally {
+      input.value = '';
+    }
+    await this.hideLoadingOverlay();
+    await this.uploadNewPortraitToApi(dataUrl);
+  }
+
+  /** Sends the picture to the shop; a reply naming the stored picture shows it. */
+  async uploadNewPortraitToApi(dataUrl: string): Promise<void> {
+    if (!dataUrl) return;
+    await this.showLoadingOverlay(translatePlaceholder('Nahrávám novou profilovou fotku'));
+    try {
+      const reply = await this.eshopApi.editProfile(this.currentUser.eshopId, this.currentUser.token, {
+        profile_picture: dataUrl,
+      });
+      this.nukoraApi
+        .syncUserData(this.currentUser.nukoraId, this.currentUser.token)
+        .catch((error: unknown) => logFailure('log', 'The study portal could not take the account data.', error));
+      const address = reply['newProfilePicture'];
+      if (typeof address === 'string' && address !== '') {
+        this.currentUser.setProfileFromEshop({ portrait: address });
+        void this.initUserProfile();
+      }
+    } catch (error) {
+      logFailure('log', 'The new portrait could not be uploaded.', error);
+      await this.errorAlerts.nukoraApiError(error);
+    } finally {
+      await this.hideLoadingOverlay();
+    }
+  }
+
+  /** Asks, then signs out: the session ends at once, the backends are told, the app starts afresh. */
+  async clickedLogout(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Odhlášení'),
+      message: translatePlaceholder('Opravdu se chcete odhlásit?'),
+      buttons: [
+        { text: translatePlaceholder('Ne, zrušit'), role: 'cancel' },
+        { text: translatePlaceholder('Odhlásit!'), handler: () => void this.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  logout(): Promise<void> {
+    return this.loginService.signOutAndReload();
+  }
+
+  async showLoadingOverlay(text: string): Promise<void> {
+    await this.hideLoadingOverlay();
+    const loading = await this.loadingController.create({ message: text, backdropDismiss: false });
+    this.loading = loading;
+    await loading.present();
+  }
+
+  async hideLoadingOverlay(): Promise<void> {
+    const loading = this.loading;
+    this.loading = undefined;
+    await loading?.dismiss().catch(() => false);
+  }
+
+  private push(selector: string, params?: Record<string, unknown>): void {
+    this.pageRegistry
+      .resolve(selector)
+      .then((page) => this.nav.push(page, params))
+      .catch((error: unknown) => logFailure('error', `The page ${selector} could not be opened.`, error));
+  }
+
+  private async presentAlert(header: string, subHeader?: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header,
+      subHeader,
+      cssClass: ERROR_ALERT_CSS_CLASS,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}

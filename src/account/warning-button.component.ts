@@ -6,7 +6,8 @@ import { alertCircle, arrowForward } from 'ionicons/icons';
 /**
  * The submit button of the sign-in and reset forms, as wide as the form. Blue with a forward arrow;
  * red with an alert mark while a warning is shown (its text may then take the label's place and
- * wrap); a spinner in place of the mark while a request is under way. It is never disabled.
+ * wrap); a spinner in place of the mark while a request is under way. Disabled only where a form
+ * asks for it.
  */
 @Component({
   selector: 'qo-warning-button',
@@ -20,6 +21,7 @@ import { alertCircle, arrowForward } from 'ionicons/icons';
       [class.warning-button--warning]="warning()"
       [color]="warning() ? 'danger' : 'primary'"
       [attr.aria-busy]="loading()"
+      [disabled]="disabled()"
     >
       <span class="warning-button-label" aria-live="polite">{{ label() }}</span>
       @if (loading()) {
@@ -39,6 +41,8 @@ export class WarningButtonComponent {
   readonly warning = input(false);
   /** A request is under way: a spinner in place of the mark. */
   readonly loading = input(false);
+  /** The form cannot be submitted now. */
+  readonly disabled = input(false);
 
   constructor() {
     addIcons({ alertCircle, arrowForward });

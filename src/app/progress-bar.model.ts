@@ -55,3 +55,18 @@ function shadedRgb(base: readonly [number, number, number], value: number): stri
   const factor = 0.7 + 0.5 * value;
   return `rgb(${base.map((component) => Math.round(component * factor)).join(', ')})`;
 }
+
+/** The course progress bar: yellow to orange until the course is almost done, then green. */
+export class CourseProgressColorScheme extends ProgressBarColorScheme {
+  getBackgroundColor(_value: number): string {
+    return '#F0F0F0';
+  }
+
+  getFromColor(value: number): string {
+    return value >= 0.99 ? '#C2D588' : '#FAD961';
+  }
+
+  getToColor(value: number): string {
+    return value >= 0.99 ? '#C2D588' : '#F76B1C';
+  }
+}

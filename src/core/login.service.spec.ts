@@ -16,6 +16,7 @@ import {
 } from './login.service';
 import { INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
 import { SERVICE_REGISTRY } from './service-registry';
+import { PAGE_REGISTRY } from './navigation';
 import { ToleranceService } from './tolerance.service';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from './translate.utils';
 import { LANGUAGE_SWITCHER } from './user-settings-targets';
@@ -43,6 +44,9 @@ const portalDetail = () => ({
 const refusal = (errorCode: string) => ({ errorCode, errorText: 'Refused by the portal.' });
 
 type Params = Record<string, unknown>;
+
+/** What the page registry hands out as the intro page. */
+class IntroPageStub {}
 
 /** Lets the work that was started without waiting for it run to its end (it waits on promises only). */
 async function settle(): Promise<void> {
@@ -133,6 +137,7 @@ function setUp(options: { testMode?: boolean; storedSession?: boolean } = {}) {
       { provide: LoadingController, useValue: loadingController },
       { provide: RELOAD_APP, useValue: reload },
       { provide: SERVICE_REGISTRY, useValue: registry },
+      { provide: PAGE_REGISTRY, useValue: { resolve: vi.fn(async () => IntroPageStub) } },
     ],
   });
   const currentUser = TestBed.inject(CurrentUserService);
@@ -708,10 +713,10 @@ describe('LoginService', () => {
     });
   });
 
-  describe('signOutAndReload', () => {
+  describe('signOutAndReload and signOutToIntro', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 }));
 
-    it('shows "Odhlašuji...", tells the backends after 1000 ms, clears the session at once, reloads 1500 ms after', async () => {
+    it('shows "Odhlašuji...", clears the session at once, tells the backends 1000 ms later with the old credentials, reloads 1500 ms after they answered', async () => {
       const s = setUp({ storedSession: true });
       const portal = deferred<unknown>();
       s.portal.logout.mockImplementation(() => {
@@ -720,21 +725,23 @@ describe('LoginService', () => {
       });
 
       const signingOut = s.loginService.signOutAndReload();
+      expect(stored()).toEqual({ user: EMPTY_CREDENTIALS, profile: {} });
+      expect(s.currentUser.isLoggedIn).toBe(false);
       await vi.advanceTimersByTimeAsync(SIGN_OUT_LOGOUT_DELAY_MS - 1);
       expect(s.loadingController.create).toHaveBeenCalledExactlyOnceWith({ message: 'Odhlašuji...' });
       expect(s.timeline).toEqual(['present@0']);
-      expect(stored().user.token).toBe(TOKEN);
 
       await vi.advanceTimersByTimeAsync(1);
-      // The backends are asked with the session's credentials, which are already gone from storage.
+      // The backends are asked with the session's credentials, which are gone from storage since the start.
       expect(s.nukoraApi.call).toHaveBeenCalledWith('logout', { user: PORTAL_ID, token: TOKEN }, 'post');
-      expect(stored()).toEqual({ user: EMPTY_CREDENTIALS, profile: {} });
+      expect(s.eshopApi.logout).toHaveBeenCalledWith(TOKEN);
       expect(s.signOuts).toEqual([]);
 
       await vi.advanceTimersByTimeAsync(700);
       portal.resolve(null);
       await vi.advanceTimersByTimeAsync(SIGN_OUT_RELOAD_DELAY_MS - 1);
       expect(s.signOuts).toHaveLength(1);
+      expect(s.signOuts[0]).toMatchObject({ token: TOKEN, nukoraId: PORTAL_ID, eshopId: SHOP_ID });
       expect(s.reload).not.toHaveBeenCalled();
 
       await vi.advanceTimersByTimeAsync(1);
@@ -772,6 +779,23 @@ describe('LoginService', () => {
       await first;
       expect(s.eshopApi.logout).toHaveBeenCalledOnce();
       expect(s.reload).toHaveBeenCalledOnce();
+    });
+
+    it('the intro variant makes the intro page the root as soon as the backends failed, without a reload', async () => {
+      const s = setUp({ storedSession: true });
+      s.portal.logout.mockImplementation(async () => {
+        s.timeline.push(`portal logout@${Date.now()}`);
+        throw new Error('Network Error');
+      });
+      const nav = { setRoot: vi.fn(async (..._args: unknown[]) => s.timeline.push(`root@${Date.now()}`) > 0) };
+
+      const signingOut = s.loginService.signOutToIntro(nav);
+      expect(s.currentUser.isLoggedIn).toBe(false);
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_LOGOUT_DELAY_MS);
+      await signingOut;
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(IntroPageStub, {}, { animated: true, direction: 'back' });
+      expect(s.timeline).toEqual(['present@0', 'shop logout@1000', 'portal logout@1000', 'dismiss@1000', 'root@1000']);
+      expect(s.reload).not.toHaveBeenCalled();
     });
   });
 

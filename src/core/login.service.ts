@@ -20,6 +20,7 @@ import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 import { translatePlaceholder } from './translate.utils';
 import { LANGUAGE_SWITCHER, VIDEO_SETTINGS } from './user-settings-targets';
+import { NavController, PAGE_REGISTRY } from './navigation';
 
 /** The study portal's "authenticate" reply: the portal id of the shop session. */
 export interface NukoraAuthenticateReply {
@@ -71,6 +72,8 @@ export const TEST_MODE_ALERT_TEXT =
   'Nukora vrátila neplatnou odpověď, pravděpodobně je nějaký problém s migrací databáze. Jelikož aplikace ale ' +
   'běží v testovacím režimu, tak tuto chybu ignoruji a budu dělat, že se přihlášení povedlo.';
 const TEST_MODE_PORTAL_ID = 1;
+
+const INTRO_PAGE = 'qo-page-intro';
 
 /** Test mode: the detail that stands in for the one the portal refused. */
 export function fakeUserDetail(): NukoraUserDetail {
@@ -303,12 +306,26 @@ export class LoginService {
   }
 
   /**
-   * The sign-out of the screens: a loading indicator, the backends told 1000 ms later and the
-   * stored session cleared right after they were asked, then the web view reloaded 1500 ms after
-   * they answered or failed. A second call while one runs joins it.
+   * The sign-out of the screens: a loading indicator, the stored session cleared at once, the
+   * backends told 1000 ms later with the credentials the session had, then the web view reloaded
+   * 1500 ms after they answered or failed. A second call while one runs joins it.
    */
   signOutAndReload(): Promise<void> {
-    this.signingOut ??= this.runSignOut().finally(() => (this.signingOut = null));
+    this.signingOut ??= this.runSignOut(SIGN_OUT_RELOAD_DELAY_MS, async () => this.reloadApp()).finally(
+      () => (this.signingOut = null),
+    );
+    return this.signingOut;
+  }
+
+  /**
+   * The same sign-out up to the backends' answer, after which the intro page becomes the root of
+   * the given stack at once, without a reload.
+   */
+  signOutToIntro(navCtrl: Pick<NavController, 'setRoot'>): Promise<void> {
+    this.signingOut ??= this.runSignOut(0, async () => {
+      const intro = await this.injector.get(PAGE_REGISTRY).resolve(INTRO_PAGE);
+      await navCtrl.setRoot(intro, {}, { animated: true, direction: 'back' });
+    }).finally(() => (this.signingOut = null));
     return this.signingOut;
   }
 
@@ -391,20 +408,31 @@ export class LoginService {
       .catch((error: unknown) => logFailure('log', 'The answer tolerance could not be loaded.', error));
   }
 
-  private async runSignOut(): Promise<void> {
+  /**
+   * The steps both sign-outs share: the indicator, the session cleared at once (kept in memory for
+   * the backends), the backends told 1000 ms later; once they answered or failed, the given wait,
+   * the indicator dismissed and the ending.
+   */
+  private async runSignOut(waitMs: number, ending: () => Promise<void>): Promise<void> {
     const indicator = this.presentSignOutIndicator();
-    await delay(SIGN_OUT_LOGOUT_DELAY_MS);
-    const ending = this.logout();
-    this.currentUser.clearProfile();
+    const { token, nukoraId, eshopId, email } = this.currentUser.user;
+    const ended = new UserCredentials(token, nukoraId, eshopId, email);
     try {
-      await ending;
+      this.currentUser.clearProfile();
     } catch (error) {
-      logFailure('log', 'Signing out at the backends failed.', error);
+      // A storage that refuses the write still leaves the session empty in memory.
+      logFailure('error', 'The cleared session could not be stored.', error, [token]);
     }
-    await delay(SIGN_OUT_RELOAD_DELAY_MS);
+    await delay(SIGN_OUT_LOGOUT_DELAY_MS);
+    try {
+      await this.logout(ended);
+    } catch (error) {
+      logFailure('log', 'Signing out at the backends failed.', error, [token]);
+    }
+    if (waitMs > 0) await delay(waitMs);
     const shown = await indicator;
     await shown?.dismiss().catch(() => false);
-    this.reloadApp();
+    await ending();
   }
 
   /** The indicator on screen, or null when it could not be shown; the sign-out goes on without it. */
