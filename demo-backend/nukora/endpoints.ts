@@ -7,6 +7,7 @@ import { lessonEndpoints } from './lessons.ts';
 import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
 import { speechEndpoints } from './speech.ts';
+import { studyTargetEndpoints } from './study-targets.ts';
 
 /**
  * Every study portal endpoint the demo answers. A new group of endpoints lives in a file of its
@@ -21,4 +22,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...bookmarkEndpoints,
   ...reportEndpoints,
   ...profileEndpoints,
+  ...studyTargetEndpoints,
 ];
