@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -385,7 +385,7 @@ export function startedDate(value: Date | string | number): string {
     </ion-content>
   `,
 })
-export class HomePage {
+export class HomePage implements OnInit {
   private readonly currentUser = inject(CurrentUserService);
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly nukoraApi = inject(NukoraApi);
