@@ -13,6 +13,9 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'e2e/.artifacts/',
+      // The native projects, as the Capacitor CLI makes and syncs them.
+      'android/',
+      'ios/',
     ],
   },
   {
@@ -107,7 +110,7 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['e2e/**/*.ts', 'demo-backend/**/*.ts', 'playwright.config.ts'],
+    files: ['e2e/**/*.ts', 'demo-backend/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: { project: ['./e2e/tsconfig.json', './demo-backend/tsconfig.json'], tsconfigRootDir: __dirname },

@@ -39,6 +39,29 @@ describe('study portal bookmarks', () => {
     assert.deepEqual(await ids(), [701, 702]);
   });
 
+  it('names the lesson, chapter and week of every row; course 12 holds both kinds and a done one', async () => {
+    const rows = (await call<Record<string, unknown>[]>('bookmarks', { course: '12' })).data ?? [];
+    assert.deepEqual(
+      rows.map((row) => [
+        row['id'],
+        row['category'],
+        row['state'],
+        row['lessonName'],
+        row['chapterName'],
+        row['weekName'],
+      ]),
+      [
+        [711, 'manual', 'recent', 'Pozdravy v němčině', 'Začínáme', '1. týden: Hallo!'],
+        [712, 'automatic', 'recent', 'Slovíčka: první slova', 'Začínáme', '1. týden: Hallo!'],
+        [713, 'manual', 'completed', 'Pozdravy - Výklad', 'Začínáme', '1. týden: Hallo!'],
+      ],
+    );
+    const detail = await call<Record<string, unknown>>('course-detail', { course: '12' });
+    assert.equal(detail.data?.['bookmarksCount'], 2);
+    await call('remove-bookmark', { bookmark: '711' });
+    assert.equal((await call<Record<string, unknown>>('course-detail', { course: '12' })).data?.['bookmarksCount'], 1);
+  });
+
   it('refuses a bookmark of a lesson of a locked week', async () => {
     assert.equal((await call('add-bookmark', { lessonBlock: '20110' })).errorCode, 'NOT_ALLOWED_CONTENT');
   });

@@ -18,6 +18,18 @@ describe('control API', () => {
 
   const log = async (query = '') => (await t.json<LoggedRequest[]>('GET', `/__demo/requests${query}`)).data;
 
+  it("sets the demo student's shop courses until the next reset, and refuses a body that is no JSON", async () => {
+    const { status, data } = await t.json('POST', '/__demo/shop/account', { activated: [], starred: [3012] });
+    assert.equal(status, 200);
+    assert.deepEqual(data, { owned: [3011, 3012], activated: [], starred: [3012] });
+    const account = shopState(t.demo.state).accounts.get(501);
+    assert.deepEqual(account?.favorites, []);
+    await t.json('POST', '/__demo/shop/account', { owned: [] });
+    assert.deepEqual(shopState(t.demo.state).accounts.get(501)?.ownedProducts, []);
+    t.demo.state.reset();
+    assert.deepEqual(shopState(t.demo.state).accounts.get(501)?.ownedProducts, [3011, 3012]);
+  });
+
   it('tells the demo student and the address', async () => {
     const { data } = await t.json<{ student: Record<string, unknown>; address: string }>('GET', '/__demo/info');
     assert.equal(data.address, t.base);

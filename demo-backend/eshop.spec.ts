@@ -417,11 +417,13 @@ describe('shop API', () => {
         [3012, true, false],
       ]);
       const data = await send(t, 'getProductData', { id: 3012, studentId: SHOP_ID }, withToken);
-      assert.deepEqual(data.data['productData'], {
+      const productData = data.data['productData'] as Record<string, unknown>;
+      assert.match(String(productData['image']), /^http:\/\/127\.0\.0\.1:\d+\/media\/picture\.png$/);
+      assert.deepEqual(productData, {
         productId: 3012,
         courseId: 12,
         name: 'Němčina pro začátečníky',
-        image: 'picture.png',
+        image: productData['image'],
         level: 'A1',
         isFavorite: true,
         isStarred: false,
@@ -445,8 +447,16 @@ describe('shop API', () => {
     it("lists the student's own courses", async () => {
       const res = await send(t, 'getCourses', { id: SHOP_ID }, withToken);
       assert.deepEqual(
-        (res.data['courses'] as { courseId: number }[]).map((c) => c.courseId),
-        [11, 12],
+        (res.data['courses'] as Record<string, unknown>[]).map((c) => [
+          c['courseId'],
+          c['priority'],
+          c['isFavorite'],
+          c['isStarred'],
+        ]),
+        [
+          [11, 1, true, false],
+          [12, 2, false, false],
+        ],
       );
     });
   });

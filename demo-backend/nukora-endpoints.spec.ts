@@ -104,6 +104,21 @@ describe('study portal endpoints', () => {
         tree['112']?.weeks.map((w) => w.allowed),
         [true, false],
       );
+      const visited = (lessons: { lbId: number; visited?: boolean }[] | undefined) =>
+        lessons?.map((l) => [l.lbId, l.visited]);
+      assert.deepEqual(visited(block?.lessons as { lbId: number; visited?: boolean }[]), [
+        [20102, true],
+        [20101, true],
+        [20103, true],
+      ]);
+      const plain = await data<Record<string, ChapterNode>>('course-content', { course: '11', progress: '0' });
+      assert.equal('visited' in (plain['111']?.weeks[1]?.blocks['31']?.lessons[0] ?? {}), false);
+    });
+
+    it('gives the course detail with its figures and the count of own bookmarks', async () => {
+      const detail = await data<Record<string, unknown>>('course-detail', { course: '11' });
+      for (const key of ['subTitle', 'points', 'time', 'success', 'complete', 'target']) assert.ok(key in detail, key);
+      assert.equal(detail['bookmarksCount'], 1);
     });
 
     it('switches the active course, which current-status and course-list then show', async () => {
@@ -162,9 +177,12 @@ describe('study portal endpoints', () => {
 
     it('makes up data for a lesson of the tree the fixtures do not describe', async () => {
       // Every lesson of the first course has a fixture now; the second course's last one has none.
-      const lesson = await data('lesson-block-data', { lessonBlock: '20202' });
-      assert.equal(lesson['lessonName'], 'Slovíčka: první slova');
-      assert.equal(lesson['nextLbId'], null);
+      const lesson = await data('lesson-block-data', { lessonBlock: '20203' });
+      assert.equal(lesson['lessonName'], 'Pozdravy - Výklad');
+      assert.equal(lesson['nextLbId'], 20204);
+      const markup = await data('lesson-block-data', { lessonBlock: '20204' });
+      assert.equal(markup['lessonName'], '<img src=x onerror=alert(1)>');
+      assert.equal(markup['nextLbId'], null);
     });
 
     const refused: [string, string, string][] = [

@@ -140,14 +140,14 @@ describe('REST service of the newer shop', () => {
     });
 
     const filters: [string, number[]][] = [
-      ['', [101, 102, 103, 104]],
-      ['categories[]=1', [101, 102]],
-      ['categories%5B%5D=2&categories%5B%5D=3', [101, 103, 104]],
-      ['taught_languages%5B%5D=en', [101, 103]],
+      ['', [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
+      ['categories[]=1', [101, 102, 106, 107, 108, 109, 110]],
+      ['categories%5B%5D=2&categories%5B%5D=3', [101, 103, 104, 105, 106]],
+      ['taught_languages%5B%5D=en', [101, 103, 105, 106, 109]],
       ['categories%5B%5D=1&taught_languages%5B%5D=de', [102]],
       ['categories%5B%5D=3&taught_languages%5B%5D=de', []],
       ['categories%5B%5D=4', []],
-      ['categories=1', [101, 102, 103, 104]],
+      ['categories=1', [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
     ];
     for (const [query, ids] of filters) {
       it(`filters the products by "${query}" to ${JSON.stringify(ids)}`, async () => {

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
 import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
+import { chapterPage, lessonsModal, navSettled, openCourseTab, overview } from './course-helpers';
 import { expect, test } from './fixtures';
 import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
 import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
+import { checkSocialScreens } from './social-helpers';
 
 const LANGUAGES = [
   {
@@ -183,6 +185,106 @@ for (const language of [
       await passwordPage.locator('input[name="pw2"]').fill('1234');
       await expect(passwordPage.locator('qo-form-error-row')).toBeVisible();
       await expectAccessible(page, testInfo, `${language.code}-change-password`);
+    });
+  });
+}
+
+for (const language of ['cs', 'en'] as const) {
+  test.describe(`the settings screens, in ${language}, pass the accessibility check`, () => {
+    test('the settings page, its developer tools and the push page', async ({ page, demo: _demo }, testInfo) => {
+      const settings = new URLSearchParams({
+        user: String(DEMO_STUDENT.nukoraId),
+        token: DEMO_STUDENT.token,
+        language,
+      });
+      expect((await page.request.post(`/nukora-api/set-settings?${settings}`)).ok()).toBe(true);
+      await signedIn(page, `/?lang=${language}`);
+      const stack = 'ion-tab[data-home-tab="dashboard"] > ion-nav';
+      const push = (selector: string) =>
+        page.evaluate(
+          async ([stack, selector]) => {
+            const pages = (window as AppGlobals).s!['pages'] as unknown as {
+              resolve(selector: string): Promise<unknown>;
+            };
+            const nav = document.querySelector(stack) as unknown as { push(component: unknown): Promise<boolean> };
+            await nav.push(await pages.resolve(selector));
+          },
+          [stack, selector] as const,
+        );
+      await push('qo-page-settings');
+      const settingsPage = page.locator('qo-page-settings');
+      await expect(settingsPage.locator('.settings-tolerance-summary')).not.toBeEmpty();
+      await expectAccessible(page, testInfo, `${language}-settings`);
+
+      const withTools = await page.evaluate(
+        () =>
+          !!((window as AppGlobals).s!['login'] as unknown as { appConfig: { developerTools?: boolean } }).appConfig
+            .developerTools,
+      );
+      if (withTools) {
+        for (let tap = 0; tap < 5; tap++) await settingsPage.locator('.settings-footer').click();
+        await expect(settingsPage.locator('.settings-secret-tools')).toBeVisible();
+        await settingsPage.locator('.settings-api').scrollIntoViewIfNeeded();
+        await expectAccessible(page, testInfo, `${language}-developer-tools`);
+      }
+
+      await push('qo-page-settings-notifications');
+      await expect(page.locator('qo-page-settings-notifications .notifications-permission')).toBeVisible();
+      await expectAccessible(page, testInfo, `${language}-push-registration`);
+    });
+  });
+}
+
+for (const language of ['cs', 'en'] as const) {
+  test(`the leaderboards, profiles and friend screens, in ${language}, pass the accessibility check`, async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await checkSocialScreens(page, demo, testInfo, language);
+  });
+}
+
+for (const code of ['cs', 'en']) {
+  test.describe(`the course screens in ${code} pass the accessibility check`, () => {
+    test.use({ viewport: { width: 390, height: 844 } });
+
+    test('overview, chapter, lessons list, bookmarks and the classic overview', async ({ page, demo }, testInfo) => {
+      // The student's language at the study portal is the one of the check.
+      await demo.fault({
+        api: 'nukora',
+        endpoint: 'settings',
+        kind: 'invalid',
+        body: { success: true, data: { language: code } },
+      });
+      await signedIn(page, `/?lang=${code}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      const home = await openCourseTab(page);
+      if (code === 'en') await expect(home.locator('.course-home-level')).toHaveText('Level A1');
+      await expectAccessible(page, testInfo, `${code}-course-overview`);
+
+      await navSettled(page, () => home.locator('.course-home-chapter .part-row').first().click());
+      await expectAccessible(page, testInfo, `${code}-course-chapter`);
+      await presentingModal(page, () => chapterPage(page).locator('.chapter-mk2-week .part-row').nth(1).click());
+      await expectAccessible(page, testInfo, `${code}-course-lessons-list`);
+      await lessonsModal(page).locator('.lessons-list-close').click();
+      await expect(lessonsModal(page)).toHaveCount(0);
+      await navSettled(page, () => page.locator('qo-page-course-chapter-mk2 ion-back-button').click());
+
+      await navSettled(page, () => overview(page).locator('.course-home-bookmarks .part-row').click());
+      await expect(page.locator('qo-page-bookmarks ion-item-sliding')).toHaveCount(1);
+      await expectAccessible(page, testInfo, `${code}-course-bookmarks`);
+
+      await demo.fault({
+        api: 'nukora',
+        endpoint: 'current-status',
+        kind: 'invalid',
+        body: { success: true, data: { user: '1001', activeCourse: '11', lastLessonBlock: '99999' } },
+        times: 1,
+      });
+      await page.locator('qo-primary-toolbar .primary-toolbar-centre').click();
+      await navSettled(page, () => page.locator('qo-page-dashboard .dashboard-continue').click());
+      await expect(page.locator('qo-course-home .classic-chapter').first()).toBeVisible();
+      await expectAccessible(page, testInfo, `${code}-course-classic-overview`);
     });
   });
 }

@@ -1,20 +1,26 @@
 // npm run bench: builds the app and, beside it, an empty app of the same framework versions (one
-// navigation stack whose root page holds tabs, a modal and an alert; bench/empty-app/) for
-// production, and measures both the same way: the initial JavaScript and CSS (raw and gzip) and, in
-// headless Chromium with the CPU slowed down four times, the time from navigation start until the
-// root page has been rendered. It prints both figures and their ratios. Not part of npm test; the
-// figures are for comparing changes on one machine.
+// navigation stack whose root page holds tabs, a modal, an alert and a page to push;
+// bench/empty-app/) for production, and measures both the same way: the initial JavaScript and CSS
+// (raw and gzip) and, in headless Chromium with the CPU slowed down four times, the time from
+// navigation start until the root page has been rendered. Then, signed in as the demo student, the
+// lesson opens of continue study (tap to content, cold and warm, for six kinds of lesson) with the
+// replies' time, the long tasks and the heap after 20 opens, beside the empty app's page push. It
+// prints the figures and their ratios. Not part of npm test; the figures are for comparing changes
+// on one machine.
 //
-// Settings: CHROMIUM_PATH (the browser, else /usr/bin/chromium), BENCH_RUNS (measured runs, at least 5).
-/* global document, window, performance, MutationObserver, PerformanceObserver, requestAnimationFrame -- in the functions run in the page */
+// Settings: CHROMIUM_PATH (the browser, else /usr/bin/chromium), BENCH_RUNS (measured runs, at least 5),
+// BENCH_LESSON_RUNS (cold opens of each lesson kind, at least 1, 3 by default).
+/* global document, window, performance, MutationObserver, PerformanceObserver, requestAnimationFrame, localStorage -- in the functions run in the page */
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { writeSettings } from './build-settings.mjs';
+import { hashScreensSheet } from './hash-screens-sheet.mjs';
 import { bin, root, run } from './lib.mjs';
 
 /**
@@ -26,6 +32,28 @@ const READY_SELECTOR = 'qo-page-intro .intro-sign-in--entered';
 const EMPTY_READY_SELECTOR = 'app-first .bench-ready';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
+const LESSON_RUNS = Math.max(1, Number(process.env.BENCH_LESSON_RUNS) || 3);
+/** Warm opens of each lesson kind per cold one. */
+const WARM_OPENS = 2;
+/** Opens and leaves between the two heap readings. */
+const HEAP_OPENS = 20;
+/** A task longer than this counts as long (the browser's own limit is 50 ms). */
+const LONG_TASK_GOAL_MS = 100;
+
+/** The continue button of the dashboard, which opens the lesson that "current-status" names. */
+const CONTINUE_SELECTOR = 'qo-page-dashboard .dashboard-continue';
+/** The lessons opened, one of each kind measured, from the demo course; `shown` is their content. */
+const LESSON_KINDS = [
+  { label: 'text', id: 20101, shown: 'qo-content-text .exercise-text' },
+  { label: 'audio (pronunciation)', id: 20112, shown: 'qo-content-pronounce' },
+  { label: 'vocabulary', id: 20103, shown: 'qo-contents-vocabulary' },
+  { label: 'true/false', id: 20104, shown: 'qo-exercise-true-false' },
+  { label: 'test', id: 20109, shown: 'qo-exercise-test' },
+  { label: 'assign to groups', id: 20116, shown: 'qo-exercise-assign-to-groups' },
+];
+/** The empty app's page push: the button, and the pushed page's content. */
+const EMPTY_PUSH_SELECTOR = 'app-first .bench-push';
+const EMPTY_PUSHED_SELECTOR = 'app-pushed .bench-pushed';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const OUTPUT_DIR = 'dist/bench';
@@ -94,6 +122,7 @@ async function build(port) {
     restore();
   }
   if (code !== 0) fail(`the production build failed (exit code ${code})`);
+  hashScreensSheet(join(OUTPUT_DIR, 'browser'));
 }
 
 /**
@@ -162,6 +191,13 @@ function initialStyles(browserDir) {
     files.set(name, { name, raw: content.length, gzip: gzipSync(content).length });
   }
   return [...files.values()];
+}
+
+/** The style elements of index.html (the critical styles that the build inlines), raw and gzip. */
+function inlineStyles(browserDir) {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const text = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1]).join('');
+  return { raw: Buffer.byteLength(text), gzip: text ? gzipSync(text).length : 0 };
 }
 
 const sum = (files, key) => files.reduce((total, file) => total + file[key], 0);
@@ -276,6 +312,239 @@ async function measureOnce(browser, url, selector) {
   }
 }
 
+// ---- Lesson opens ----
+
+/** A context with the CPU slowed down, every request beyond loopback aborted, and its page. */
+async function slowedPage(browser, initScript, argument) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'cs-CZ' });
+  await context.route('**/*', (route) => {
+    const { protocol, hostname } = new URL(route.request().url());
+    if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
+      return route.abort('blockedbyclient');
+    }
+    return route.continue();
+  });
+  if (initScript) await context.addInitScript(initScript, argument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/**
+ * Runs in the page before its scripts: the stored session of the demo student, and a tutorial video
+ * marked as offered just now, so that none covers the lessons measured (they come once in ten minutes).
+ */
+function storeSession(student) {
+  const prefs = JSON.parse(localStorage.getItem('userPrefs') ?? '{}');
+  prefs['tutorialVideoLastSeen'] = Date.now();
+  localStorage.setItem('userPrefs', JSON.stringify(prefs));
+  if (localStorage.getItem('current-user-data')) return;
+  localStorage.setItem(
+    'current-user-data',
+    JSON.stringify({
+      user: { token: student.token, nukoraId: student.portalId, eshopId: student.shopId, email: student.email },
+      profile: { firstName: student.firstName },
+    }),
+  );
+}
+
+/** Makes the next "current-status" of the demo backend name this lesson as the last one studied. */
+async function nameLastLesson(port, lessonId) {
+  const reply = await fetch(`http://127.0.0.1:${port}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      api: 'nukora',
+      endpoint: 'current-status',
+      kind: 'invalid',
+      times: 1,
+      body: { success: true, data: { activeCourse: '11', lastLessonBlock: String(lessonId) } },
+    }),
+  });
+  if (!reply.ok) fail(`the demo backend refused the status of lesson ${lessonId}: ${await reply.text()}`);
+}
+
+/**
+ * Runs in the page: taps the element and resolves, once the awaited element is first visible, with
+ * the milliseconds from the tap, the time of the replies whose address matches (from the start of
+ * each request to its end, summed) and the long tasks in between.
+ */
+async function tapUntilShown({ tap, shown, replies, timeoutMs }) {
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true })
+    );
+  };
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  performance.clearResourceTimings();
+  const button = document.querySelector(tap);
+  if (!button) throw new Error(`nothing to tap at ${tap}`);
+  const start = performance.now();
+  button.click();
+  const end = await new Promise((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error(`${shown} was not shown within ${timeoutMs} ms`)), timeoutMs);
+    const check = () => {
+      const element = document.querySelector(shown);
+      if (!element || !visible(element)) return false;
+      clearTimeout(limit);
+      resolve(performance.now());
+      return true;
+    };
+    const frame = () => {
+      if (!check()) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  // The long tasks of the last frames are reported a moment later.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  const pattern = replies ? new RegExp(replies) : null;
+  const replyMs = pattern
+    ? performance
+        .getEntriesByType('resource')
+        .filter((entry) => pattern.test(entry.name) && entry.startTime >= start && entry.startTime < end)
+        .reduce((total, entry) => total + (entry.responseEnd - entry.startTime), 0)
+    : 0;
+  const during = longTasks.filter((task) => task.startTime < end && task.startTime + task.duration > start);
+  return {
+    total: end - start,
+    replies: replyMs,
+    longTasks: during.map((task) => task.duration),
+  };
+}
+
+const LESSON_REPLIES = '/(current-status|lesson-block-data)(\\?|$)';
+
+/** A signed-in app on its dashboard, the continue button ready. */
+async function signedInApp(browser, port, student) {
+  const session = await slowedPage(browser, storeSession, student);
+  await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit', timeout: 60_000 });
+  await session.page.locator(CONTINUE_SELECTOR).waitFor({ state: 'visible', timeout: 60_000 });
+  // The home tabs' own start (their loads, the dashboard's figures) settles first.
+  await session.page.waitForTimeout(1500);
+  return session;
+}
+
+/** Continue study into the lesson, measured; then back to the dashboard. */
+async function openLessonOnce(session, port, kind) {
+  const { page } = session;
+  await page.locator(CONTINUE_SELECTOR).waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForFunction(
+    (selector) => !document.querySelector(selector)?.hasAttribute('disabled'),
+    CONTINUE_SELECTOR,
+  );
+  await nameLastLesson(port, kind.id);
+  const result = await page.evaluate(tapUntilShown, {
+    tap: CONTINUE_SELECTOR,
+    shown: `qo-page-lesson ${kind.shown}`,
+    replies: LESSON_REPLIES,
+    timeoutMs: 30_000,
+  });
+  await page.locator('qo-page-lesson .top-toolbar__button').first().click();
+  await page.locator('qo-page-lesson').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForTimeout(300);
+  return result;
+}
+
+/**
+ * The used JavaScript heap after a forced garbage collection, in bytes: all of it, and without the
+ * engine's compiled code (which grows while the code warms up, whatever the app keeps).
+ */
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeField] !== codeType) objects += nodes[i + sizeField];
+  }
+  return { used: usedSize, objects };
+}
+
+/** The empty app's page push, measured; then back to its root page. */
+async function pushOnce(page) {
+  const result = await page.evaluate(tapUntilShown, {
+    tap: EMPTY_PUSH_SELECTOR,
+    shown: EMPTY_PUSHED_SELECTOR,
+    replies: null,
+    timeoutMs: 30_000,
+  });
+  // Its transition ends before it is taken off again.
+  await page.waitForTimeout(700);
+  await page.evaluate(() => document.querySelector('ion-nav').pop());
+  await page.locator('app-pushed').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForTimeout(300);
+  return result;
+}
+
+async function measureLessons(browser, port, student) {
+  const cold = new Map(LESSON_KINDS.map((kind) => [kind.label, []]));
+  const warm = new Map(LESSON_KINDS.map((kind) => [kind.label, []]));
+  for (let run = 0; run < LESSON_RUNS; run++) {
+    for (const kind of LESSON_KINDS) {
+      // A fresh start for each cold open: neither the lesson page's code nor the kind's is loaded.
+      const session = await signedInApp(browser, port, student);
+      try {
+        cold.get(kind.label).push(await openLessonOnce(session, port, kind));
+        for (let i = 0; i < WARM_OPENS; i++) warm.get(kind.label).push(await openLessonOnce(session, port, kind));
+      } finally {
+        await session.context.close();
+      }
+      const last = cold.get(kind.label).at(-1);
+      console.log(`  lesson run ${run + 1}/${LESSON_RUNS} ${kind.label}: cold open ${last.total.toFixed(0)} ms`);
+    }
+  }
+
+  // The heap: one pass over the kinds, then HEAP_OPENS more opens and leaves.
+  const session = await signedInApp(browser, port, student);
+  let heap;
+  try {
+    for (const kind of LESSON_KINDS) await openLessonOnce(session, port, kind);
+    const afterFirstPass = await heapAfterCollection(session.cdp);
+    for (let i = 0; i < HEAP_OPENS; i++) await openLessonOnce(session, port, LESSON_KINDS[i % LESSON_KINDS.length]);
+    heap = { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) };
+  } finally {
+    await session.context.close();
+  }
+  return { cold, warm, heap };
+}
+
+async function measurePushes(browser, port) {
+  const pushes = [];
+  let heap;
+  const session = await slowedPage(browser);
+  try {
+    await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit', timeout: 60_000 });
+    await session.page.locator(EMPTY_PUSH_SELECTOR).waitFor({ state: 'visible', timeout: 60_000 });
+    await session.page.waitForTimeout(1000);
+    // The first push is the cold one; the warm ones follow.
+    const cold = await pushOnce(session.page);
+    for (let i = 0; i < LESSON_RUNS * LESSON_KINDS.length; i++) pushes.push(await pushOnce(session.page));
+    const afterFirstPass = await heapAfterCollection(session.cdp);
+    for (let i = 0; i < HEAP_OPENS; i++) await pushOnce(session.page);
+    heap = { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) };
+    return { cold, pushes, heap };
+  } finally {
+    await session.context.close();
+  }
+}
+
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(executablePath) || !statSync(executablePath).isFile()) {
   fail(
@@ -302,6 +571,7 @@ for (const app of apps) {
   app.scripts = scripts;
   app.namedInHtml = namedInHtml;
   app.styles = initialStyles(app.browserDir);
+  app.inlineStyles = inlineStyles(app.browserDir);
 }
 
 const stops = [];
@@ -310,6 +580,8 @@ const stopAll = async () => {
 };
 process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 let browser;
+let lessons;
+let pushes;
 try {
   for (const app of apps) stops.push(await startDemoBackend(app.port, app.browserDir));
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -325,6 +597,11 @@ try {
       console.log(`  run ${i + 1}/${RUNS} ${app.label}: root page rendered after ${result.shown.toFixed(0)} ms`);
     }
   }
+  const { student } = await (await fetch(`http://127.0.0.1:${port}/__demo/info`)).json();
+  console.log('Lesson opens of the app ...');
+  lessons = await measureLessons(browser, port, student);
+  console.log('Page pushes of the empty app ...');
+  pushes = await measurePushes(browser, apps[1].port);
 } finally {
   await browser?.close();
   await stopAll();
@@ -355,6 +632,11 @@ const rows = [
   ['initial JavaScript, gzip', (app) => kB(sum(app.scripts, 'gzip')), (app) => sum(app.scripts, 'gzip')],
   ['initial CSS, raw', (app) => kB(sum(app.styles, 'raw')), (app) => sum(app.styles, 'raw')],
   ['initial CSS, gzip', (app) => kB(sum(app.styles, 'gzip')), (app) => sum(app.styles, 'gzip')],
+  [
+    'initial CSS + inline, gzip',
+    (app) => kB(sum(app.styles, 'gzip') + app.inlineStyles.gzip),
+    (app) => sum(app.styles, 'gzip') + app.inlineStyles.gzip,
+  ],
   ['root page rendered', (app) => `${figure(app, 'shown').toFixed(0)} ms`, (app) => figure(app, 'shown')],
   [
     'DOMContentLoaded',
@@ -382,4 +664,74 @@ const shown = mine.results.map((result) => result.shown);
 console.log(
   `\n  app runs ${Math.min(...shown).toFixed(0)}-${Math.max(...shown).toFixed(0)} ms; ` +
     `largest paint after first paint in the app: ${(figure(mine, 'largestContentfulPaint') - figure(mine, 'firstContentfulPaint')).toFixed(0)} ms`,
+);
+
+// ---- Lesson opens ----
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const longest = (results) => Math.max(0, ...results.flatMap((result) => result.longTasks));
+const pushMs = median(pushes.pushes.map((result) => result.total));
+console.log(
+  `\nLesson open by continue study: from the tap on the dashboard's continue button until the lesson's content ` +
+    `is visible, same browser settings; cold = first open in a fresh start (median of ${LESSON_RUNS}), warm = ` +
+    `the same lesson again (median of ${LESSON_RUNS * WARM_OPENS}); replies = "current-status" + ` +
+    `"lesson-block-data", each from its request to its answer. Empty app: tap until the pushed page's ` +
+    `content is visible (as it slides in), cold ${ms(pushes.cold.total)}, warm ${ms(pushMs)} (median of ${pushes.pushes.length}).\n`,
+);
+const header = [
+  'lesson kind'.padEnd(24),
+  'warm'.padStart(8),
+  'replies'.padStart(8),
+  'w-repl'.padStart(8),
+  'goal'.padStart(8),
+  'cold'.padStart(8),
+  'c-repl'.padStart(8),
+  'goal'.padStart(8),
+  'long warm'.padStart(10),
+  'long cold'.padStart(10),
+];
+console.log(`  ${header.join(' ')}`);
+let warmGoalsMet = 0;
+let coldGoalsMet = 0;
+for (const kind of LESSON_KINDS) {
+  const warm = lessons.warm.get(kind.label);
+  const cold = lessons.cold.get(kind.label);
+  const warmMs = median(warm.map((result) => result.total));
+  const warmReplies = median(warm.map((result) => result.replies));
+  const coldMs = median(cold.map((result) => result.total));
+  const coldReplies = median(cold.map((result) => result.replies));
+  // Warm: at most 1.5 times the empty app's push plus the replies; cold: at most twice that.
+  const warmGoal = 1.5 * pushMs + warmReplies;
+  const coldGoal = 2 * (pushMs + coldReplies);
+  if (warmMs <= warmGoal) warmGoalsMet++;
+  if (coldMs <= coldGoal) coldGoalsMet++;
+  console.log(
+    `  ${[
+      kind.label.padEnd(24),
+      ms(warmMs).padStart(8),
+      ms(warmReplies).padStart(8),
+      ms(warmMs - warmReplies).padStart(8),
+      ms(warmGoal).padStart(8),
+      ms(coldMs).padStart(8),
+      ms(coldMs - coldReplies).padStart(8),
+      ms(coldGoal).padStart(8),
+      ms(longest(warm)).padStart(10),
+      ms(longest(cold)).padStart(10),
+    ].join(' ')}`,
+  );
+}
+const warmLong = LESSON_KINDS.flatMap((kind) => lessons.warm.get(kind.label)).flatMap((result) => result.longTasks);
+console.log(
+  `\n  goals met: warm ${warmGoalsMet} of ${LESSON_KINDS.length}, cold ${coldGoalsMet} of ${LESSON_KINDS.length}; ` +
+    `long tasks during warm opens: ${warmLong.length} (over ${LONG_TASK_GOAL_MS} ms: ` +
+    `${warmLong.filter((duration) => duration > LONG_TASK_GOAL_MS).length})`,
+);
+const growth = ({ afterFirstPass, afterMore }, key) =>
+  `${MB(afterFirstPass[key])} -> ${MB(afterMore[key])} (${((afterMore[key] - afterFirstPass[key]) / 1e3).toFixed(0)} kB)`;
+console.log(
+  `\nHeap after a forced collection, after a first pass over the ${LESSON_KINDS.length} kinds and after ` +
+    `${HEAP_OPENS} more opens and leaves (empty app: pushes and pops); whole heap, and without compiled code:\n` +
+    `  app        ${growth(lessons.heap, 'used')}; ${growth(lessons.heap, 'objects')}\n` +
+    `  empty app  ${growth(pushes.heap, 'used')}; ${growth(pushes.heap, 'objects')}`,
 );

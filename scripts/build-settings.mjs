@@ -53,6 +53,9 @@ export function settingsTable(env = process.env) {
     ['debuggingMessages', 'APP_DEBUGGING_MESSAGES', 'flag', 'true'],
     // Publishes the service registry as the global `s` for the developer console and the browser tests.
     ['debuggingServiceAccessor', 'APP_DEBUGGING_SERVICE_ACCESSOR', 'flag', 'false'],
+    // The hidden developer tools of the settings page (switching the student or the course, the error
+    // list); off unless asked for, and always off in a release build.
+    ['developerTools', 'APP_DEVELOPER_TOOLS', 'flag', 'false'],
   ];
 }
 
@@ -74,11 +77,21 @@ export function isRelease(env = process.env, argv = process.argv) {
   return argv.includes('--release') || env.APP_RELEASE === 'true' || env.APP_RELEASE === '1';
 }
 
-/** Refuses a release build that lacks one of the required settings; names every missing one. */
+/** Settings that only a local build may carry: they put a test account's credentials into the bundle. */
+export const RELEASE_FORBIDDEN = ['APP_SOUND_TEST_SPEECH_URL'];
+
+/**
+ * Refuses a release build that lacks one of the required settings (naming every missing one) or
+ * that is given a setting of local builds only.
+ */
 export function checkRelease(env = process.env) {
   const missing = RELEASE_REQUIRED.filter((variable) => String(env[variable] ?? '').trim() === '');
   if (missing.length > 0) {
     throw new Error(`A release build needs ${missing.join(', ')}; the demo values are for local builds only.`);
+  }
+  const forbidden = RELEASE_FORBIDDEN.filter((variable) => String(env[variable] ?? '').trim() !== '');
+  if (forbidden.length > 0) {
+    throw new Error(`A release build must not be given ${forbidden.join(', ')}: it carries a test account's token.`);
   }
 }
 
@@ -118,6 +131,8 @@ export function readSettings(env = process.env, { release = false } = {}) {
       values[key] = raw;
     }
   }
+  // A release build never carries the developer tools, whatever the environment says.
+  if (release) values.developerTools = false;
   return values;
 }
 
@@ -188,6 +203,8 @@ export function contentSecurityPolicy(values, html) {
     ['connect-src', "'self'", ...backends],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // The app sends no form anywhere: lesson text can never post one away.
+    ['form-action', "'none'"],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');
 }

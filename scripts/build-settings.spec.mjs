@@ -27,6 +27,15 @@ describe('build settings', () => {
     assert.match(images, / https:\/\/media\.example /);
   });
 
+  it('carry the developer tools only when asked for, and never in a release', () => {
+    assert.equal(readSettings({}).developerTools, false);
+    assert.equal(readSettings({ APP_DEVELOPER_TOOLS: 'true' }).developerTools, true);
+    assert.equal(
+      readSettings({ ...releaseEnv(), APP_DEVELOPER_TOOLS: 'true' }, { release: true }).developerTools,
+      false,
+    );
+  });
+
   it('take the detail lines of error alerts as a setting', () => {
     assert.equal(readSettings({ APP_DEBUGGING_MESSAGES: 'false' }).debuggingMessages, false);
     assert.throws(() => readSettings({ APP_DEBUGGING_MESSAGES: 'maybe' }), /APP_DEBUGGING_MESSAGES/);
@@ -44,6 +53,21 @@ describe('build settings', () => {
       assert.throws(() => readSettings(env, { release: true }), new RegExp(`needs ${variable}`));
     });
   }
+
+  it('of a release refuse the sound test address of a test account, which a local build takes', () => {
+    const speech = 'https://portal.example/api/text-to-speech/user/7/token/secret-of-a-test-account/text/hi';
+    assert.throws(
+      () => readSettings({ ...releaseEnv(), APP_SOUND_TEST_SPEECH_URL: speech }, { release: true }),
+      /must not be given APP_SOUND_TEST_SPEECH_URL/,
+    );
+    assert.equal(readSettings({ APP_SOUND_TEST_SPEECH_URL: speech }).soundTestSpeechUrl, speech);
+    assert.doesNotThrow(() => readSettings({ ...releaseEnv(), APP_SOUND_TEST_SPEECH_URL: '' }, { release: true }));
+  });
+
+  it('write a policy that lets no form be sent anywhere', () => {
+    const directives = contentSecurityPolicy(readSettings({}), '<html></html>').split('; ');
+    assert.ok(directives.includes("form-action 'none'"), directives.join('; '));
+  });
 
   it('know a release by the --release switch or APP_RELEASE', () => {
     assert.equal(isRelease({}, ['node', 'x', '--release']), true);

@@ -1,6 +1,6 @@
 // Shared steps of the two commands of the README.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, lstatSync, readlinkSync, rmSync, statSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,11 +18,29 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * npm links the packaged binary as node_modules/.bin/node, where it would stand in for the system's
+ * Node in every npm script. The install hook (`postinstall`, after `npm ci` and `npm install`) and the
+ * two commands take it away again; `npm install <package>` makes it anew and runs no hook.
+ */
+export function removeNodeLink() {
+  const link = join(root, 'node_modules', '.bin', 'node');
+  try {
+    if (!lstatSync(link).isSymbolicLink()) return false;
+  } catch {
+    return false;
+  }
+  if (!/node-[a-z0-9]+-[a-z0-9]+[\\/]bin[\\/]node$/.test(readlinkSync(link))) return false;
+  rmSync(link);
+  return true;
+}
+
 /** `npm ci` when node_modules is missing or older than the lock file. */
 export async function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  removeNodeLink();
   if (!stale) return;
   console.log('Installing dependencies (npm ci)...');
   const code = await run('npm', ['ci', '--no-audit', '--no-fund']);

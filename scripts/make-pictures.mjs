@@ -10,6 +10,17 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs');
 
 const pictures = {
+  // The help picture of the friend search (a JPEG: drawn on white).
+  'friends.jpg': [
+    320,
+    180,
+    `<rect width="320" height="180" fill="#eef4ff"/>
+     <circle cx="160" cy="96" r="70" fill="#e3f2fa"/>
+     <g><circle cx="100" cy="82" r="20" fill="#f3c9a8"/><path d="M62 150q4-44 38-44t38 44z" fill="#13a0ae"/></g>
+     <g><circle cx="220" cy="82" r="20" fill="#f3c9a8"/><path d="M182 150q4-44 38-44t38 44z" fill="#F76B1C"/></g>
+     <g><circle cx="160" cy="70" r="24" fill="#f3c9a8"/><path d="M116 156q4-52 44-52t44 52z" fill="#0084c2"/></g>
+     <path d="M150 36l10-14 10 14M132 30l-6-12M188 30l6-12" stroke="#FAD961" stroke-width="5" stroke-linecap="round" fill="none"/>`,
+  ],
   'dialogs/daily-goal.png': [
     240,
     160,
@@ -118,6 +129,62 @@ const pictures = {
      <text x="195" y="222" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="40" fill="#14213d">45%</text>
      <rect x="24" y="360" width="342" height="60" rx="10" fill="#fff"/><rect x="24" y="436" width="342" height="60" rx="10" fill="#fff"/><rect x="24" y="512" width="342" height="60" rx="10" fill="#fff"/>`,
   ],
+  'shop/star.png': [
+    56,
+    56,
+    `<circle cx="28" cy="28" r="27" fill="#fff3d6"/>
+     <path d="M28 10l5.3 11 12 1.6-8.8 8.3 2.2 11.9L28 37l-10.7 5.8 2.2-11.9-8.8-8.3 12-1.6z" fill="#FAD961" stroke="#F76B1C" stroke-width="2.5" stroke-linejoin="round"/>`,
+  ],
+  'shop/languages/en.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#012169"/><path d="M0 0l60 40M60 0L0 40" stroke="#fff" stroke-width="8"/><path d="M0 0l60 40M60 0L0 40" stroke="#C8102E" stroke-width="3"/><path d="M30 0v40M0 20h60" stroke="#fff" stroke-width="12"/><path d="M30 0v40M0 20h60" stroke="#C8102E" stroke-width="7"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/de.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#000"/><rect y="13.3" width="60" height="13.4" fill="#DD0000"/><rect y="26.7" width="60" height="13.3" fill="#FFCE00"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/fr.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect width="20" height="40" fill="#0055A4"/><rect x="40" width="20" height="40" fill="#EF4135"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/es.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#AA151B"/><rect y="10" width="60" height="20" fill="#F1BF00"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/it.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect width="20" height="40" fill="#009246"/><rect x="40" width="20" height="40" fill="#CE2B37"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/ru.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="13.3" width="60" height="13.4" fill="#0039A6"/><rect y="26.7" width="60" height="13.3" fill="#D52B1E"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/cs.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="20" width="60" height="20" fill="#D7141A"/><path d="M0 0l30 20L0 40z" fill="#11457E"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/sk.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="13.3" width="60" height="13.4" fill="#0B4EA2"/><rect y="26.7" width="60" height="13.3" fill="#EE1C25"/><path d="M12 9h14v14q0 8-7 10q-7-2-7-10z" fill="#EE1C25" stroke="#fff" stroke-width="1.5"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'shop/languages/pl.png': [
+    120,
+    90,
+    `<rect x="4" y="4" width="112" height="82" rx="14" fill="#eef4ff"/><svg x="20" y="15" width="80" height="54" viewBox="0 0 60 40"><g><rect width="60" height="40" fill="#fff"/><rect y="20" width="60" height="20" fill="#DC143C"/></g></svg><rect x="20" y="15" width="80" height="54" fill="none" stroke="#c9ced8"/>`,
+  ],
+  'scenery.png': [
+    240,
+    160,
+    `<rect width="240" height="160" rx="16" fill="#eef4ff"/><circle cx="186" cy="44" r="18" fill="#FAD961"/><path d="M0 130l60-56 40 34 44-50 96 72v30H0z" fill="#13a0ae" opacity="0.55"/><path d="M0 160v-22l70-40 54 36 46-26 70 30v22z" fill="#0084c2"/><path d="M40 52q10-8 20 0M70 40q8-6 16 0" stroke="#5c667a" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+  ],
 };
 
 // The portrait of a student without one.
@@ -187,7 +254,12 @@ for (const [file, [width, height, body]] of Object.entries(pictures)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
   );
-  writeFileSync(join(root, file), await page.screenshot({ omitBackground: true }));
+  const jpeg = file.endsWith('.jpg');
+  mkdirSync(dirname(join(root, file)), { recursive: true });
+  writeFileSync(
+    join(root, file),
+    await page.screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: true }),
+  );
   console.log(file);
 }
 await browser.close();

@@ -5,6 +5,8 @@ import { writeSettings } from './build-settings.mjs';
 import { bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 
 process.env.PORT = process.env.PORT || '8100';
+// The unit and browser tests cover the settings page's developer tools unless told otherwise.
+process.env.APP_DEVELOPER_TOOLS ??= 'true';
 /** Where the build of the browser tests goes; playwright.config.ts serves it from there. */
 const E2E_OUTPUT_DIR = 'dist/e2e';
 
@@ -41,6 +43,13 @@ const steps = [
     {},
     { APP_DEBUGGING_SERVICE_ACCESSOR: process.env.APP_DEBUGGING_SERVICE_ACCESSOR ?? 'true' },
   ],
+  [
+    'hashed name of the screens sheet',
+    process.execPath,
+    ['scripts/hash-screens-sheet.mjs', `${E2E_OUTPUT_DIR}/browser`],
+  ],
+  // The Android and iOS projects take that build and list every native plugin (cap sync, no SDK).
+  ['native shell: cap sync of the build', process.execPath, ['scripts/native-shell.mjs', `${E2E_OUTPUT_DIR}/browser`]],
   ['e2e tests', bin('playwright'), ['test']],
 ];
 

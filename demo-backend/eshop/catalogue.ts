@@ -1,5 +1,7 @@
 import { shopError, shopOk, ShopRefusal, type ShopMethod } from './backend.ts';
 import { flagParam, sessionAccount, textParam, wholeNumber } from './helpers.ts';
+import type { DemoRequest } from '../core/http.ts';
+import { mediaAddress } from '../pellix/session.ts';
 import { shopState, type ShopAccount, type ShopProduct, type ShopState } from './shop-state.ts';
 
 const ID_KINDS = ['course', 'product'];
@@ -25,13 +27,15 @@ function setMark(list: number[], id: number, on: boolean): number[] {
   return on ? [...rest, id] : rest;
 }
 
-function productRow(p: ShopProduct) {
-  return { productId: p.productId, courseId: p.courseId, name: p.name, image: p.image, level: p.level };
+/** A product as the shop lists it; the picture as a full address on the host that was asked. */
+function productRow(p: ShopProduct, request?: DemoRequest) {
+  const image = p.image && request ? mediaAddress(request, p.image) : p.image;
+  return { productId: p.productId, courseId: p.courseId, name: p.name, image, level: p.level };
 }
 
-function demoRow(p: ShopProduct, account: ShopAccount) {
+function demoRow(p: ShopProduct, account: ShopAccount, request: DemoRequest) {
   return {
-    ...productRow(p),
+    ...productRow(p, request),
     priority: p.priority,
     favoriteCourse: account.favorites.includes(p.productId),
     starredCourse: account.starred.includes(p.productId),
@@ -47,7 +51,14 @@ export const catalogueMethods: ShopMethod[] = [
       const account = sessionAccount(ctx, 'id');
       const shop = shopState(ctx.state);
       const courses = account.ownedProducts.map((id) => product(shop, id)).filter((p) => p !== undefined);
-      return shopOk({ courses: courses.map(productRow) });
+      return shopOk({
+        courses: courses.map((p) => ({
+          ...productRow(p, ctx.request),
+          priority: p.priority,
+          isFavorite: account.favorites.includes(p.productId),
+          isStarred: account.starred.includes(p.productId),
+        })),
+      });
     },
   },
   {
@@ -56,7 +67,7 @@ export const catalogueMethods: ShopMethod[] = [
       const account = sessionAccount(ctx, 'studentId');
       const includeHidden = flagParam(ctx.call.params, 'includeHidden');
       const shown = shopState(ctx.state).products.filter((p) => includeHidden || !p.hidden);
-      return shopOk({ courses: shown.map((p) => demoRow(p, account)) });
+      return shopOk({ courses: shown.map((p) => demoRow(p, account, ctx.request)) });
     },
   },
   {
@@ -82,7 +93,7 @@ export const catalogueMethods: ShopMethod[] = [
       if (found === undefined) return shopOk();
       return shopOk({
         productData: {
-          ...productRow(found),
+          ...productRow(found, ctx.request),
           isFavorite: account.favorites.includes(found.productId),
           isStarred: account.starred.includes(found.productId),
         },

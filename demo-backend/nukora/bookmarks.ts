@@ -42,6 +42,22 @@ function findBookmark(state: DemoState, id: number): { rows: BookmarkRow[]; inde
   throw new NukoraRefusal('EXCEPTION', `Bookmark ${id} does not exist.`);
 }
 
+/** The student's own bookmarks in a course, as the course detail counts them. */
+export function manualBookmarksCount(state: DemoState, courseId: number): number {
+  return (bookmarkBook(state).byCourse[String(courseId)] ?? []).filter((row) => row.category === 'manual').length;
+}
+
+/** A row as the portal lists it: with the names of its lesson, chapter and week. */
+function listedRow(state: DemoState, row: BookmarkRow): Record<string, unknown> {
+  const place = state.lessons.get(row.lessonId);
+  return {
+    ...row,
+    lessonName: place?.lesson.lessonName ?? '',
+    chapterName: place?.chapter.name ?? '',
+    weekName: place?.week.name ?? '',
+  };
+}
+
 export const bookmarkEndpoints: NukoraEndpoint[] = [
   {
     // The bookmarks of a course, every category; `state` keeps those of one state.
@@ -50,7 +66,7 @@ export const bookmarkEndpoints: NukoraEndpoint[] = [
       const course = courseFromParams(state, params);
       const rows = bookmarkBook(state).byCourse[String(course.id)] ?? [];
       const wanted = params['state'];
-      return ok(rows.filter((row) => !wanted || row.state === wanted).map((row) => ({ ...row })));
+      return ok(rows.filter((row) => !wanted || row.state === wanted).map((row) => listedRow(state, row)));
     },
   },
   {
@@ -71,7 +87,7 @@ export const bookmarkEndpoints: NukoraEndpoint[] = [
         };
         rows.push(row);
       }
-      return ok({ ...row });
+      return ok(listedRow(state, row));
     },
   },
   {
@@ -91,7 +107,7 @@ export const bookmarkEndpoints: NukoraEndpoint[] = [
     handle({ params, state }) {
       const { rows, index } = findBookmark(state, intParam(params, 'bookmark'));
       rows[index].state = params['completed'] === '1' ? 'completed' : 'recent';
-      return ok({ ...rows[index] });
+      return ok(listedRow(state, rows[index]));
     },
   },
 ];

@@ -1,3 +1,6 @@
+import type { CourseContent } from '../fixtures.ts';
+import type { DemoState } from '../state.ts';
+import { manualBookmarksCount } from './bookmarks.ts';
 import { boolParam, ok, type NukoraEndpoint } from './endpoint.ts';
 import { courseFromParams } from './lookup.ts';
 
@@ -18,15 +21,21 @@ export const courseEndpoints: NukoraEndpoint[] = [
     name: 'course-detail',
     handle({ params, state }) {
       const course = courseFromParams(state, params);
-      return ok({ ...course, active: course.id === state.portal.activeCourse });
+      return ok({
+        ...course,
+        bookmarksCount: manualBookmarksCount(state, course.id),
+        active: course.id === state.portal.activeCourse,
+      });
     },
   },
   {
-    // The chapter tree of a course. `progress` is accepted; progress comes from "visited-lessons".
+    // The chapter tree of a course; with `progress` 1 every lesson carries `visited`, true once
+    // the student has a row of it in "visited-lessons".
     name: 'course-content',
     handle({ params, state }) {
       const course = courseFromParams(state, params);
-      return ok(state.fixtures.courseContent[String(course.id)] ?? {});
+      const content = state.fixtures.courseContent[String(course.id)] ?? {};
+      return ok(boolParam(params, 'progress') ? withVisitedFlags(state, course.id, content) : content);
     },
   },
   {
@@ -61,3 +70,17 @@ export const courseEndpoints: NukoraEndpoint[] = [
     },
   },
 ];
+
+/** A copy of the tree whose lessons carry the student's `visited` flag. */
+function withVisitedFlags(state: DemoState, courseId: number, content: CourseContent): CourseContent {
+  const visited = new Set((state.portal.visited[String(courseId)] ?? []).map((row) => row.lbId));
+  const copy = structuredClone(content);
+  for (const chapter of Object.values(copy)) {
+    for (const week of chapter.weeks) {
+      for (const block of Object.values(week.blocks)) {
+        for (const lesson of block.lessons) (lesson as { visited?: boolean }).visited = visited.has(lesson.lbId);
+      }
+    }
+  }
+  return copy;
+}

@@ -6,8 +6,10 @@ import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
+import { socialEndpoints } from './social.ts';
 import { speechEndpoints } from './speech.ts';
 import { studyTargetEndpoints } from './study-targets.ts';
+import { vocabularyEndpoints } from './vocabulary.ts';
 
 /**
  * Every study portal endpoint the demo answers. A new group of endpoints lives in a file of its
@@ -23,4 +25,6 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...reportEndpoints,
   ...profileEndpoints,
   ...studyTargetEndpoints,
+  ...socialEndpoints,
+  ...vocabularyEndpoints,
 ];

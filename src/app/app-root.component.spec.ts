@@ -188,6 +188,7 @@ describe('AppRootComponent start-up', () => {
       'add pellix',
       'add pellixApi',
       'add pages',
+      'add modals',
       'platform.ready (title "Brand")',
     ]);
     expect(initApp).toHaveBeenCalledTimes(1);
@@ -248,7 +249,14 @@ describe('AppRootComponent start-up', () => {
       const resolve = vi.fn(() => Promise.resolve(CatalogueData));
       setUp({ registryEnabled: false, pages: { has: () => true, resolve } });
       await vi.advanceTimersByTimeAsync(0);
-      expect(resolve).not.toHaveBeenCalled();
+      expect(resolve).not.toHaveBeenCalledWith('pellixcalc');
+    });
+
+    it('creates the catalogue language choices at start-up, with the console registry off as well', async () => {
+      const resolve = vi.fn(() => Promise.resolve(CatalogueData));
+      setUp({ registryEnabled: false, pages: { has: (name: string) => name === 'eshop-preferences', resolve } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(resolve).toHaveBeenCalledExactlyOnceWith('eshop-preferences');
     });
   });
 });

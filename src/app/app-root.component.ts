@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp, IonNav, ModalController, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
@@ -66,6 +66,12 @@ export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
  * entry, the service is simply not listed.
  */
 export const PELLIX_CALC_REGISTRY_ENTRY = 'pellixcalc';
+
+/**
+ * The page-registry entry of the catalogue's language choices, which the root component creates at
+ * start-up, so that it hears every sign-out and no choice passes to the next student.
+ */
+export const ESHOP_PREFERENCES_REGISTRY_ENTRY = 'eshop-preferences';
 
 /** The safe-area insets of the screen (beside a notch, above a home indicator), in CSS pixels. */
 export interface SafeAreaInsets {
@@ -174,8 +180,11 @@ export class AppRootComponent {
     this.serviceAccessor.add('iab', this.iab);
     this.serviceAccessor.add('pellix', this.pellixShopService);
     this.registerPellixCalc();
+    this.takeEshopPreferences();
     this.serviceAccessor.add('pellixApi', this.pellixApi);
     this.serviceAccessor.add('pages', this.pages);
+    // With the page registry, opens any registered modal from the developer console.
+    this.serviceAccessor.add('modals', inject(ModalController));
 
     document.title = this.appConfig.brandAppName ?? '';
 
@@ -329,6 +338,14 @@ export class AppRootComponent {
       .resolve(PELLIX_CALC_REGISTRY_ENTRY)
       .then((type: Type<unknown>) => this.serviceAccessor.add('pellixcalc', this.injector.get(type)))
       .catch((error: unknown) => console.warn('The catalogue data service was not registered.', error));
+  }
+
+  private takeEshopPreferences(): void {
+    if (!this.pages.has(ESHOP_PREFERENCES_REGISTRY_ENTRY)) return;
+    this.pages
+      .resolve(ESHOP_PREFERENCES_REGISTRY_ENTRY)
+      .then((type: Type<unknown>) => this.injector.get(type))
+      .catch((error: unknown) => console.warn('The catalogue preferences were not created.', error));
   }
 
   private after(milliseconds: number, run: () => void): void {

@@ -144,7 +144,7 @@ describe('texts written out in the sources', () => {
         }
       }
     }
-    expect(found.get('Záznamník chyb')).toBe('core/error-debugger.page.ts');
+    expect(found.get('Žádné chyby zatím nenastaly.')).toBe('core/error-debugger.page.ts');
 
     const missing = [...found].filter(([key]) => !CZECH_KEYS.includes(key)).map(([key, file]) => `${file}: ${key}`);
     expect(missing).toEqual([]);

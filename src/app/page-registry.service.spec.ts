@@ -70,6 +70,12 @@ const ENTRY_COMPONENTS: [selector: string, className: string][] = [
   ['qo-eshop-explore-home-full-banner', 'EshopExploreHomeFullBannerPage'],
 ];
 
+/** The services that the root component takes through the registry, by entry name and class. */
+const SERVICE_ENTRIES: [entry: string, className: string][] = [
+  ['pellixcalc', 'PellixCalcService'],
+  ['eshop-preferences', 'EshopPreferencesService'],
+];
+
 describe('AppPageRegistry', () => {
   const registry = () => TestBed.inject(AppPageRegistry);
   let styleSheets: { load: ReturnType<typeof vi.fn> };
@@ -80,8 +86,20 @@ describe('AppPageRegistry', () => {
   });
 
   it('holds exactly the entry components, each once', () => {
-    expect([...registry().selectors].sort()).toEqual(ENTRY_COMPONENTS.map(([selector]) => selector).sort());
+    expect([...registry().selectors].sort()).toEqual(
+      [...ENTRY_COMPONENTS, ...SERVICE_ENTRIES].map(([selector]) => selector).sort(),
+    );
   });
+
+  it.each(SERVICE_ENTRIES)(
+    '%s loads the service %s, without the style sheet of the screens',
+    async (entry, className) => {
+      const type = await registry().resolve(entry);
+      expect(type.name.replace(/^_+/, '')).toBe(className);
+      expect(styleSheets.load).not.toHaveBeenCalled();
+    },
+    20000,
+  );
 
   it.each(ENTRY_COMPONENTS)(
     '%s loads %s, a component with that selector',

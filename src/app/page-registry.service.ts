@@ -66,6 +66,9 @@ const loaders: Record<string, Loader> = {
   'qo-course-home-mk2': () => import('../courses/course-home-mk2.page').then((m) => m.CourseHomeMk2Page),
   'qo-page-course-chapter-mk2': () => import('../courses/course-chapter-mk2.page').then((m) => m.CourseChapterMk2Page),
   'qo-lessons-list-modal': () => import('../courses/lesson-list.modal').then((m) => m.LessonListModal),
+  // The catalogue's services, taken by the root component at start-up.
+  pellixcalc: () => import('../courses/pellix-calc.service').then((m) => m.PellixCalcService),
+  'eshop-preferences': () => import('../courses/eshop-preferences.service').then((m) => m.EshopPreferencesService),
   // Sign-in and profile.
   'qo-page-login': () => import('../account/login.page').then((m) => m.LoginPage),
   'qo-page-register': () => import('../account/register.page').then((m) => m.RegisterPage),
@@ -109,7 +112,13 @@ const loaders: Record<string, Loader> = {
 };
 
 /** The screens whose styles are in the global sheet: the start-up's own. */
-const STYLED_AT_START = new Set(['qo-page-intro', 'qo-outdated-app-modal', 'qo-error-debugger']);
+const STYLED_AT_START = new Set([
+  'qo-page-intro',
+  'qo-outdated-app-modal',
+  'qo-error-debugger',
+  'pellixcalc',
+  'eshop-preferences',
+]);
 
 @Injectable({ providedIn: 'root' })
 export class AppPageRegistry implements PageRegistry {

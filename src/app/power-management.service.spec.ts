@@ -22,8 +22,8 @@ describe('PowerManagementService', () => {
     await expect(power.wakeLock()).resolves.toBeUndefined();
     await expect(power.wakeRelease()).resolves.toBeUndefined();
     expect(log.mock.calls.map((call) => call[0])).toEqual(['WakeLock not acquired', 'WakeLock not released']);
-    // Written masked: a member named "code" may be a reset code, so the plugin's code is masked too.
-    expect(log.mock.calls[0][1]).toMatchObject({ code: '***' });
+    // The plugin's error code is no secret: it stays readable in the masked line.
+    expect(log.mock.calls[0][1]).toMatchObject({ code: 'UNAVAILABLE' });
   });
 
   it('keeps the screen awake and lets it sleep again', async () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StyleSheetsService } from './style-sheets.service';
+import { SCREENS_SHEET_META, SCREENS_STYLE_SHEET, StyleSheetsService } from './style-sheets.service';
 
 const links = (href: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[href="${href}"]`)];
 
@@ -22,6 +22,22 @@ describe('StyleSheetsService', () => {
     await second;
     await sheets.load('screens.css');
     expect(links('screens.css')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the hashed name that index.html gives', 'screens-0123456789ABCDEF.css', 'screens-0123456789ABCDEF.css'],
+    ['the plain name where index.html gives none', null, 'screens.css'],
+    ['the plain name where the given one is no sheet of the build', 'https://elsewhere.test/x.css', 'screens.css'],
+  ])('loads the screens sheet by %s', (_case, named, href) => {
+    const meta = document.createElement('meta');
+    meta.name = SCREENS_SHEET_META;
+    if (named !== null) {
+      meta.content = named;
+      document.head.append(meta);
+    }
+    void TestBed.inject(StyleSheetsService).load(SCREENS_STYLE_SHEET);
+    expect(links(href)).toHaveLength(1);
+    meta.remove();
   });
 
   it('resolves for a sheet that cannot be loaded, and tries it again at the next call', async () => {

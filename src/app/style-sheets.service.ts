@@ -2,6 +2,8 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /** The style sheet of the screens that the start-up does not show (built from screens.scss). */
 export const SCREENS_STYLE_SHEET = 'screens.css';
+/** The tag of index.html that names the screens' sheet by its content hash, where the build gave it one. */
+export const SCREENS_SHEET_META = 'qo-screens-sheet';
 
 /**
  * Loads the style sheets that the start-up leaves out, each once, into the document's head. The
@@ -23,7 +25,7 @@ export class StyleSheetsService {
       loading = new Promise<void>((resolve) => {
         const link = this.document.createElement('link');
         link.rel = 'stylesheet';
-        link.href = href;
+        link.href = href === SCREENS_STYLE_SHEET ? this.screensSheetName() : href;
         link.addEventListener('load', () => resolve());
         link.addEventListener('error', () => {
           console.warn(`The style sheet ${href} could not be loaded.`);
@@ -36,5 +38,11 @@ export class StyleSheetsService {
       this.loading.set(href, loading);
     }
     return loading;
+  }
+
+  /** The hashed name of the screens' sheet that index.html gives, else its plain name. */
+  private screensSheetName(): string {
+    const named = this.document.querySelector(`meta[name="${SCREENS_SHEET_META}"]`)?.getAttribute('content') ?? '';
+    return /^screens-[0-9A-Za-z]+\.css$/.test(named) ? named : SCREENS_STYLE_SHEET;
   }
 }

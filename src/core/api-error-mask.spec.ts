@@ -11,7 +11,7 @@ describe('maskSecretsInText', () => {
       'https://api.test/text-to-speech/user/5/token/abc123/course/2/text/ahoj',
       'https://api.test/text-to-speech/user/5/token/***/course/2/text/ahoj',
     ],
-    ['JSON text', '{"token":"abc\\"123","code": 4711,"user":5}', '{"token":"***","code": "***","user":5}'],
+    ['JSON text', '{"token":"abc\\"123","code": 4711,"user":5}', '{"token":"***","code": 4711,"user":5}'],
     ['single-quoted members', "{'token': 'abc123', 'user': 5}", "{'token': '***', 'user': 5}"],
     ['escaped JSON in a text', '"{\\"password\\":\\"pw-1\\",\\"u\\":1}"', '"{\\"password\\":\\"***\\",\\"u\\":1}"'],
     ['a name and a colon', 'password: hunter2, user: 5', 'password: ***, user: 5'],
@@ -103,11 +103,35 @@ describe('maskSecrets', () => {
   });
 
   it.each([
+    [
+      'a device error',
+      { code: 'UNAVAILABLE', message: 'Not available' },
+      [],
+      { code: 'UNAVAILABLE', message: 'Not available' },
+    ],
+    ['a service error in a text', 'failed: {"code":"NOT_FOUND"}', [], 'failed: {"code":"NOT_FOUND"}'],
+    [
+      'the reset code the call sent',
+      { code: 4711, params: { code: '4711' } },
+      ['4711'],
+      { code: MASK, params: { code: MASK } },
+    ],
+    [
+      'the reset code repeated in a text',
+      { errorDetails: 'code=4711 refused' },
+      ['4711'],
+      { errorDetails: `code=${MASK} refused` },
+    ],
+  ])('masks a member named code only when it is a known secret: %s', (_case, value, known, masked) => {
+    expect(maskSecrets(value, known)).toEqual(masked);
+  });
+
+  it.each([
     ['token', true],
     ['Authorization', true],
     ['X-Auth-Token', true],
     ['newPassword', true],
-    ['code', true],
+    ['code', false],
     ['errorCode', false],
     ['tokenExpiry', false],
   ])('treats the member %s as secret: %s', (key, secret) => {

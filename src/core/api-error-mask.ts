@@ -21,7 +21,16 @@ const MIN_ECHOED_SECRET_LENGTH = 4;
 export const CIRCULAR = '[Circular]';
 export const TOO_DEEP = '[...]';
 
-const SECRET_NAMES = [...OTHER_SECRET_NAMES, ...SECRET_PARAMS].join('|');
+/**
+ * A member of this name is a secret only when its value is one of the known secrets (the reset
+ * code that the call sent); elsewhere it is a device's or a service's error code, such as
+ * "UNAVAILABLE", which stays readable.
+ */
+const CODE_NAME = 'code';
+
+const SECRET_NAMES = [...OTHER_SECRET_NAMES, ...SECRET_PARAMS.filter((name) => name !== CODE_NAME)].join('|');
+/** In a query or a form body "code=" is what a call sent: the reset code. */
+const SECRET_QUERY_NAMES = [...OTHER_SECRET_NAMES, ...SECRET_PARAMS].join('|');
 
 /**
  * The places in a text where a secret follows its name. Each pattern has two groups: what stays
@@ -29,7 +38,7 @@ const SECRET_NAMES = [...OTHER_SECRET_NAMES, ...SECRET_PARAMS].join('|');
  */
 const SECRET_IN_TEXT: readonly { pattern: RegExp; quoted?: true }[] = [
   // token=abc in a query or a form body (not errorCode=..., not x_token=...)
-  { pattern: new RegExp(`((?<![\\w-])(?:${SECRET_NAMES})=)([^&#\\s"'<>]+)`, 'gi') },
+  { pattern: new RegExp(`((?<![\\w-])(?:${SECRET_QUERY_NAMES})=)([^&#\\s"'<>]+)`, 'gi') },
   // /token/abc in the path of a get call
   { pattern: new RegExp(`(/(?:${SECRET_NAMES})/)([^/?#\\s"'<>]+)`, 'gi') },
   // "token": "abc", 'token': 'abc', \"token\":\"abc\" (escaped JSON), password: abc, "code": 1234
@@ -50,6 +59,7 @@ const SECRET_IN_TEXT: readonly { pattern: RegExp; quoted?: true }[] = [
 /** True for a member name whose value is a credential. */
 export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();
+  if (name === CODE_NAME) return false;
   return (
     SECRET_PARAMS.some((secret) => secret.toLowerCase() === name) ||
     OTHER_SECRET_NAMES.some((secret) => secret.toLowerCase() === name) ||
@@ -234,7 +244,11 @@ function maskPlain(value: Plain, echoed: readonly string[]): Plain {
   if (Array.isArray(value)) return value.map((entry) => maskPlain(entry, echoed));
   const record: Record<string, Plain> = {};
   for (const [key, member] of Object.entries(value)) {
-    record[key] = isSecretKey(key) && filled(member) ? MASK : maskPlain(member, echoed);
+    const knownCode =
+      key.toLowerCase() === CODE_NAME &&
+      (typeof member === 'string' || typeof member === 'number') &&
+      echoed.includes(String(member));
+    record[key] = (isSecretKey(key) || knownCode) && filled(member) ? MASK : maskPlain(member, echoed);
   }
   return record;
 }

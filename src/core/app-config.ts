@@ -24,6 +24,8 @@ export interface AppConfigValues {
   debugSkipInitialVerifyToken?: boolean;
   ignoreNukoraEuthError?: boolean;
   debuggingServiceAccessor?: boolean;
+  /** The settings page's hidden developer tools can be opened. */
+  developerTools?: boolean;
   defaultLanguage?: string;
   availableLanguages?: string[];
   brandLogoFilename?: string;
@@ -58,6 +60,7 @@ export class AppConfig implements AppConfigValues {
   declare debugSkipInitialVerifyToken?: boolean;
   declare ignoreNukoraEuthError?: boolean;
   declare debuggingServiceAccessor?: boolean;
+  declare developerTools?: boolean;
   declare defaultLanguage?: string;
   declare availableLanguages?: string[];
   declare brandLogoFilename?: string;
@@ -97,6 +100,7 @@ export const appConfigValues = new AppConfig({
   debugSkipInitialVerifyToken: false,
   ignoreNukoraEuthError: false,
   debuggingServiceAccessor: buildSettings.debuggingServiceAccessor,
+  developerTools: buildSettings.developerTools,
   defaultLanguage: 'en',
   availableLanguages: ['cs', 'en', 'es', 'sk', 'pl'],
   brandLogoFilename: 'qo-logo-mv.png',

@@ -33,6 +33,25 @@ describe('AppErrorHandler', () => {
     expect(isAppErrorHandler(new ErrorHandler())).toBe(false);
   });
 
+  it('keeps a violation of the security policy with its directive and blocked address, masked', () => {
+    const handler = TestBed.inject(AppErrorHandler);
+    const violation = Object.assign(new Event('securitypolicyviolation'), {
+      effectiveDirective: 'img-src',
+      blockedURI: 'https://tracker.test/pixel.gif?token=abc123secret',
+      sourceFile: '',
+    });
+    document.dispatchEvent(violation);
+    expect(handler.exportErrors()).toEqual([
+      {
+        message: 'The security policy blocked https://tracker.test/pixel.gif?token=*** (img-src).',
+        err: { directive: 'img-src', blockedURI: 'https://tracker.test/pixel.gif?token=***', sourceFile: '' },
+      },
+    ]);
+    TestBed.resetTestingModule();
+    document.dispatchEvent(violation);
+    expect(handler.getErrorsCount()).toBe(1);
+  });
+
   it('keeps an uncaught error and writes its masked copy to the console', () => {
     const handler = TestBed.inject(AppErrorHandler);
     const error = new TypeError('x is undefined');

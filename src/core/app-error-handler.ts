@@ -1,6 +1,6 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { maskSecrets } from './api-error-mask';
-import { ApiCallInfo, ApiErrorRecorder } from './api-error-recorder';
+import { ApiCallInfo, ApiErrorRecorder, secretValuesOf } from './api-error-recorder';
 import { logFailure, setSessionSecretsSource } from './failure-log';
 import { CurrentUserService } from './current-user.service';
 import { SERVICE_REGISTRY } from './service-registry';
@@ -47,6 +47,23 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
     this.standardHandler = standardHandler;
     setSessionSecretsSource(() => this.sessionSecrets());
     inject(SERVICE_REGISTRY).add('err', this);
+    // A load or a script that the security policy blocked is kept too, not only told to the console.
+    if (typeof document !== 'undefined') {
+      const listener = (event: SecurityPolicyViolationEvent) => this.addPolicyViolation(event);
+      document.addEventListener('securitypolicyviolation', listener);
+      inject(DestroyRef).onDestroy(() => document.removeEventListener('securitypolicyviolation', listener));
+    }
+  }
+
+  /** Keeps a violation of the security policy: the directive and the blocked address, masked as every entry. */
+  addPolicyViolation(
+    event: Pick<SecurityPolicyViolationEvent, 'effectiveDirective' | 'blockedURI' | 'sourceFile'>,
+  ): void {
+    const directive = event.effectiveDirective;
+    this.addError({
+      message: `The security policy blocked ${event.blockedURI || 'a load'} (${directive}).`,
+      err: { directive, blockedURI: event.blockedURI, sourceFile: event.sourceFile },
+    });
   }
 
   /**
@@ -101,7 +118,9 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
     } else {
       record['err'] = error;
     }
-    const { secrets = [], ...call } = api ?? {};
+    const { secrets: given = [], ...call } = api ?? {};
+    // The secret parameters of the call (the reset code among them) are known secrets of the entry.
+    const secrets = [...given, ...secretValuesOf(api?.params)];
     if (api) record['api'] = call;
     if (secrets.length > 0) {
       this.recentCallSecrets.push(secrets);

@@ -26,6 +26,8 @@ export interface BuildSettings {
   /** Error alerts and recorded study-portal errors carry the error code and details. */
   debuggingMessages: boolean;
   debuggingServiceAccessor: boolean;
+  /** The settings page's hidden developer tools can be opened (never in a release build). */
+  developerTools: boolean;
   /** The spoken sample of the developer sound test page: a text-to-speech address of a test account. */
   soundTestSpeechUrl: string;
 }

@@ -49,7 +49,8 @@ const LATIN_LEFTOVER_LETTERS = new RegExp(`[${Object.keys(LATIN_LEFTOVERS).join(
 /** Combining diacritical marks, their half marks and the combining marks for symbols. */
 const COMBINING_MARKS = /[\u0300-\u036F\uFE20-\uFE2F\u20D0-\u20FF]/g;
 
-function foldDiacritics(text: string): string {
+/** Latin letters with diacritical marks as their base letters ("Čeština" gives "Cestina"). */
+export function foldDiacritics(text: string): string {
   return text
     .replace(FOLDED_CHARACTERS, (character) => diacriticsMap[character])
     .replace(/ß/g, 'ss')

@@ -286,12 +286,17 @@ describe('BookmarksService', () => {
       expect(api.completeBookmark.mock.calls[0][3]).toBe(state);
     });
 
-    it('keeps the cached state when "complete-bookmark" fails, and passes the failure on', async () => {
+    it('puts the previous state back in the record and the cache when "complete-bookmark" fails', async () => {
       api.completeBookmark.mockRejectedValueOnce({ errorCode: 'EXCEPTION' });
       const service = create();
       const [first] = await service.getBookmarks();
-      await expect(service.markAsCompleted(first)).rejects.toEqual({ errorCode: 'EXCEPTION' });
-      expect((await service.getBookmarks())[0].state).toBe(BookmarkState.COMPLETED);
+      const copy = bookmark(1, 101, BookmarkCategory.MANUAL, BookmarkState.RECENT);
+      await expect(service.markAsCompleted(copy)).rejects.toEqual({ errorCode: 'EXCEPTION' });
+      expect(copy.state).toBe(BookmarkState.RECENT);
+      expect(first.state).toBe(BookmarkState.RECENT);
+      expect(JSON.parse(localStorage.getItem(BOOKMARKS_CACHE_KEY) ?? '{}').data.bookmarks[0].state).toBe(
+        BookmarkState.RECENT,
+      );
     });
 
     it.each([

@@ -106,21 +106,36 @@ export class BookmarksService {
 
   /**
    * Sets the bookmark's state (completed, or back to recent) in the record and in the cache, then
-   * tells the study portal; its result and its failure are this operation's. The cached state stays
-   * as set either way. An automatic bookmark is refused.
+   * tells the study portal; its result and its failure are this operation's. When the portal
+   * refuses, the previous state is put back in the record and in the cache. An automatic bookmark
+   * is refused.
    */
   async markAsCompleted(bookmark: Bookmark, completed = true): Promise<unknown> {
     if (bookmark.category === BookmarkCategory.AUTOMATIC) throw new Error(AUTOMATIC_NOT_COMPLETABLE);
+    const previous = bookmark.state;
     const state = completed ? BookmarkState.COMPLETED : BookmarkState.RECENT;
     bookmark.state = state;
-    const bookmarks = await this.readList();
-    const cached = bookmarks.find((entry) => entry.id === bookmark.id);
-    if (cached) {
-      cached.state = state;
-      this.patchCachedData(bookmarks);
+    const setCachedState = async (wanted: BookmarkState | undefined): Promise<void> => {
+      const bookmarks = await this.readList();
+      const cached = bookmarks.find((entry) => entry.id === bookmark.id);
+      if (cached) {
+        cached.state = wanted;
+        this.patchCachedData(bookmarks);
+      }
+    };
+    try {
+      await setCachedState(state);
+      const { nukoraId, token } = this.currentUser;
+      return await this.nukoraApi.completeBookmark(nukoraId, token, this.requireId(bookmark), state);
+    } catch (error) {
+      bookmark.state = previous;
+      try {
+        await setCachedState(previous);
+      } catch (restoreError) {
+        this.recordFailure('The bookmark state could not be put back in the cache.', restoreError);
+      }
+      throw error;
     }
-    const { nukoraId, token } = this.currentUser;
-    return this.nukoraApi.completeBookmark(nukoraId, token, this.requireId(bookmark), state);
   }
 
   /**

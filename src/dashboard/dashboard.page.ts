@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -10,11 +10,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { OverlayService } from '../app/overlay.service';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { LessonStatus } from '../core/api.model';
-import { AppConfig } from '../core/app-config';
 import { CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
@@ -23,10 +20,9 @@ import type { NavController } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
-import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
-import { ChapterFinishedDialogComponent } from './chapter-finished-dialog.component';
+import { LessonSeries } from '../lesson/lesson-series';
+import { chapterFinishedEndAction } from './chapter-finished-end-action';
 import { DashboardDataService } from './dashboard-data.service';
-import { ChapterFinishedDialogResult } from './dashboard.model';
 import { warnMasked } from '../lesson/masked-console';
 
 /** The address parameter of the web build that opens one lesson as a quick preview. */
@@ -76,10 +72,9 @@ export class DashboardPage {
   private readonly superNavCtrl = inject(SuperNavCtrl);
   private readonly currentLessonSeriesService = inject(CurrentSeriesService);
   private readonly dashboardDataService = inject(DashboardDataService);
-  private readonly overlayDialogService = inject(OverlayService);
   private readonly errorAlert = inject(ErrorAlerts);
   private readonly alertController = inject(AlertController);
-  private readonly appConfig = inject(AppConfig);
+  private readonly injector = inject(Injector);
 
   /** The continue action waits for the study portal. */
   readonly loadingContinueButton = signal(false);
@@ -117,6 +112,8 @@ export class DashboardPage {
   async clickedContinue(): Promise<void> {
     if (this.loadingContinueButton()) return;
     this.loadingContinueButton.set(true);
+    // The lesson page's code comes while the portal answers; a failed fetch is tried again on the push.
+    void import('../lesson/lesson.page').catch(() => undefined);
     try {
       const status = await this.api.currentStatus(this.currentUser.nukoraId, this.currentUser.token);
       const activeCourse = statusField(status, 'activeCourse');
@@ -147,7 +144,12 @@ export class DashboardPage {
     if (!this.currentCourse.courseId) return false;
     const lesson = lessonId ? this.currentCourse.getLessonById(lessonId) : this.firstLessonOfCourse();
     if (!lesson) return false;
-    if (!this.currentLessonSeriesService.startStudyOnExactPoint(lesson, this.chapterFinishedEndAction(lesson))) {
+    if (
+      !this.currentLessonSeriesService.startStudyOnExactPoint(
+        lesson,
+        chapterFinishedEndAction(this.injector, lesson, () => this.rootNav()),
+      )
+    ) {
       return false;
     }
     const { LessonPage } = await import('../lesson/lesson.page');
@@ -188,52 +190,6 @@ export class DashboardPage {
       warnMasked('The lesson page could not be opened.', error);
     }
     return true;
-  }
-
-  /**
-   * The end of a week started here: the chapter-finished dialog, then the next week (true) or the
-   * dashboard (false). It always settles: when the dialog cannot be shown, study returns to the
-   * dashboard as after "stop".
-   */
-  private chapterFinishedEndAction(startLesson: CourseLesson): SeriesEndAction {
-    return async () => {
-      let dialog: ChapterFinishedDialogComponent;
-      try {
-        dialog = (await this.overlayDialogService.show(ChapterFinishedDialogComponent)).componentRef.instance;
-      } catch (error) {
-        warnMasked('The chapter-finished dialog could not be shown.', error);
-        await this.returnToDashboard();
-        return false;
-      }
-      const location = this.currentCourse.locateLessonBlockById(startLesson.id);
-      if (location) {
-        dialog.setChapterAndWeek(location.chapter, location.week);
-        dialog.initializeFeedbackForm(location.chapter.id, this.api, this.currentUser, this.appConfig);
-      }
-      const result = await firstValueFrom(dialog.didHide);
-      if (result === ChapterFinishedDialogResult.CONTINUE && this.startNextWeek(startLesson)) return true;
-      await this.returnToDashboard();
-      return false;
-    };
-  }
-
-  /** The week after the lesson's week; false when the course has none or no longer has the lesson. */
-  private startNextWeek(lesson: CourseLesson): boolean {
-    try {
-      return this.currentLessonSeriesService.startStudyingNextChapter(lesson) === true;
-    } catch (error) {
-      warnMasked('The next week could not be started.', error);
-      return false;
-    }
-  }
-
-  /** The home tabs as they were, with the dashboard. */
-  private async returnToDashboard(): Promise<void> {
-    try {
-      await this.rootNav().popToRoot();
-    } catch (error) {
-      warnMasked('The dashboard could not be shown again.', error);
-    }
   }
 
   private rootNav(): NavController {

@@ -88,12 +88,13 @@ export class AssignToGroupsModel extends ExerciseModel {
   init(data: unknown): void {
     const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     const groups = record['groups'];
-    if (groups === undefined || groups === null) throw new ExerciseDataError(GROUPS_MISSING);
+    if (groups === undefined || groups === null || typeof groups !== 'object')
+      throw new ExerciseDataError(GROUPS_MISSING);
     this.groups = [];
     this.allWords = [];
     let wordNumber = 0;
     for (const [key, value] of entriesInKeyOrder(groups)) {
-      if (value === null || typeof value !== 'object') continue;
+      if (value === null || typeof value !== 'object') throw new ExerciseDataError(`Group ${key} is not a group.`);
       const source = value as Record<string, unknown>;
       const content = source['content'];
       if (!isActive(source['active']) || !Array.isArray(content) || content.length === 0) continue;

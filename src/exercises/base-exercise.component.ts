@@ -11,12 +11,16 @@ import {
 import { AlertController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { logFailure } from '../core/failure-log';
+import { readFlag } from '../core/reply-values';
 import { ExerciseEvaluationResult } from '../core/api.model';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
+import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge } from '../lesson/lesson-html';
 import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import type { ExerciseController } from './exercise-controller';
 import type { ExerciseCursor } from './exercise-cursor';
+import { ExerciseDataError } from './exercise-data-error';
+import { checkExerciseDataShape, checkExerciseDataText } from './exercise-data-limits';
 import {
   AnswerStatus,
   ExerciseAnswers,
@@ -246,7 +250,14 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
     const content = this.content() as Record<string, unknown> | null | undefined;
     if (!content || !content['data']) return;
     try {
-      const data: unknown = JSON.parse(String(content['data']));
+      const text = String(content['data']);
+      checkExerciseDataText(text);
+      const data: unknown = JSON.parse(text);
+      checkExerciseDataShape(data);
+      // The texts around the exercise (task, header, footer) are lesson HTML with its own bounds.
+      for (const key of Object.keys(content)) {
+        if (key !== 'data' && isLessonHtmlTooLarge(content[key])) throw new ExerciseDataError(LESSON_HTML_TOO_LARGE);
+      }
       const model = this.createExerciseModel(data);
       this.modelState.set(model);
       const lastResult = content['lastResult'] as PreviousExerciseResult | null | undefined;
@@ -270,7 +281,7 @@ export abstract class BaseExerciseComponent<M extends ExerciseModel = ExerciseMo
    * restored so far.
    */
   private restoreLastResult(model: M, lastResult: PreviousExerciseResult): void {
-    if (lastResult.expired) {
+    if (readFlag(lastResult.expired)) {
       const total = numberOf(lastResult.questionNumber);
       if (total > 0) {
         model.setResultUsingNumbers(numberOf(lastResult.correctAnswers), total);

@@ -12,6 +12,10 @@ import {
 const SOLUTION_NOT_NUMBER = 'Solution must be a number!';
 const GRID_MISSING = 'Missing [grid] or [question] field.';
 const ANSWERS_MISSING = 'Missing [answers] field.';
+export const GRID_NOT_LIST = 'The [grid] or [question] field is not a list.';
+export const TOO_WIDE = 'The crossword is wider than any crossword can be.';
+/** No crossword is wider than this: a row or a [cols] beyond it is unreadable data. */
+export const CROSSWORD_MAX_COLUMNS = 100;
 export const INVALID_HINTS = 'lessonData.hints - invalid JSON. The user will have no hints, sorry.';
 
 /** One field of a row. */
@@ -105,6 +109,15 @@ export function rowCells(row: unknown): Map<number, string> {
   return cells;
 }
 
+/** How many columns a row spans: its characters, its list's length, or one more than its highest column. */
+function rowSpan(row: unknown): number {
+  if (typeof row === 'string') return [...row].length;
+  if (Array.isArray(row)) return row.length;
+  let span = 0;
+  for (const column of indexedEntries(row).keys()) span = Math.max(span, column + 1);
+  return span;
+}
+
 /** A cell that is no field: missing, empty or a single blank. */
 function isField(cell: string | undefined): cell is string {
   return cell !== undefined && cell !== '' && cell !== ' ';
@@ -155,6 +168,7 @@ export class CrosswordModel extends ExerciseModel {
     if (grid === undefined || grid === null || questionData === undefined || questionData === null) {
       throw new ExerciseDataError(GRID_MISSING);
     }
+    if (typeof grid !== 'object' || typeof questionData !== 'object') throw new ExerciseDataError(GRID_NOT_LIST);
     const hints = parseHints(record['hints']);
     this.width = numberOrNull(record['cols']) ?? 0;
     this.height = numberOrNull(record['rows']) ?? 0;
@@ -164,6 +178,15 @@ export class CrosswordModel extends ExerciseModel {
     this.rows = [];
     let letterId = 0;
     let widest = -1;
+    // The columns that the rows span, blank cells included, measured before any row is built.
+    let span = 0;
+    for (const cellsData of gridRows.values()) {
+      if (cellsData === undefined || cellsData === null || cellsData === '') continue;
+      if (typeof cellsData !== 'string' && typeof cellsData !== 'object') throw new ExerciseDataError(GRID_NOT_LIST);
+      span = Math.max(span, rowSpan(cellsData));
+    }
+    // The keys are built column by column: no row and no [cols] may pass the bound.
+    if (span > CROSSWORD_MAX_COLUMNS || this.width > CROSSWORD_MAX_COLUMNS) throw new ExerciseDataError(TOO_WIDE);
     for (const [index, cellsData] of gridRows) {
       if (cellsData === undefined || cellsData === null || cellsData === '') continue;
       const cells = rowCells(cellsData);

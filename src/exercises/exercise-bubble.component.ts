@@ -21,6 +21,7 @@ import { AnswerTolerance, ToleranceService, createToleranceAlert } from '../core
 import { translateInstant } from '../core/translate.utils';
 import type { LessonContent } from '../lesson/base-lesson.component';
 import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
+import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import type { LessonPageController, RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import { warnMasked } from '../lesson/masked-console';
 
@@ -70,7 +71,7 @@ const NONE_RELEVANT: RelevantToleranceTypes = { diacritics: false, punctuation: 
 @Component({
   selector: 'qo-exercise-bubble',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, LessonHtmlPipe, TranslatePipe],
+  imports: [IonIcon, LessonHtmlPipe, LessonLinksDirective, TranslatePipe],
   host: {
     '[class.bubble--has-secondary-text]': 'hasSecondaryText()',
     '[class.bubble--visible-secondary-text]': 'hasSecondaryText() && displaySecondaryText()',
@@ -82,7 +83,12 @@ const NONE_RELEVANT: RelevantToleranceTypes = { diacritics: false, punctuation: 
         <div class="bubble__body">
           @if (aboveText()) {
             <!-- A tap on the task shows its second version; the language button does the same by keyboard. -->
-            <div class="bubble__text" [innerHTML]="aboveText() | lessonHtml" (pointerup)="tappedText()"></div>
+            <div
+              class="bubble__text"
+              qoLessonLinks
+              [innerHTML]="aboveText() | lessonHtml"
+              (pointerup)="tappedText()"
+            ></div>
           }
           @if (hasSecondaryText() && displaySecondaryText()) {
             <p class="bubble__secondary">{{ secondaryAboveText() }}</p>
@@ -96,7 +102,7 @@ const NONE_RELEVANT: RelevantToleranceTypes = { diacritics: false, punctuation: 
           @if (displayedToleranceText()) {
             <button type="button" class="bubble__tolerance" (click)="clickedToleranceInfo()">
               <ion-icon class="qoicons-info-target" name="information-circle-outline" aria-hidden="true"></ion-icon>
-              <span [innerHTML]="displayedToleranceText() | lessonHtml"></span>
+              <span qoLessonLinks [innerHTML]="displayedToleranceText() | lessonHtml"></span>
             </button>
           }
         </div>

@@ -47,6 +47,8 @@ export interface ExerciseSetup {
   rawData?: string;
   subType: string;
   lastResult?: unknown;
+  /** Further fields of the lesson-block data (the task text, say). */
+  content?: Record<string, unknown>;
   /** The id of the exercise's lesson block. */
   lessonId?: number;
   /** The stored preferences; any other asks for its fallback. */
@@ -114,7 +116,7 @@ export async function showExerciseComponent<C extends BaseExerciseComponent>(typ
     type: 'exercise',
     subType: setup.subType,
   });
-  const content: Record<string, unknown> = { data: setup.rawData ?? JSON.stringify(setup.data) };
+  const content: Record<string, unknown> = { ...setup.content, data: setup.rawData ?? JSON.stringify(setup.data) };
   if (setup.lastResult !== undefined) content['lastResult'] = setup.lastResult;
   const fixture: ComponentFixture<C> = TestBed.createComponent(type);
   fixture.componentRef.setInput('lesson', lesson);

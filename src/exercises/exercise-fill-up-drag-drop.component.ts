@@ -3,6 +3,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
+import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
@@ -32,6 +33,7 @@ export const LONG_KEY_LENGTH = 35;
     NgTemplateOutlet,
     TranslatePipe,
     LessonHtmlPipe,
+    LessonLinksDirective,
     PreviousExerciseHeaderComponent,
     ExerciseContentHeaderComponent,
     ExerciseContentFooterComponent,
@@ -75,7 +77,7 @@ export const LONG_KEY_LENGTH = 35;
             <div class="fill-up-pieces">
               @for (token of sentence.tokens; track $index) {
                 @if (isStatic(token)) {
-                  <span class="fill-up-text" [innerHTML]="token.html | lessonHtml"></span>
+                  <span class="fill-up-text" qoLessonLinks [innerHTML]="token.html | lessonHtml"></span>
                 } @else {
                   @let slot = asSlot(token);
                   @let label =

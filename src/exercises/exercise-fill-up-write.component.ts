@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
@@ -34,6 +35,7 @@ const FIELD_SELECTOR = 'input.fillable-input';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
+    LessonLinksDirective,
     PreviousExerciseHeaderComponent,
     ExerciseContentHeaderComponent,
     ExerciseContentFooterComponent,
@@ -66,7 +68,7 @@ const FIELD_SELECTOR = 'input.fillable-input';
             <div class="fill-up-pieces" [class.fill-up-pieces--studying]="studying">
               @for (token of sentence.tokens; track $index; let index = $index) {
                 @if (isStatic(token)) {
-                  <span class="fill-up-text" [innerHTML]="token.unsafeHtml ?? ''"></span>
+                  <span class="fill-up-text" qoLessonLinks [innerHTML]="token.unsafeHtml ?? ''"></span>
                 } @else {
                   @let slot = asSlot(token);
                   @let label =
@@ -148,7 +150,7 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
       punctuation: true,
       capitalization: true,
     });
-    model.createUnsafeTokenHtml(this.sanitizer);
+    model.createUnsafeTokenHtml(this.sanitizer, this.mediaFiles.getServerImageUrl('/'));
     return model;
   }
 

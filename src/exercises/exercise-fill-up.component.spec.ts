@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { InAppBrowserService } from '../app/in-app-browser.service';
+import { AppConfig } from '../core/app-config';
+import type { BaseExerciseComponent } from './base-exercise.component';
 import { showExerciseComponent } from './exercise-component.testing';
 import { ExerciseFillUpDragDropComponent } from './exercise-fill-up-drag-drop.component';
 import { ExerciseFillUpWriteComponent } from './exercise-fill-up-write.component';
@@ -305,5 +308,43 @@ describe('the write fill-up', () => {
     await enter();
     expect(document.activeElement).toBe(inputs()[0]);
     expect(controller.cursorDidOverflow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('links in the sentences of both fill-ups', () => {
+  const media = () => TestBed.inject(AppConfig).nukoraMediaFilesBase ?? '';
+  const withLink = (type: string, href: string) => ({
+    type,
+    fillups: {
+      '1': { id: 31, tokens: [piece(1, 'text', `See <a href="${href}"><b>this</b></a>`), piece(2, 'fillup', ['it'])] },
+    },
+  });
+
+  it.each([
+    ['dragdrop', ExerciseFillUpDragDropComponent],
+    ['fillup', ExerciseFillUpWriteComponent],
+  ] as const)('open in a new window and keep the app on its lesson (%s)', async (type, component) => {
+    const create = vi.spyOn(InAppBrowserService.prototype, 'create').mockReturnValue(true);
+    for (const [href, opened] of [
+      ['https://web.test/a', () => 'https://web.test/a'],
+      ['docs/a.pdf', () => `${media()}docs/a.pdf`],
+      ['/', () => new URL('/', media()).href],
+      ['mailto:help@school.test', () => 'mailto:help@school.test'],
+      ['javascript:alert(1)', null],
+      ['file:///etc/passwd', null],
+    ] as const) {
+      TestBed.resetTestingModule();
+      create.mockClear();
+      const { element } = await showExerciseComponent<BaseExerciseComponent>(component, {
+        data: withLink(type, href),
+        subType: 'fill_up',
+      });
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      element.querySelector('.fill-up-text b')!.dispatchEvent(tap);
+      expect(tap.defaultPrevented, href).toBe(true);
+      if (opened) expect(create, href).toHaveBeenCalledWith(opened(), '_system');
+      else expect(create, href).not.toHaveBeenCalled();
+    }
+    create.mockRestore();
   });
 });

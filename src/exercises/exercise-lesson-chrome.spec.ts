@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { InAppBrowserService } from '../app/in-app-browser.service';
+import { AppConfig } from '../core/app-config';
 import { CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
 import { AnswerTolerance, ToleranceService } from '../core/tolerance.service';
@@ -90,6 +92,7 @@ describe('ExerciseBubbleComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        { provide: AppConfig, useValue: new AppConfig({}) },
         { provide: ToleranceService, useValue: toleranceService },
         { provide: AlertController, useValue: alertController },
         { provide: CurrentCourseService, useValue: { course: { vocabularyLanguageList: ['en'] } } },
@@ -277,5 +280,46 @@ describe('ExerciseTitleBarComponent', () => {
       }),
     );
     expect(currentSlideInfo(null, null)).not.toContain('<');
+  });
+});
+
+describe('links in the task bubble', () => {
+  const MEDIA = 'https://media.test/files/';
+
+  function showTask(aboveText: string) {
+    const create = vi.fn(() => true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: MEDIA }) },
+        { provide: InAppBrowserService, useValue: { create } },
+        {
+          provide: ToleranceService,
+          useValue: { tolerance: { ...NONE }, toleranceChanged: new Subject<void>() },
+        },
+        { provide: CurrentCourseService, useValue: { course: null } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ExerciseBubbleComponent);
+    fixture.componentRef.setInput('content', { aboveText });
+    fixture.detectChanges();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (fixture.nativeElement as HTMLElement).querySelector('.bubble__text b')!.dispatchEvent(tap);
+    return { create, tap };
+  }
+
+  it.each([
+    ['https://web.test/a?b=1', 'https://web.test/a?b=1'],
+    ['lessons/7', `${MEDIA}lessons/7`],
+    ['#top', `${MEDIA}#top`],
+    ['tel:+420123', 'tel:+420123'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['  ', null],
+  ])('%s opens in a new window as %s, and the app stays where it is', (href, opened) => {
+    const { create, tap } = showTask(`Read <a href="${href}"><b>this</b></a>.`);
+    expect(tap.defaultPrevented).toBe(true);
+    if (opened) expect(create).toHaveBeenCalledWith(opened, '_system');
+    else expect(create).not.toHaveBeenCalled();
   });
 });

@@ -173,6 +173,21 @@ describe('restoring an earlier result', () => {
     expect(element.querySelector('.previous-exercise-header-score')?.textContent?.trim()).toBe('60 %');
   });
 
+  it.each([['0'], ['false'], [' FALSE '], [0], [''], [null]])(
+    'reads the expired flag %j as not expired, and restores the answers',
+    async (expired) => {
+      const { component } = await showExercise({
+        lastResult: { expired, answers: [1, 1, -1], correctAnswers: 1, questionNumber: 3 },
+      });
+      expect(component.model!.status).toBe(ExerciseStatus.PREVIOUS_RESULT);
+      expect(component.model!.questions.map((question) => question.answer)).toEqual([
+        YesNoChoice.YES,
+        YesNoChoice.YES,
+        YesNoChoice.UNKNOWN,
+      ]);
+    },
+  );
+
   it('opens an expired result without items for study', async () => {
     const { component } = await showExercise({ lastResult: { expired: true, correctAnswers: 0, questionNumber: 0 } });
     expect(component.model?.status).toBe(ExerciseStatus.STUDYING);

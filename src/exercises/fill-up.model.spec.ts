@@ -53,6 +53,47 @@ describe('the fill-up models', () => {
       );
     });
 
+    it.each([
+      ['drag-and-drop', (fillups: unknown) => dragDrop(fillups as Record<string, unknown>)],
+      ['write', (fillups: unknown) => write(fillups as Record<string, unknown>)],
+    ])('reads fillups given as a list as sentences numbered from 1 (%s)', (_kind, build) => {
+      const model = build([sentence(7, [text('1. one'), gap('a')]), sentence(8, [text('2. two'), gap('b')])]);
+      expect(model.sentences.map((s) => [s.number, s.id])).toEqual([
+        [1, 7],
+        [2, 8],
+      ]);
+      // The numbers match the list's numbering, so they are stripped as with keyed entries.
+      expect(htmlOf(model)).toEqual([['one'], ['two']]);
+    });
+
+    it('reads the wrong words of fillups given as a list', () => {
+      const model = dragDrop([sentence(7, [text('I'), gap('am')], ['is', 'are'])] as unknown as Record<
+        string,
+        unknown
+      >);
+      expect(model.sentences[0].allTokens.map((word) => word.text)).toEqual(['am', 'is', 'are']);
+    });
+
+    it.each([
+      ['a number', 42, ['42']],
+      ['a list with a number', [42, 'forty-two'], ['42', 'forty-two']],
+    ])('takes a gap whose content is %s as its text', (_case, content, texts) => {
+      const piece = { id: 2, type: 'fillup', content };
+      const drag = dragDrop({ '1': sentence(1, [text('Answer:'), piece]) });
+      const slot = drag.getAllSlots()[0];
+      expect([slot.text, ...slot.alternativeWords.slice(1)]).toEqual(texts);
+      slot.filled = slot;
+      drag.evaluate();
+      expect(slot.result).toBe(AnswerStatus.CORRECT);
+
+      const typed = write({ '1': sentence(1, [text('Answer:'), piece]) });
+      const field = typed.getAllSlots()[0];
+      expect(field.correctWords).toEqual(texts);
+      field.value = '42';
+      typed.evaluate();
+      expect(field.result).toBe(AnswerStatus.CORRECT);
+    });
+
     it('orders the sentences by whole-number keys, skips entries without pieces, keeps sentences left empty', () => {
       const model = dragDrop({
         '2': sentence(20, [text('two'), gap('b')]),
@@ -359,9 +400,9 @@ describe('the fill-up models', () => {
       const model = write({
         '1': sentence(1, [{ id: 1, type: 'other', content: 'a<br><img src=x onerror="alert(1)">' }, gap('b')]),
       });
-      model.createUnsafeTokenHtml(TestBed.inject(DomSanitizer));
+      model.createUnsafeTokenHtml(TestBed.inject(DomSanitizer), 'https://media.test/files/');
       const [piece] = model.sentences[0].tokens as StaticToken[];
-      expect(piece.unsafeHtml).toBe(`a${SPACER}<img src="x">`);
+      expect(piece.unsafeHtml).toBe(`a${SPACER}<img src="https://media.test/files/x">`);
       expect(model.sentences[0].tokens[1]).toBeInstanceOf(FillUpWriteToken);
       expect(new FillUpDragDropToken().type).toBe('fillup');
     });

@@ -1,6 +1,6 @@
 import type { DomSanitizer } from '@angular/platform-browser';
 import { compareTexts, matchesAnyText } from '../core/text-compare';
-import { sanitizeLessonHtml } from '../lesson/lesson-html';
+import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge, sanitizeLessonHtml } from '../lesson/lesson-html';
 import {
   AnswerStatus,
   ExerciseAnswers,
@@ -101,6 +101,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The entries of `fillups`: a record keyed by sentence number, or a list whose entries are
+ * numbered from 1; anything else is no fill-up data.
+ */
+function fillUpEntries(data: unknown): Record<string, unknown> {
+  const fillups = isRecord(data) ? data['fillups'] : undefined;
+  if (Array.isArray(fillups)) return Object.fromEntries(fillups.map((entry, index) => [String(index + 1), entry]));
+  if (!isRecord(fillups)) throw new ExerciseDataError(NO_FILLUPS);
+  return fillups;
+}
+
 /** The entries' keys: whole numbers ascending, then the other keys in the order given. */
 function orderedKeys(record: Record<string, unknown>): string[] {
   const keys = Object.keys(record);
@@ -139,8 +150,7 @@ export abstract class FillUpModel<T extends FillUpSlot = FillUpSlot> extends Exe
   sentences: FillUpSentence<T>[] = [];
 
   init(data: unknown): void {
-    const fillups = isRecord(data) ? data['fillups'] : undefined;
-    if (!isRecord(fillups)) throw new ExerciseDataError(NO_FILLUPS);
+    const fillups = fillUpEntries(data);
     this.sentences = [];
     for (const key of orderedKeys(fillups)) {
       const entry = fillups[key];
@@ -187,6 +197,7 @@ export abstract class FillUpModel<T extends FillUpSlot = FillUpSlot> extends Exe
     dragDrop: boolean,
   ): StaticToken | null {
     const content = typeof piece.content === 'string' ? piece.content : String(piece.content ?? '');
+    if (isLessonHtmlTooLarge(content)) throw new ExerciseDataError(LESSON_HTML_TOO_LARGE);
     const trimmed = content.trim();
     if (trimmed === '' || (dragDrop && (trimmed === '.' || trimmed === ','))) return null;
     const html = cleanFillUpHtml(content, dragDrop);
@@ -239,9 +250,10 @@ export abstract class FillUpModel<T extends FillUpSlot = FillUpSlot> extends Exe
   }
 }
 
-/** The accepted texts of a gap as the data gives them: one text, or a list of texts. */
+/** The accepted texts of a gap as the data gives them: one text (a number reads as its text), or a list of texts. */
 function acceptedTexts(content: unknown): string[] {
   if (typeof content === 'string') return [content];
+  if (typeof content === 'number') return [String(content)];
   if (Array.isArray(content)) return content.filter((text) => text !== null && text !== undefined).map(String);
   return [];
 }
@@ -260,7 +272,7 @@ export class FillUpDragDropModel extends FillUpModel<FillUpDragDropToken> {
   override init(data: unknown): void {
     this.usedWordsInAlternativeTokens = new Set();
     super.init(data);
-    const fillups = (data as Record<string, unknown>)['fillups'] as Record<string, unknown>;
+    const fillups = fillUpEntries(data);
     for (const key of orderedKeys(fillups)) {
       const entry = fillups[key];
       const wrong = isRecord(entry) ? entry['wrong'] : undefined;
@@ -421,11 +433,11 @@ export class FillUpWriteModel extends FillUpModel<FillUpWriteToken> {
     return slot;
   }
 
-  /** The display form of every text piece, through the app's one HTML sanitiser. */
-  createUnsafeTokenHtml(sanitizer: DomSanitizer): void {
+  /** The display form of every text piece, through the app's one HTML sanitiser; media only from `mediaBase`. */
+  createUnsafeTokenHtml(sanitizer: DomSanitizer, mediaBase?: string): void {
     for (const sentence of this.sentences) {
       for (const token of sentence.tokens) {
-        if (token instanceof StaticToken) token.unsafeHtml = sanitizeLessonHtml(sanitizer, token.html);
+        if (token instanceof StaticToken) token.unsafeHtml = sanitizeLessonHtml(sanitizer, token.html, { mediaBase });
       }
     }
   }

@@ -117,6 +117,8 @@ describe('NotInGroupModel', () => {
       ['1, -1', [1, -1], ['dog', null]],
       ['positions that do not exist and extra entries', [9, 0, 2], [null, 'red']],
       ['texts of digits', ['2', '3'], ['car', 'run']],
+      ['null, false and empty texts, which name no word', [null, false], [null, null]],
+      ['an empty text and a blank', ['', ' '], [null, null]],
     ])('from %s', (_case, answers, chosen) => {
       const m = model(ANIMALS);
       m.setFromPreviousAnswers({ answers });

@@ -57,9 +57,11 @@ export class NotInGroupModel extends ExerciseModel {
     // JSON values convert as numbers do: "2" is 2, null, false and "" are 0, true is 1.
     const wrong = listOf(fields.wrong, DATA_FIELDS_MISSING).map((entry) => Number(entry));
     this.groups = wordLists.map((texts, g) => {
-      const words = listOf(texts, `Group ${g} is not a list of words.`).map(
-        (text, index) => new NotInGroupWord(String(text ?? ''), index),
-      );
+      const words = listOf(texts, `Group ${g} is not a list of words.`).map((text, index) => {
+        if (text !== null && typeof text === 'object')
+          throw new ExerciseDataError(`Group ${g} is not a list of words.`);
+        return new NotInGroupWord(String(text ?? ''), index);
+      });
       const position = wrong[g];
       let odd = Number.isInteger(position) ? words[position] : undefined;
       if (!odd) {
@@ -121,7 +123,13 @@ export class NotInGroupModel extends ExerciseModel {
     const entries = listOf(answers, ANSWERS_MISSING);
     entries.forEach((entry, g) => {
       const group = this.groups[g];
-      const position = Number(entry);
+      // Only a number or its digits name a word: null, false or an empty text restore nothing.
+      const position =
+        typeof entry === 'number'
+          ? entry
+          : typeof entry === 'string' && /^\s*\d+\s*$/.test(entry)
+            ? Number(entry)
+            : NaN;
       if (!group || !Number.isInteger(position) || position < 0) return;
       const word = group.words[position];
       if (word) group.selected = word;

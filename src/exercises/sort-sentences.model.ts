@@ -38,7 +38,10 @@ export class SortSentencesModel extends ExerciseModel {
     const texts = (data as { sentences?: unknown } | null | undefined)?.sentences;
     if (texts === undefined || texts === null) throw new ExerciseDataError(SENTENCES_MISSING);
     if (!Array.isArray(texts)) throw new ExerciseDataError(SENTENCES_MISSING);
-    this.correctSentences = texts.map((text, number) => new SortableSentence(String(text ?? ''), number));
+    this.correctSentences = texts.map((text, number) => {
+      if (typeof text !== 'string' && typeof text !== 'number') throw new ExerciseDataError(SENTENCES_MISSING);
+      return new SortableSentence(String(text), number);
+    });
     this.sentences = [...this.correctSentences];
     // Once only: an order that happens to be right stays, and counts as right.
     shuffleInPlace(this.sentences, this.random);

@@ -97,7 +97,7 @@ export class SortWordsModel extends ExerciseModel {
 
   init(data: unknown): void {
     const lines = (data as { lines?: unknown } | null | undefined)?.lines;
-    if (lines === undefined || lines === null) throw new ExerciseDataError(LINES_MISSING);
+    if (lines === undefined || lines === null || typeof lines !== 'object') throw new ExerciseDataError(LINES_MISSING);
     this.sentences = [];
     let uniqueId = 0;
     for (const entry of orderedEntries(lines)) {
@@ -107,7 +107,9 @@ export class SortWordsModel extends ExerciseModel {
       if (!Number.isFinite(id) || id === 0 || record.id === null || record.id === '' || tokens.length === 0) continue;
       const number = this.sentences.length + 1;
       const words = tokens.map((token: unknown, index: number) => {
-        const fields = (token ?? {}) as { id?: unknown; type?: unknown; content?: unknown };
+        if (token === null || typeof token !== 'object')
+          throw new ExerciseDataError(`Line ${id} has a word that is none.`);
+        const fields = token as { id?: unknown; type?: unknown; content?: unknown };
         const type = fields.type === SortableWordType.STATIC ? SortableWordType.STATIC : SortableWordType.SORTABLE;
         return new SortWordsToken(
           Number(fields.id),

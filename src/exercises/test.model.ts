@@ -59,8 +59,16 @@ export function withoutOwnNumber(text: string, number: number): string {
 }
 
 /** A list, or nothing in place of an object. */
-function listOrEmpty(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+/** A list; an object in its place counts as an empty list, and anything else is no list at all. */
+function listOrEmpty(value: unknown, refusal: string): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (value !== null && typeof value === 'object') return [];
+  throw new ExerciseDataError(refusal);
+}
+
+/** A text of the data: a text or a number, nothing else. */
+function isText(value: unknown): value is string | number {
+  return typeof value === 'string' || typeof value === 'number';
 }
 
 /**
@@ -77,29 +85,37 @@ export class TestModel extends ExerciseModel {
     if (!fields.test) throw new ExerciseDataError('Exercise data must contain field [test]');
     if (!fields.numberOfAnswers) throw new ExerciseDataError('Exercise data must contain field [numberOfAnswers]');
     this.allowMultipleAnswers = fields.numberOfAnswers === MANY_ANSWERS;
-    this.questions = listOrEmpty(fields.test).map((entry, i) => {
-      const number = i + 1;
-      const item = entry as { question?: unknown; possibilities?: unknown };
-      if (item === null || typeof item !== 'object') {
-        throw new ExerciseDataError(`Question ${number} is not a question.`);
-      }
-      if (item.question === undefined || item.question === null || item.question === '') {
-        throw new ExerciseDataError('A question must have text in field [question].');
-      }
-      if (item.possibilities === undefined || item.possibilities === null) {
-        throw new ExerciseDataError('A question must have possible answers in field [possibilities].');
-      }
-      const options = listOrEmpty(item.possibilities).map((possibility) => {
-        const fields = (possibility ?? {}) as { text?: unknown; isTrue?: unknown };
-        return new TestOption(String(fields.text ?? ''), fields.isTrue ? YesNoChoice.YES : YesNoChoice.NO);
-      });
-      return new TestQuestion(
-        number,
-        withoutOwnNumber(String(item.question), number),
-        options,
-        this.allowMultipleAnswers,
-      );
-    });
+    this.questions = listOrEmpty(fields.test, 'Exercise data field [test] is not a list of questions.').map(
+      (entry, i) => {
+        const number = i + 1;
+        const item = entry as { question?: unknown; possibilities?: unknown };
+        if (item === null || typeof item !== 'object') {
+          throw new ExerciseDataError(`Question ${number} is not a question.`);
+        }
+        if (item.question === undefined || item.question === null || item.question === '') {
+          throw new ExerciseDataError('A question must have text in field [question].');
+        }
+        if (item.possibilities === undefined || item.possibilities === null) {
+          throw new ExerciseDataError('A question must have possible answers in field [possibilities].');
+        }
+        if (!isText(item.question)) throw new ExerciseDataError(`Question ${number} has no text in field [question].`);
+        const notOptions = `Question ${number} has no list of possible answers.`;
+        const options = listOrEmpty(item.possibilities, notOptions).map((possibility) => {
+          if (possibility === null || typeof possibility !== 'object') throw new ExerciseDataError(notOptions);
+          const fields = possibility as { text?: unknown; isTrue?: unknown };
+          if (fields.text !== undefined && fields.text !== null && !isText(fields.text)) {
+            throw new ExerciseDataError(notOptions);
+          }
+          return new TestOption(String(fields.text ?? ''), fields.isTrue ? YesNoChoice.YES : YesNoChoice.NO);
+        });
+        return new TestQuestion(
+          number,
+          withoutOwnNumber(String(item.question), number),
+          options,
+          this.allowMultipleAnswers,
+        );
+      },
+    );
   }
 
   /**

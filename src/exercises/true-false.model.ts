@@ -53,9 +53,11 @@ export class TrueFalseModel extends ExerciseModel {
       throw new ExerciseDataError('Lesson data must contain fields [question] and [true].');
     }
     if (!Array.isArray(fields.question)) throw new ExerciseDataError('Lesson data field [question] is not a list.');
+    if (typeof fields.true !== 'object') throw new ExerciseDataError('Lesson data field [true] is not a list.');
     const truth = fields.true as ArrayLike<unknown>;
     const questions = fields.question.map((text: unknown, i) => {
       if (!text) throw new ExerciseDataError('Question has no text.');
+      if (typeof text !== 'string' && typeof text !== 'number') throw new ExerciseDataError('Question has no text.');
       return new TrueFalseQuestion(i + 1, String(text), truth[i] ? YesNoChoice.YES : YesNoChoice.NO);
     });
     if (questions.length !== 1) filterNumbersFromBeginning(questions);

@@ -62,6 +62,23 @@ export function nextPlaySpeed(speed: number): number {
  * portal. Play and pause, three seconds back, a progress bar on which a tap seeks, a status line,
  * the elapsed and total time, and a speed button whose speed the app remembers across screens.
  */
+/** Who waits for a clip's load; the player lets go when it lets go of the clip. */
+interface LoadWaiter {
+  player: AudioPlayerComponent | null;
+}
+
+/**
+ * Shows the clip's duration in the player once the clip has loaded. The clip may outlive the
+ * player (spoken texts are kept for reuse), so the wait holds only the waiter record, and this
+ * function stands apart from the player's methods so that the wait captures nothing else of it.
+ */
+function showDurationWhenLoaded(clip: SoundClip, waiter: LoadWaiter): void {
+  void clip.didFinishLoading.then(() => {
+    const player = waiter.player;
+    if (player?.audio() === clip) player.durationText.set(formatTime(clip.duration));
+  });
+}
+
 @Component({
   selector: 'qo-audio-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -191,9 +208,9 @@ export class AudioPlayerComponent implements OnChanges, OnDestroy {
     if (this.longLoadingTimeout === null) {
       this.longLoadingTimeout = setTimeout(() => this.longLoading.set(true), LONG_LOADING_MS);
     }
-    void clip.didFinishLoading.then(() => {
-      if (this.audio() === clip) this.durationText.set(formatTime(clip.duration));
-    });
+    const waiter: LoadWaiter = { player: this };
+    this.clipSubscriptions.add(() => (waiter.player = null));
+    showDurationWhenLoaded(clip, waiter);
     let alerted = false;
     this.clipSubscriptions.add(
       clip.errorHappened.subscribe((error) => {

@@ -2,6 +2,7 @@ import { Directive, ElementRef, OnChanges, OnInit, SimpleChanges, signal, viewCh
 import { translatePlaceholder } from '../core/translate.utils';
 import { FooterBarButtons } from '../exercises/exercise.model';
 import { BaseLessonComponent } from './base-lesson.component';
+import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge } from './lesson-html';
 
 export const CONTINUE_BUTTON_TEXT = translatePlaceholder('Pokračovat', false);
 
@@ -49,8 +50,18 @@ export abstract class BaseContentComponent extends BaseLessonComponent implement
 
   override ngOnChanges(changes: SimpleChanges): void {
     if ('content' in changes) {
-      const text = this.content()?.['text'];
-      this.text.set(typeof text === 'string' && text !== '' ? this.mediaFiles.processEditorText(text) : '');
+      const content = this.content() ?? {};
+      const text = content['text'];
+      // Text beyond the bounds of any lesson is not even read: the lesson reports it as unreadable.
+      const tooLarge = Object.keys(content).some((key) => isLessonHtmlTooLarge(content[key]));
+      this.text.set(
+        typeof text === 'string' && text !== '' && !tooLarge ? this.mediaFiles.processEditorText(text) : '',
+      );
+      if (tooLarge) {
+        this.errorAlerts
+          .nukoraApiError(new Error(LESSON_HTML_TOO_LARGE), undefined, translatePlaceholder('Lekci nelze zobrazit.'))
+          .catch(() => undefined);
+      }
     }
     super.ngOnChanges(changes);
   }

@@ -19,6 +19,7 @@ import { ContentsDefaultComponent } from './contents-default.component';
 import { SoundService } from './sound.service';
 import { FakeSoundService, FakeTtsService } from './testing/fake-clips';
 import { TtsService } from './tts.service';
+import { loadLessonHtmlSanitizer } from './lesson-html';
 
 const MEDIA = 'https://media.test/files/';
 
@@ -42,6 +43,9 @@ function fakeController() {
 describe('the content lessons', () => {
   let sound: FakeSoundService;
 
+  // The lesson page loads the text's cleaner with the text lesson's code.
+  beforeAll(() => loadLessonHtmlSanitizer());
+
   beforeEach(() => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     sound = new FakeSoundService();
@@ -61,7 +65,7 @@ describe('the content lessons', () => {
         { provide: InAppBrowserService, useValue: { create: vi.fn() } },
         { provide: ImageGalleryService, useValue: { openGallery: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
-        { provide: ErrorAlerts, useValue: { nukoraApiError: vi.fn() } },
+        { provide: ErrorAlerts, useValue: { nukoraApiError: vi.fn().mockResolvedValue(undefined) } },
       ],
     });
   });
@@ -106,6 +110,24 @@ describe('the content lessons', () => {
     expect(root.querySelector('qo-record-myself-button') !== null).toBe(record);
     expect(root.querySelector('.attachment-say-button') !== null).toBe(speaks);
   });
+
+  it.each([
+    ['the text', { text: '<b>'.repeat(100_000) + 'x' }],
+    ['the perex', { text: '<p>Hi</p>', perex: 'a'.repeat(600_000) }],
+  ])(
+    'shows nothing of a lesson whose %s is beyond the bounds of a lesson text, and says so at once',
+    (_case, content) => {
+      const started = performance.now();
+      const { root } = show(ContentTextComponent, 'text', content);
+      expect(performance.now() - started).toBeLessThan(1000);
+      expect(root.querySelector('.exercise-text')).toBeNull();
+      expect(TestBed.inject(ErrorAlerts).nukoraApiError).toHaveBeenCalledWith(
+        expect.any(Error),
+        undefined,
+        'Lekci nelze zobrazit.',
+      );
+    },
+  );
 
   it('without text shows only the header and the footer, and hands the footer bar one button to go on', () => {
     const { root, controller, component } = show(ContentTextComponent, 'text', { perex: '<p>Intro</p>' });

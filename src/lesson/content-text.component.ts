@@ -4,7 +4,7 @@ import { openImageIfLarger } from '../core/screen.utils';
 import { BaseContentComponent } from './base-content.component';
 import { ContentContentFooterComponent } from './content-content-footer.component';
 import { ContentContentHeaderComponent } from './content-content-header.component';
-import { sanitizeLessonHtml } from './lesson-html';
+import { isLessonHtmlSanitizerLoaded, loadLessonHtmlSanitizer, sanitizeLessonHtml } from './lesson-html';
 import { LessonLinksDirective } from './lesson-links.directive';
 import { LessonContentType } from './lesson.model';
 import { warnMasked } from './masked-console';
@@ -69,9 +69,24 @@ export class ContentTextComponent extends BaseContentComponent implements OnChan
 
   override ngOnChanges(changes: SimpleChanges): void {
     super.ngOnChanges(changes);
-    if ('content' in changes) {
-      this.trustedText.set(sanitizeLessonHtml(this.sanitizer, this.text(), { videoPlaceholders: true }));
+    if ('content' in changes) this.showText();
+  }
+
+  /** The text once its cleaner is there (the lesson page loads it with this component's code). */
+  private showText(): void {
+    if (isLessonHtmlSanitizerLoaded()) {
+      this.trustedText.set(
+        sanitizeLessonHtml(this.sanitizer, this.text(), {
+          videoPlaceholders: true,
+          mediaBase: this.mediaFiles.getServerImageUrl('/'),
+        }),
+      );
+      return;
     }
+    loadLessonHtmlSanitizer().then(
+      () => this.showText(),
+      (error: unknown) => warnMasked('The text of the lesson could not be shown.', error),
+    );
   }
 
   override getLessonSubtitle(): string {

@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { InAppBrowserService } from '../app/in-app-browser.service';
 import { AppConfig } from '../core/app-config';
-import { sanitizeLessonHtml } from './lesson-html';
+import {
+  LESSON_HTML_MAX_LENGTH,
+  LESSON_HTML_MAX_TAGS,
+  isLessonHtmlTooLarge,
+  loadLessonHtmlSanitizer,
+  sanitizeLessonHtml,
+} from './lesson-html';
 import { LessonHtmlPipe } from './lesson-html.pipe';
 import { LessonLinksDirective } from './lesson-links.directive';
 import { MediaFilesService } from './media-files.service';
@@ -178,13 +184,18 @@ describe('links of a lesson text', () => {
 describe('lesson HTML that keeps its video placeholders', () => {
   function renderKeeping(html: string): HTMLElement {
     const root = document.createElement('div');
-    const trusted = sanitizeLessonHtml(TestBed.inject(DomSanitizer), html, { videoPlaceholders: true });
+    const trusted = sanitizeLessonHtml(TestBed.inject(DomSanitizer), html, {
+      videoPlaceholders: true,
+      mediaBase: MEDIA,
+    });
     // What the view binds: the trusted value's own markup.
     root.innerHTML = (
       trusted as { changingThisBreaksApplicationSecurity: string }
     ).changingThisBreaksApplicationSecurity;
     return root;
   }
+
+  beforeAll(() => loadLessonHtmlSanitizer());
 
   beforeEach(() => {
     TestBed.configureTestingModule({
@@ -216,5 +227,124 @@ describe('lesson HTML that keeps its video placeholders', () => {
       'https://web.test/',
       null,
     ]);
+  });
+});
+
+describe('pictures, sounds and videos of lesson HTML', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: MEDIA }) }],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const sources = (root: ParentNode) =>
+    Array.from(root.querySelectorAll('img, audio, video, source'), (element) => ({
+      src: element.getAttribute('src'),
+      srcset: element.getAttribute('srcset'),
+    }));
+
+  function keeping(html: string): HTMLElement {
+    const root = document.createElement('div');
+    const trusted = sanitizeLessonHtml(TestBed.inject(DomSanitizer), html, {
+      videoPlaceholders: true,
+      mediaBase: MEDIA,
+    });
+    root.innerHTML = (
+      trusted as { changingThisBreaksApplicationSecurity: string }
+    ).changingThisBreaksApplicationSecurity;
+    return root;
+  }
+
+  it.each([
+    ['on the media host', `${MEDIA}p/a.png`, `${MEDIA}p/a.png`],
+    ['elsewhere on the media origin', 'https://media.test/other/a.png', 'https://media.test/other/a.png'],
+    ['relative, made absolute on the media host', 'p/a.png', `${MEDIA}p/a.png`],
+    ['rooted, on the media origin', '/p/a.png', 'https://media.test/p/a.png'],
+    ['on another host', 'https://tracker.test/pixel.gif', null],
+    ['on the media host by another scheme', 'http://media.test/files/a.png', null],
+    ['without a scheme of its own, on another host', '//tracker.test/pixel.gif', null],
+    ['a data address', 'data:image/svg+xml,<svg/>', null],
+  ])('keep a picture %s only on the media origin', (_case, src, kept) => {
+    expect(sources(render(`<p><img src="${src}" alt="x"></p>`))).toEqual([{ src: kept, srcset: null }]);
+    expect(sources(keeping(`<p><img src="${src}" alt="x"></p>`))).toEqual([{ src: kept, srcset: null }]);
+  });
+
+  it('keep a "srcset" only when every candidate is on the media origin', () => {
+    expect(sources(render(`<img src="a.png" srcset="a.png 1x, ${MEDIA}b.png 2x" alt="a">`))).toEqual([
+      { src: `${MEDIA}a.png`, srcset: `${MEDIA}a.png 1x, ${MEDIA}b.png 2x` },
+    ]);
+    expect(sources(render('<img src="a.png" srcset="a.png 1x, https://tracker.test/b.png 2x" alt="a">'))).toEqual([
+      { src: `${MEDIA}a.png`, srcset: null },
+    ]);
+  });
+
+  it('keep sounds and videos of the media host and drop those of other hosts', () => {
+    const root = render(
+      `<audio src="${MEDIA}a.mp3"></audio><video src="https://cdn.test/v.mp4"><source src="v.webm"></video>`,
+    );
+    expect(sources(root)).toEqual([
+      { src: `${MEDIA}a.mp3`, srcset: null },
+      { src: null, srcset: null },
+      { src: `${MEDIA}v.webm`, srcset: null },
+    ]);
+  });
+});
+
+describe('the bounds of lesson HTML', () => {
+  it.each([
+    ['characters just within', 'a'.repeat(LESSON_HTML_MAX_LENGTH), false],
+    ['characters just beyond', 'a'.repeat(LESSON_HTML_MAX_LENGTH + 1), true],
+    ['tags just within', '<b>'.repeat(LESSON_HTML_MAX_TAGS), false],
+    ['tags just beyond', '<b>'.repeat(LESSON_HTML_MAX_TAGS + 1), true],
+    ['a stray "<" counted as a tag', '1 < 2 '.repeat(LESSON_HTML_MAX_TAGS + 1), true],
+  ])('tell %s', (_case, html, tooLarge) => {
+    expect(isLessonHtmlTooLarge(html)).toBe(tooLarge);
+  });
+
+  it('make the sanitiser give nothing, at once, for text beyond them', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: AppConfig, useValue: new AppConfig({}) }] });
+    const sanitizer = TestBed.inject(DomSanitizer);
+    const nested = '<b>'.repeat(100_000) + 'x';
+    const started = performance.now();
+    expect(sanitizeLessonHtml(sanitizer, nested)).toBe('');
+    const trusted = sanitizeLessonHtml(sanitizer, nested, { videoPlaceholders: true });
+    expect((trusted as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity).toBe(
+      '',
+    );
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(sanitizeLessonHtml(sanitizer, '<b>'.repeat(50) + 'x')).toContain('x');
+  });
+});
+
+describe('handlers of lesson HTML', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: MEDIA }) }],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a handler in double quotes', '<b onclick="alert(1)">x</b>', '<b>x</b>'],
+    [
+      'handlers in single quotes, bare and without a value',
+      "<b onclick='a()' onmouseover=b() onfocus>x</b>",
+      '<b>x</b>',
+    ],
+    ['a handler straight after a quoted value', '<b title="t"onclick="a()">x</b>', '<b title="t">x</b>'],
+    ['a value that holds "on=" and ">"', '<b title="go on=now > later">x</b>', '<b title="go on=now &gt; later">x</b>'],
+    ['text that speaks of "on"', '<p>Click on=here, onion</p>', '<p>Click on=here, onion</p>'],
+  ])('takes out %s before any parse', (_case, html, kept) => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    expect(sanitizeLessonHtml(TestBed.inject(DomSanitizer), html)).toBe(kept);
+    const handlers = parse.mock.results.flatMap(({ value }) =>
+      Array.from((value as Document).querySelectorAll('*')).flatMap((element) =>
+        element.getAttributeNames().filter((name) => name.startsWith('on')),
+      ),
+    );
+    expect(handlers).toEqual([]);
   });
 });

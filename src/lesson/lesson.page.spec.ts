@@ -13,6 +13,7 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { BookmarksService } from '../courses/bookmarks.service';
 import { ExerciseStatus } from '../exercises/exercise.model';
 import type { BaseLessonComponent } from './base-lesson.component';
+import { ContentTextComponent } from './content-text.component';
 import { CurrentSeriesService } from './current-series.service';
 import { LessonHeaderMode } from './lesson.model';
 import { LessonPage } from './lesson.page';
@@ -161,6 +162,59 @@ describe('LessonPage', () => {
       expect(api.visitLesson).toHaveBeenCalledTimes(1);
       expect(api.visitLesson.mock.calls[0][0]).toBe(101);
       expect(api.lessonBlockData).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('the data asked for while the page slides in', () => {
+    it('asks as the page is created and shows the reply once the page is about to be shown', async () => {
+      let answer!: (value: unknown) => void;
+      api.lessonBlockData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      series.startStudyOnExactPoint(lesson(101));
+      const page = createPage();
+      expect(requests()).toEqual([[101, true, true]]);
+      answer({ lbId: 101 });
+      await flush();
+      expect(page.lessonData()).toBeNull();
+
+      await page.openLesson();
+      expect(api.lessonBlockData).toHaveBeenCalledTimes(1);
+      expect(page.lessonData()).toEqual({ lbId: 101 });
+      expect(page.lessonComponent()).toBe(ContentTextComponent);
+    });
+
+    it('asks again when the open needs other flags than the early request had', async () => {
+      series.startStudyOnExactPoint(lesson(101), null, true);
+      course.setCurrentLesson(101);
+      const page = createPage();
+      // Another lesson became the course's current one before the page was entered: now it peeks.
+      course.setCurrentLesson(103);
+      await page.openLesson();
+      expect(requests()).toEqual([
+        [101, true, true],
+        [101, false, false],
+      ]);
+      expect(page.peekMode()).toBe(true);
+    });
+
+    it('loads the code of the kind that a quick preview learns from the reply', async () => {
+      api.lessonBlockData.mockResolvedValueOnce({ lessonType: 'content', specificLessonType: 'text', courseId: 7 });
+      const preview = lesson(101, '', '');
+      series.startStudyOnExactPoint(preview);
+      series.getCurrentSeries()!.allowFillingLessonDataFromApiResponse = true;
+      const page = createPage();
+      await page.openLesson();
+      expect(page.lessonComponent()).toBe(ContentTextComponent);
+    });
+
+    it('uses the early reply for the first lesson only: the next one is asked for anew', async () => {
+      series.startStudyOnExactPoint(lesson(101));
+      const page = createPage();
+      await page.openLesson();
+      await page.goToNextLesson();
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await flush();
+      expect(requests().map(([id]) => id)).toEqual([101, 102, 102]);
     });
   });
 

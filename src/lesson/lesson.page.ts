@@ -58,7 +58,7 @@ import { ExerciseStatus } from '../exercises/exercise.model';
 import type { ActivityWatch } from './activity-watch';
 import { BaseLessonComponent, LessonContent } from './base-lesson.component';
 import { CurrentSeriesService } from './current-series.service';
-import { lessonComponentFor } from './lesson-component-table';
+import { FALLBACK_LESSON_COMPONENT, loadLessonComponent, prefetchLessonComponent } from './lesson-component-table';
 import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesson-page.controller';
 import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
@@ -111,6 +111,9 @@ const LEAVING_CONFIRM = 'Přestat';
 const INCOMPLETE_TITLE = 'Odeslat neúplné cvičení?';
 const INCOMPLETE_MESSAGE = 'Cvičení ještě není celé vypracované. Opravdu ho chcete odeslat?';
 
+/** The code of the next lesson's kind is fetched this long after a lesson is shown. */
+const NEXT_KIND_PREFETCH_MS = 1500;
+
 /** The developer hook on the web view's global object. */
 const FAKE_ACHIEVEMENT_HOOK = 'fakeAchievement';
 
@@ -119,6 +122,14 @@ const RECOVERED_GROUPS: ReadonlySet<string> = new Set(['signIn', 'course']);
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A "lesson-block-data" request made as the page was created, before its push had ended. */
+interface EarlyRequest {
+  lesson: CourseLesson;
+  access: boolean;
+  activeCampaign: boolean;
+  reply: Promise<unknown>;
+}
 
 function errorCodeOf(error: unknown): unknown {
   return error !== null && typeof error === 'object' ? (error as { errorCode?: unknown }).errorCode : undefined;
@@ -299,7 +310,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   private readonly contentElementRef = viewChild(IonContent, { read: ElementRef<HTMLElement> });
 
   readonly peekModeShown = computed(() => this.peekMode() && !this.ignorePeekMode());
-  readonly lessonComponent = computed<Type<BaseLessonComponent>>(() => lessonComponentFor(this.lessonComponentType()));
+  /** The component of the lesson shown; the fallback while none has been chosen. */
+  readonly lessonComponent = signal<Type<BaseLessonComponent>>(FALLBACK_LESSON_COMPONENT);
   readonly lessonComponentInputs = computed(() => ({
     lesson: this.lesson(),
     content: this.lessonData(),
@@ -321,6 +333,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   private currentScrollTop = 0;
   private destroyed = false;
   private hookInstalled = false;
+  private earlyRequest: EarlyRequest | null = null;
+  private nextKindPrefetch: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     addIcons({ playSkipForward });
@@ -352,12 +366,21 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       this.lessonSeries = series;
     }
     this.seriesPosition.set(this.lessonSeries.getCurrentIndex());
+    this.requestEarly(this.lessonSeries);
     this.statusBar.styleLightContent().catch((error: unknown) => warnMasked('The status bar was not styled.', error));
+  }
+
+  /**
+   * The lesson opens as the page is about to be shown, so that it renders as soon as its data is
+   * there, during the page's own transition.
+   */
+  ionViewWillEnter(): void {
+    if (!this.lessonSeries || this.destroyed) return;
+    void this.openLesson();
   }
 
   ionViewDidEnter(): void {
     if (!this.lessonSeries || this.destroyed) return;
-    void this.openLesson();
     this.setSwipeBack(false);
     void this.powerManagement.wakeLock();
     this.reinitScrollableThings();
@@ -377,6 +400,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.earlyRequest = null;
+    if (this.nextKindPrefetch !== null) clearTimeout(this.nextKindPrefetch);
     this.viewClosed.next();
     this.lessonPageController.beforeDestroy();
     this.removeKeyListener();
@@ -436,14 +461,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     if (!peek) lesson.status.visited = true;
     this.soundService.destroyAllSounds();
 
-    const request = this.nukoraApi.lessonBlockData(
-      lesson.id,
-      this.currentUser.nukoraId,
-      this.currentUser.token,
-      series.markLessonAccess && !peek,
-      true,
-      !peek,
-    );
+    const request = this.lessonRequest(lesson, series.markLessonAccess && !peek, !peek);
     setTimeout(() => {
       if (this.isWorking()) this.showLongLoadingWarning.set(true);
     }, LONG_LOADING_MS);
@@ -455,15 +473,102 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       await this.lessonFailed(lesson, error);
       return;
     }
-    if (this.interruptedAndGoingToDashboard() || this.destroyed || this.lesson() !== lesson) return;
+    if (this.hasLeft(lesson)) return;
+    // A quick preview's lesson takes its type from the reply, and its kind with it.
+    if (series.allowFillingLessonDataFromApiResponse) fillLessonFromReply(lesson, data);
+    // The kind's code: on its way already when the lesson record alone told the kind.
+    let component: Type<BaseLessonComponent> | null = null;
     try {
-      this.showLessonData(series, lesson, data);
+      component = await loadLessonComponent(BaseLessonComponent.getLessonComponentType(lesson, data));
+    } catch {
+      // The data cannot be read (shown by showLessonData) or the code did not load (below).
+    }
+    if (this.hasLeft(lesson)) return;
+    try {
+      this.showLessonData(series, lesson, data, component);
     } catch (error) {
       await this.lessonFailed(lesson, error);
     }
   }
 
-  private showLessonData(series: LessonSeries, lesson: CourseLesson, data: LessonContent): void {
+  /** The page no longer waits for this lesson: it has moved on, is closed or returns to the dashboard. */
+  private hasLeft(lesson: CourseLesson): boolean {
+    return this.interruptedAndGoingToDashboard() || this.destroyed || this.lesson() !== lesson;
+  }
+
+  /**
+   * Asks for the data of the series' current lesson as the page is created, so that the reply comes
+   * while the page slides in; the open on entering takes that reply when it asks for the same.
+   * The flags are those that the open will use (the peek rule as it stands now).
+   */
+  private requestEarly(series: LessonSeries): void {
+    const lesson = series.getCurrent();
+    if (!lesson || this.interruptedAndGoingToDashboard()) return;
+    const courseCurrent = this.currentCourse.getCurrentLesson();
+    const peek = series.peekMode && series.markLessonAccess && courseCurrent !== null && courseCurrent.id !== lesson.id;
+    const access = series.markLessonAccess && !peek;
+    const reply = this.nukoraApi.lessonBlockData(
+      lesson.id,
+      this.currentUser.nukoraId,
+      this.currentUser.token,
+      access,
+      true,
+      !peek,
+    );
+    // A page that is never entered leaves its reply to nobody.
+    reply.catch(() => undefined);
+    this.earlyRequest = { lesson, access, activeCampaign: !peek, reply };
+    this.prefetchKindOf(lesson);
+  }
+
+  /** The lesson's data: the early request when it asked for the same, else a new one. */
+  private lessonRequest(lesson: CourseLesson, access: boolean, activeCampaign: boolean): Promise<unknown> {
+    const early = this.earlyRequest;
+    this.earlyRequest = null;
+    if (early && early.lesson === lesson && early.access === access && early.activeCampaign === activeCampaign) {
+      return early.reply;
+    }
+    const reply = this.nukoraApi.lessonBlockData(
+      lesson.id,
+      this.currentUser.nukoraId,
+      this.currentUser.token,
+      access,
+      true,
+      activeCampaign,
+    );
+    this.prefetchKindOf(lesson);
+    return reply;
+  }
+
+  /** Fetches the code of the lesson's kind beside its data, when the lesson record alone tells the kind. */
+  private prefetchKindOf(lesson: CourseLesson | null): void {
+    if (!lesson) return;
+    let type: LessonComponentType;
+    try {
+      type = BaseLessonComponent.getLessonComponentType(lesson, null);
+    } catch {
+      // The kind depends on the lesson's data: it loads when the data is there.
+      return;
+    }
+    prefetchLessonComponent(type);
+  }
+
+  /** While the student works on a lesson, the code of the next lesson's kind comes. */
+  private prefetchNextKind(series: LessonSeries): void {
+    if (this.nextKindPrefetch !== null) clearTimeout(this.nextKindPrefetch);
+    this.nextKindPrefetch = setTimeout(() => {
+      this.nextKindPrefetch = null;
+      if (this.destroyed || !series.hasNext()) return;
+      this.prefetchKindOf(series.getAll()[series.getCurrentIndex() + 1] ?? null);
+    }, NEXT_KIND_PREFETCH_MS);
+  }
+
+  private showLessonData(
+    series: LessonSeries,
+    lesson: CourseLesson,
+    data: LessonContent,
+    component: Type<BaseLessonComponent> | null,
+  ): void {
     this.lessonPageController.updateRelevantToleranceTypes({
       diacritics: false,
       punctuation: false,
@@ -473,11 +578,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.lessonData.set(data);
 
     if (series.allowFillingLessonDataFromApiResponse) {
-      if (!lesson.type && typeof data['lessonType'] === 'string') lesson.type = data['lessonType'];
-      if (!lesson.subType && typeof data['specificLessonType'] === 'string')
-        lesson.subType = data['specificLessonType'];
-      if (!lesson.name && typeof data['lessonName'] === 'string' && data['lessonName'])
-        lesson.name = data['lessonName'];
+      fillLessonFromReply(lesson, data);
       // The same record with its new name and type: the views read it again.
       this.lesson.set(lesson);
       const courseId = data['courseId'];
@@ -486,8 +587,13 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       }
     }
 
-    this.lessonComponentType.set(BaseLessonComponent.getLessonComponentType(lesson, data));
+    this.lessonComponent.set(FALLBACK_LESSON_COMPONENT);
+    const type = BaseLessonComponent.getLessonComponentType(lesson, data);
+    if (!component) throw new Error(`The code of the lesson kind ${type} could not be loaded.`);
+    this.lessonComponent.set(component);
+    this.lessonComponentType.set(type);
     this.offerTutorialVideo(lesson);
+    this.prefetchNextKind(series);
 
     setTimeout(() => {
       if (this.lesson() !== lesson) return;
@@ -1041,6 +1147,13 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     const nav = (this.superNavCtrl.navCtrl as IonNav | undefined) ?? this.navCtrl;
     nav.pop().catch((error: unknown) => warnMasked('The lesson page could not be closed.', error));
   }
+}
+
+/** Empty type, subtype and name of a lesson record taken from its lesson data. */
+function fillLessonFromReply(lesson: CourseLesson, data: LessonContent): void {
+  if (!lesson.type && typeof data['lessonType'] === 'string') lesson.type = data['lessonType'];
+  if (!lesson.subType && typeof data['specificLessonType'] === 'string') lesson.subType = data['specificLessonType'];
+  if (!lesson.name && typeof data['lessonName'] === 'string' && data['lessonName']) lesson.name = data['lessonName'];
 }
 
 /** Elements on which the browser turns Enter into a click of their own. */

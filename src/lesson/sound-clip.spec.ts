@@ -167,6 +167,18 @@ describe('SoundClip start after loading', () => {
     await expect(clip.didFinishLoading).resolves.toBeUndefined();
   });
 
+  it('gives every waiter of one load the same promise: the clip holds one wait however many ask', async () => {
+    const { clip, requests } = makeClip();
+    const waits = Array.from({ length: 50 }, () => clip.didFinishLoading);
+    expect(new Set(waits).size).toBe(1);
+    expect(clip['finishedLoading'].observers.length).toBe(1);
+    clip.play();
+    await answer(requests[0]);
+    await vi.advanceTimersByTimeAsync(START_TRIGGER_TIMEOUT_MS);
+    await expect(waits[0]).resolves.toBeUndefined();
+    expect(clip['finishedLoading'].observers.length).toBe(0);
+  });
+
   it('keeps didFinishLoading pending through a failed download until a later one completes', async () => {
     const { clip, requests } = makeClip();
     const finished = vi.fn();

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { Subject, firstValueFrom } from 'rxjs';
+import { Subject } from 'rxjs';
 import { Clip, failureText } from './clip.model';
 import { warnMasked } from './masked-console';
 
@@ -64,6 +64,12 @@ export class SoundClip implements Clip {
   private _blockedPlayingAfterLoading = false;
 
   private readonly finishedLoading = new Subject<void>();
+  /**
+   * The one promise that every waiter for the current load shares: a clip lives long (the spoken
+   * texts are kept for reuse), and a subscription of each waiter would keep every component that
+   * ever waited for it.
+   */
+  private loadingWait: Promise<void> | null = null;
   private request: XMLHttpRequest | null = null;
   private listeners: AudioListeners | null = null;
   private blockTimer: ReturnType<typeof setTimeout> | null = null;
@@ -117,7 +123,14 @@ export class SoundClip implements Clip {
   /** Resolved at once when the clip is prepared, otherwise at its next completed start. Never rejects. */
   get didFinishLoading(): Promise<void> {
     if (this.isPrepared) return Promise.resolve();
-    return firstValueFrom(this.finishedLoading);
+    this.loadingWait ??= new Promise<void>((resolve) => {
+      const subscription = this.finishedLoading.subscribe(() => {
+        subscription.unsubscribe();
+        this.loadingWait = null;
+        resolve();
+      });
+    });
+    return this.loadingWait;
   }
 
   play(): void {

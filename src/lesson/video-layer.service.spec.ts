@@ -2,16 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { PellixApi, PellixVideoOffer } from '../core/pellix-api.service';
+import { AppConfig } from '../core/app-config';
+import { PELLIX_API_URL, PellixApi, PellixVideoOffer } from '../core/pellix-api.service';
 import { UserPrefs } from '../core/user-prefs.service';
 import { OverlayService } from '../app/overlay.service';
 import { VideoLayerService } from './video-layer.service';
 
+const MEDIA = 'https://media.test/files/';
+const SHOP = 'https://shop.test/api';
 const OFFER: PellixVideoOffer = {
   id: '3',
-  square420px: 'a-420.mp4',
-  square600px: 'a-600.mp4',
-  square840px: 'a-840.mp4',
+  square420px: `${MEDIA}a-420.mp4`,
+  square600px: `${MEDIA}a-600.mp4`,
+  square840px: `${MEDIA}a-840.mp4`,
 };
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -48,6 +51,8 @@ describe('VideoLayerService', () => {
         { provide: PellixApi, useValue: pellix },
         { provide: NukoraApi, useValue: { setSettings } },
         { provide: OverlayService, useValue: { show } },
+        { provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: MEDIA }) },
+        { provide: PELLIX_API_URL, useValue: SHOP },
       ],
     });
     user = TestBed.inject(CurrentUserService);
@@ -64,7 +69,11 @@ describe('VideoLayerService', () => {
     const service = create();
     const attempt = service.possibleOpportunityToShowVideo();
     await vi.waitFor(() => expect(layer.initialize).toHaveBeenCalled(), { timeout: 5000 });
-    expect(layer.initialize).toHaveBeenCalledWith({ urlXl1x: 'a-420.mp4', urlMd2x: 'a-600.mp4', urlXl2x: 'a-840.mp4' });
+    expect(layer.initialize).toHaveBeenCalledWith({
+      urlXl1x: `${MEDIA}a-420.mp4`,
+      urlMd2x: `${MEDIA}a-600.mp4`,
+      urlXl2x: `${MEDIA}a-840.mp4`,
+    });
     expect(pellix.videosAvailable).toHaveBeenCalledWith('tk');
     layer.didHide.next(true);
     await attempt;
@@ -100,6 +109,30 @@ describe('VideoLayerService', () => {
     await service.possibleOpportunityToShowVideo();
     expect(pellix.videosAvailable).toHaveBeenCalledTimes(2);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['on the media host', `${MEDIA}v/a.mp4`, true],
+    ['elsewhere on the media origin', 'https://media.test/v/a.mp4', true],
+    ['on the shop service origin', 'https://shop.test/videos/a.mp4', true],
+    ['relative', 'a-600.mp4', false],
+    ['on another host', 'https://stranger.test/a.mp4', false],
+    ['on the media host by another scheme', 'http://media.test/files/a.mp4', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:video/mp4;base64,AAAA', false],
+    ['a number', 600, false],
+  ])('plays a video address %s: %s', async (_case, address, shown) => {
+    const service = create();
+    const outcome = service.showVideoLayer({ ...OFFER, square600px: address as string });
+    if (shown) {
+      await vi.waitFor(() => expect(layer.initialize).toHaveBeenCalled(), { timeout: 5000 });
+      expect(layer.initialize.mock.calls[0][0].urlMd2x).toBe(address);
+      layer.didHide.next(false);
+      await expect(outcome).resolves.toBe(false);
+    } else {
+      await expect(outcome).resolves.toBeUndefined();
+      expect(show).not.toHaveBeenCalled();
+    }
   });
 
   it('shows nothing for an offer without one of its sizes, and waits the interval again', async () => {

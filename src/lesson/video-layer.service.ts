@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { PellixApi, PellixVideoOffer } from '../core/pellix-api.service';
+import { AppConfig } from '../core/app-config';
+import { PELLIX_API_URL, PellixApi, PellixVideoOffer } from '../core/pellix-api.service';
 import { UserPrefs } from '../core/user-prefs.service';
 import { OverlayService } from '../app/overlay.service';
 import { warnMasked } from './masked-console';
@@ -42,6 +43,10 @@ export class VideoLayerService {
   private readonly pellixApi = inject(PellixApi);
   private readonly currentUser = inject(CurrentUserService);
   private readonly overlayService = inject(OverlayService);
+  /** The origins a tutorial video may come from: the media host and the newer shop service. */
+  private readonly videoOrigins = [inject(AppConfig).nukoraMediaFilesBase, inject(PELLIX_API_URL)]
+    .map((base) => originOf(base))
+    .filter((origin): origin is string => origin !== null);
 
   constructor() {
     this.currentUser.onLogout
@@ -90,10 +95,11 @@ export class VideoLayerService {
 
   /**
    * Shows the layer for an offer with all three addresses and resolves with its watched flag; an
-   * offer without one of them resolves with nothing at once. Rejects when the overlay is busy.
+   * offer without one of them, or with one that is not an http(s) address on the media host or the
+   * shop service, resolves with nothing at once. Rejects when the overlay is busy.
    */
   async showVideoLayer(video: PellixVideoOffer): Promise<boolean | undefined> {
-    const sources = sourcesOf(video);
+    const sources = sourcesOf(video, this.videoOrigins);
     if (!sources) return undefined;
     const { VideoLayerComponent } = await import('./video-layer.component');
     const { componentRef } = await this.overlayService.show(VideoLayerComponent);
@@ -119,8 +125,22 @@ export class VideoLayerService {
   }
 }
 
-function sourcesOf(video: PellixVideoOffer): VideoLayerSources | null {
-  const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+/** The origin of an http(s) address, or null for anything else (a relative path included). */
+function originOf(address: unknown): string | null {
+  if (typeof address !== 'string' || address === '') return null;
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function sourcesOf(video: PellixVideoOffer, origins: readonly string[]): VideoLayerSources | null {
+  const address = (value: unknown) => {
+    const origin = originOf(value);
+    return origin !== null && origins.includes(origin) ? (value as string) : null;
+  };
   const urlXl1x = address(video.square420px);
   const urlMd2x = address(video.square600px);
   const urlXl2x = address(video.square840px);

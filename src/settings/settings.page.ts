@@ -1,12 +1,120 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowRedoOutline,
+  bookOutline,
+  bugOutline,
+  calendarOutline,
+  chatbubbleEllipsesOutline,
+  chatbubblesOutline,
+  filmOutline,
+  flagOutline,
+  lockClosedOutline,
+  logOutOutline,
+  musicalNotesOutline,
+  notificationsOutline,
+  personCircleOutline,
+  personOutline,
+  playForwardOutline,
+  playOutline,
+  playSkipForwardOutline,
+  roseOutline,
+  schoolOutline,
+  searchOutline,
+  starHalfOutline,
+  videocamOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { AppInfoService } from '../app/app-info.service';
+import { AppRateService } from '../app/app-rate.service';
+import { AppTranslationService } from '../app/app-translation.service';
+import { HapticService } from '../app/haptic.service';
+import { HelpcrunchService } from '../app/helpcrunch.service';
+import { HotNewsService } from '../app/hot-news.service';
+import { NetworkService } from '../app/network.service';
+import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
+import { AppConfig } from '../core/app-config';
+import { CurrentCourseService } from '../core/current-course.service';
+import { CurrentUserService } from '../core/current-user.service';
+import { ERROR_ALERT_CSS_CLASS, ErrorAlerts } from '../core/error-alerts.service';
+import { logFailure } from '../core/failure-log';
+import { isoCodeToLanguage, languageDisplayName } from '../core/language.utils';
+import { LoginService } from '../core/login.service';
+import { PAGE_REGISTRY } from '../core/navigation';
+import { NukoraApi } from '../core/nukora-api.service';
+import { ToleranceService, createToleranceAlert } from '../core/tolerance.service';
+import { translatePlaceholder } from '../core/translate.utils';
+import { UserPrefs } from '../core/user-prefs.service';
+import { SEND_INCOMPLETE_EXERCISE_PREF } from '../exercises/base-exercise.component';
+import { PREF_SPEED } from '../lesson/audio-player.component';
+import { CurrentSeriesService } from '../lesson/current-series.service';
+import { ReportProblemType } from '../lesson/report-problem.model';
+import { VideoLayerService } from '../lesson/video-layer.service';
+import { VideoService } from '../lesson/video.service';
+import {
+  PLAYBACK_RATES,
+  SECRET_MODE_TAPS,
+  ToleranceSettings,
+  appVersionText,
+  foundLessonsText,
+  speedLabel,
+  toleranceSummary,
+  typedId,
+  webviewVersionText,
+} from './settings.model';
+import { TutorialService } from './tutorial.service';
 
-/** The app's settings. Until the screen is built, a title over an empty content. */
+/** The follow-up of a language change waits this long after the locale file has arrived. */
+export const LANGUAGE_FOLLOW_UP_MS = 100;
+/** At most this many lessons are listed by the lesson-type tool. */
+const LESSONS_BY_TYPE_LIMIT = 50;
+
+/**
+ * The app's settings: the account (profile, password, sign-out), study (plan and daily goal,
+ * answer tolerance, playback speed), the app (language, videos, incomplete exercises, vibration,
+ * tutorial reset) and help (support chat, problem report, language assistant). In a build with the
+ * developer tools, five taps on the version footer show them.
+ */
 @Component({
   selector: 'qo-page-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    IonBadge,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -16,7 +124,651 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'Nastavení' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <h2 class="settings-header">{{ 'Váš studijní účet' | translate }}</h2>
+      <ion-list class="settings-list">
+        @if (!profileMode()) {
+          <ion-item button detail="false" class="settings-my-profile" (click)="clickedMyProfile()">
+            <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Můj profil' | translate }}</ion-label>
+          </ion-item>
+        }
+        <ion-item button detail="false" class="settings-change-password" (click)="clickedChangePassword()">
+          <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'Změnit heslo' | translate }}</ion-label>
+        </ion-item>
+        @if (!profileMode()) {
+          <ion-item button detail="false" class="settings-logout" (click)="clickedLogout()">
+            <ion-icon slot="start" name="log-out-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Odhlásit se' | translate }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+      <h2 class="settings-header">{{ 'Přizpůsobení studia' | translate }}</h2>
+      <ion-list class="settings-list">
+        <ion-item button detail="false" class="settings-study-plan" (click)="clickedStudyPlan()">
+          <ion-icon slot="start" name="calendar-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'Studijní plán a denní cíl' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button detail="false" class="settings-tolerance" (click)="clickedToleranceSettings()">
+          <ion-icon slot="start" name="chatbubble-ellipses-outline" aria-hidden="true"></ion-icon>
+          <ion-label>
+            {{ 'Tolerance vyhodnocení' | translate }}
+            <p class="settings-tolerance-summary">{{ toleranceAsText() }}</p>
+          </ion-label>
+        </ion-item>
+        <ion-item button detail="false" class="settings-playback-rate" (click)="clickedPlaybackRate()">
+          <ion-icon slot="start" name="play-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'settings-playback-rate' | translate }}</ion-label>
+          <span slot="end" class="settings-value">{{ speed() }}</span>
+        </ion-item>
+      </ion-list>
+      <h2 class="settings-header">{{ 'Nastavení aplikace' | translate }}</h2>
+      <ion-list class="settings-list">
+        <ion-item button detail="false" class="settings-language" (click)="clickedChangeLanguage()">
+          <ion-icon slot="start" name="flag-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'Jazyk aplikace' | translate }}</ion-label>
+          <span slot="end" class="settings-value settings-language-value">
+            @if (currentLanguageCode()) {
+              <img
+                width="16"
+                height="16"
+                [src]="'assets/imgs/course-languages/no-margin/' + currentLanguageCode() + '.png'"
+                [alt]="currentLanguageName()"
+              />
+            }
+            {{ currentLanguageName() }}
+          </span>
+        </ion-item>
+        <ion-item class="settings-videos">
+          <ion-icon slot="start" name="videocam-outline" aria-hidden="true"></ion-icon>
+          <ion-toggle [checked]="videoEnabled()" (ionChange)="toggledVideos($event.detail.checked)">
+            {{ 'settings-show-eval-videos' | translate }}
+          </ion-toggle>
+        </ion-item>
+        <ion-item class="settings-tutorial-videos">
+          <ion-icon slot="start" name="film-outline" aria-hidden="true"></ion-icon>
+          <ion-toggle [checked]="tutorialVideoEnabled()" (ionChange)="toggledTutorialVideos($event.detail.checked)">
+            {{ 'settings-show-help-videos' | translate }}
+          </ion-toggle>
+        </ion-item>
+        <ion-item class="settings-send-incomplete">
+          <ion-icon slot="start" name="play-skip-forward-outline" aria-hidden="true"></ion-icon>
+          <ion-toggle [checked]="sendIncompleteExercise()" (ionChange)="toggledSendIncompleteExercise()">
+            {{ 'settings-send-incomplete-exercise' | translate }}
+            <span class="settings-note">
+              {{
+                (sendIncompleteExercise()
+                  ? 'settings-send-incomplete-exercise-on'
+                  : 'settings-send-incomplete-exercise-off'
+                ) | translate
+              }}
+            </span>
+          </ion-toggle>
+        </ion-item>
+        <ion-item class="settings-vibration">
+          <ion-icon slot="start" name="rose-outline" aria-hidden="true"></ion-icon>
+          <ion-toggle [checked]="vibrationEnabled()" (ionChange)="toggledVibration($event.detail.checked)">
+            {{ 'Vibrační odezva' | translate }}
+            <span class="settings-note">
+              {{
+                (vibrationEnabled()
+                  ? 'Vibrační odezva se řídí nastavením telefonu.'
+                  : 'Vibrační odezva je vždy vypnutá.'
+                ) | translate
+              }}
+            </span>
+          </ion-toggle>
+        </ion-item>
+        @if (anyTutorialPassed()) {
+          <ion-item button detail="false" class="settings-reset-tutorials" (click)="clickedResetTutorials()">
+            <ion-icon slot="start" name="book-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Resetovat tutoriály' | translate }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+      <h2 class="settings-header">{{ 'Pomoc' | translate }}</h2>
+      <ion-list class="settings-list">
+        <ion-item button detail="false" class="settings-chat" (click)="clickedOpenChat()">
+          <ion-icon slot="start" name="chatbubbles-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'Chat s lektorem' | translate }}</ion-label>
+          @if (unreadChatsCount() !== 0) {
+            <ion-badge slot="end">{{ unreadChatsCount() }}</ion-badge>
+          }
+        </ion-item>
+        <ion-item button detail="false" class="settings-report-bug" (click)="clickedReportBug(ReportProblemType.ERROR)">
+          <ion-icon slot="start" name="warning-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'Nahlásit chybu' | translate }}</ion-label>
+        </ion-item>
+        <ion-item
+          button
+          detail="false"
+          class="settings-language-assistant"
+          (click)="clickedReportBug(ReportProblemType.LECTURER)"
+        >
+          <ion-icon slot="start" name="school-outline" aria-hidden="true"></ion-icon>
+          <ion-label>{{ 'language-assistant' | translate }}</ion-label>
+        </ion-item>
+      </ion-list>
+      @if (secretMode()) {
+        <h2 class="settings-header settings-secret-tools">{{ 'Tajné nástroje' | translate }}</h2>
+        <ion-list class="settings-list">
+          <ion-item button detail="false" class="settings-notifications" (click)="clickedGoToNotificationSettings()">
+            <ion-icon slot="start" name="notifications-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Notifikace' | translate }}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-debug-page" (click)="clickedDebugPage()">
+            <ion-icon slot="start" name="bug-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Záznamník chyb' | translate }}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-go-to-lesson" (click)="clickedGoDirectlyTo()">
+            <ion-icon slot="start" name="arrow-redo-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Jít přímo na lekci' | translate }}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-go-to-course" (click)="clickedGoToCourse()">
+            <ion-icon slot="start" name="play-forward-outline" aria-hidden="true"></ion-icon>
+            <ion-label>
+              {{ 'Přepnout kurz dle ID' | translate }}
+              <p class="settings-current-course">{{ 'Aktuální kurz' | translate }}: {{ courseIdShown() ?? '' }}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-switch-user" (click)="clickedSwitchUser()">
+            <ion-icon slot="start" name="person-circle-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Přepnout studenta' | translate }}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-find-lessons" (click)="clickedFindLessonByType()">
+            <ion-icon slot="start" name="search-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Najít lekci dle typu' | translate }}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-sound-test" (click)="goToSoundTest()">
+            <ion-icon slot="start" name="musical-notes-outline" aria-hidden="true"></ion-icon>
+            <ion-label>{{ 'Test zvuku' | translate }}</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="settings-app-rate" (click)="appRateNow()">
+            <ion-icon slot="start" name="star-half-outline" aria-hidden="true"></ion-icon>
+            <ion-label>Zobrazit app rate dialog</ion-label>
+          </ion-item>
+          <ion-item class="settings-info settings-platforms">
+            <ion-label>Platforms: {{ platforms.join(', ') }}</ion-label>
+          </ion-item>
+          <ion-item class="settings-info settings-network">
+            <ion-label>
+              Network type: <code>{{ networkTypeJson() }}</code>
+            </ion-label>
+          </ion-item>
+          <ion-item class="settings-info settings-api">
+            <ion-label>API: {{ appConfig.nukoraApiUrl }}</ion-label>
+          </ion-item>
+        </ion-list>
+      }
+
+      <button type="button" class="settings-footer" [attr.aria-label]="footerLabel()" (click)="footerInfoClicked()">
+        @if (appVersionString()) {
+          <span class="settings-version">{{ 'Verze' | translate }} {{ appVersionString() }}</span>
+          @if (webviewVersionAsString()) {
+            <span class="settings-webview">{{ webviewVersionAsString() }}</span>
+          }
+        }
+      </button>
+    </ion-content>
   `,
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit {
+  /** Opened from the profile tab (the navigation parameter): the profile and the sign-out are there already. */
+  readonly profileMode = input(false, {
+    transform: (value: unknown) => value === true || value === 'true' || value === 1,
+  });
+
+  private readonly nav = inject(IonNav);
+  private readonly pageRegistry = inject(PAGE_REGISTRY);
+  private readonly alertController = inject(AlertController);
+  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly userPrefs = inject(UserPrefs);
+  private readonly translation = inject(AppTranslationService);
+  private readonly toleranceService = inject(ToleranceService);
+  private readonly videoService = inject(VideoService);
+  private readonly videoLayerService = inject(VideoLayerService);
+  private readonly hapticService = inject(HapticService);
+  private readonly tutorialsService = inject(TutorialService);
+  private readonly hotNews = inject(HotNewsService);
+  private readonly helpcrunch = inject(HelpcrunchService);
+  private readonly loginService = inject(LoginService);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly appRate = inject(AppRateService);
+  private readonly network = inject(NetworkService);
+  private readonly superNavCtrl = inject(SuperNavCtrl);
+  private readonly currentCourse = inject(CurrentCourseService);
+  private readonly currentUser = inject(CurrentUserService);
+  private readonly currentSeries = inject(CurrentSeriesService);
+  private readonly nukoraApi = inject(NukoraApi);
+  private readonly errorAlerts = inject(ErrorAlerts);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly appConfig = inject(AppConfig);
+  protected readonly platforms = inject(Platform).platforms();
+  protected readonly ReportProblemType = ReportProblemType;
+
+  readonly secretMode = signal(false);
+  secretModeTapCount = 0;
+  readonly appVersionString = signal('');
+  readonly webviewVersionAsString = signal('');
+  readonly currentLanguageName = signal('');
+  readonly currentLanguageCode = signal('');
+  toleranceSettings: ToleranceSettings | undefined;
+  readonly toleranceAsText = signal('');
+  readonly videoEnabled = signal(true);
+  readonly tutorialVideoEnabled = signal(true);
+  readonly vibrationEnabled = signal<boolean | undefined>(undefined);
+  readonly sendIncompleteExercise = signal(this.userPrefs.get<boolean>(SEND_INCOMPLETE_EXERCISE_PREF, true));
+  readonly playbackRate = signal(this.userPrefs.get<number>(PREF_SPEED, 1));
+  readonly speed = () => speedLabel(this.playbackRate());
+  /** The connection type when the page was made. */
+  readonly networkType = signal<string | null>(null);
+  readonly networkTypeJson = () => JSON.stringify(this.networkType());
+  readonly unreadChatsCount = signal(0);
+  /** The active course's id, renewed after a switch by the course tool. */
+  readonly courseIdShown = signal(this.currentCourse.courseId);
+  /** Re-read on every refresh of the view. */
+  readonly anyTutorialPassed = () => this.tutorialsService.isAnyTutorialPassed();
+  readonly footerLabel = () =>
+    this.appVersionString()
+      ? `${translatePlaceholder('Verze')} ${this.appVersionString()}`
+      : translatePlaceholder('Verze');
+
+  constructor() {
+    addIcons({
+      arrowRedoOutline,
+      bookOutline,
+      bugOutline,
+      calendarOutline,
+      chatbubbleEllipsesOutline,
+      chatbubblesOutline,
+      filmOutline,
+      flagOutline,
+      lockClosedOutline,
+      logOutOutline,
+      musicalNotesOutline,
+      notificationsOutline,
+      personCircleOutline,
+      personOutline,
+      playForwardOutline,
+      playOutline,
+      playSkipForwardOutline,
+      roseOutline,
+      schoolOutline,
+      searchOutline,
+      starHalfOutline,
+      videocamOutline,
+      warningOutline,
+    });
+    void this.initAppVersion();
+    this.network.getConnectionType().then(
+      (type) => this.networkType.set(type),
+      () => this.networkType.set(null),
+    );
+    this.setCurrentLanguage(this.translation.currentLanguage ?? '');
+    this.translation.changedLanguage.pipe(takeUntilDestroyed()).subscribe((code) => {
+      const timer = setTimeout(() => {
+        this.setCurrentLanguage(code);
+        if (this.toleranceSettings) this.updateToleranceAsText();
+      }, LANGUAGE_FOLLOW_UP_MS);
+      this.destroyRef.onDestroy(() => clearTimeout(timer));
+    });
+    this.currentCourse.onSwitchCourse
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.courseIdShown.set(this.currentCourse.courseId));
+  }
+
+  ngOnInit(): void {
+    this.videoEnabled.set(this.videoService.isVideoEnabled());
+    this.tutorialVideoEnabled.set(this.videoLayerService.tutorialVideosEnabled);
+    this.vibrationEnabled.set(this.hapticService.isEnabled());
+    this.toleranceSettings = { ...this.toleranceService.tolerance };
+    this.updateToleranceAsText();
+    this.helpcrunch.unreadChatCountChanged
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.unreadChatsCount.set(this.helpcrunch.unreadCount));
+    this.unreadChatsCount.set(this.helpcrunch.unreadCount);
+  }
+
+  // ---- Account ----
+
+  clickedMyProfile(): void {
+    this.push('qo-page-my-profile');
+  }
+
+  clickedChangePassword(): void {
+    this.push('qo-page-change-password');
+  }
+
+  async clickedLogout(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Odhlášení'),
+      message: translatePlaceholder('Opravdu se chcete odhlásit?'),
+      buttons: [
+        { text: translatePlaceholder('Ne, zrušit'), role: 'cancel' },
+        { text: translatePlaceholder('Odhlásit!'), handler: () => void this.logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  logout(): Promise<void> {
+    return this.loginService.signOutAndReload();
+  }
+
+  // ---- Study ----
+
+  clickedStudyPlan(): void {
+    this.push('qo-page-daily-goal-picker');
+  }
+
+  async clickedToleranceSettings(): Promise<void> {
+    const alert = await createToleranceAlert(this.alertController, this.toleranceService);
+    await alert.present();
+    await alert.onDidDismiss();
+    this.toleranceSettings = { ...this.toleranceService.tolerance };
+    this.updateToleranceAsText();
+  }
+
+  updateToleranceAsText(): void {
+    if (!this.toleranceSettings) return;
+    this.toleranceAsText.set(toleranceSummary(this.toleranceSettings, this.translation.currentLanguage));
+  }
+
+  async clickedPlaybackRate(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: translatePlaceholder('settings-playback-rate'),
+      buttons: [
+        ...PLAYBACK_RATES.map(({ rate, label }) => ({ text: label, handler: () => this.setPlaybackRate(rate) })),
+        { text: translatePlaceholder('Zrušit'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.userPrefs.set(PREF_SPEED, rate);
+    this.playbackRate.set(rate);
+  }
+
+  // ---- The app ----
+
+  async clickedChangeLanguage(): Promise<void> {
+    const codes = this.appConfig.availableLanguages ?? [];
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Jazyk aplikace'),
+      buttons: [
+        ...codes.map((code) => ({
+          text: languageDisplayName(isoCodeToLanguage(code)),
+          handler: () => {
+            this.translation
+              .switchLanguage(code, true)
+              .catch((error: unknown) => logFailure('error', 'The language could not be switched.', error));
+          },
+        })),
+        { text: translatePlaceholder('Zrušit'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  toggledVideos(enabled: boolean): void {
+    this.videoEnabled.set(enabled);
+    this.videoService.enableVideo(enabled);
+  }
+
+  toggledTutorialVideos(enabled: boolean): void {
+    this.tutorialVideoEnabled.set(enabled);
+    this.videoLayerService
+      .enableTutorialVideos(enabled, true)
+      .catch((error: unknown) => logFailure('log', 'The tutorial videos setting could not be sent.', error));
+  }
+
+  toggledSendIncompleteExercise(): void {
+    const enabled = !this.sendIncompleteExercise();
+    this.sendIncompleteExercise.set(enabled);
+    this.userPrefs.set(SEND_INCOMPLETE_EXERCISE_PREF, enabled);
+  }
+
+  toggledVibration(enabled: boolean): void {
+    this.vibrationEnabled.set(enabled);
+    this.hapticService.enableVibration(enabled);
+  }
+
+  async clickedResetTutorials(): Promise<void> {
+    this.tutorialsService.resetTutorials();
+    this.hotNews.resetHotNewsView();
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Reset tutoriálů'),
+      message: translatePlaceholder(
+        'Všechny tutoriály, nápovědy, intra, obrázky pro vysvětlení nějaké funkce a podobné prvky se zase budou objevovat.',
+      ),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  // ---- Help ----
+
+  clickedOpenChat(): void {
+    this.helpcrunch.openChat({ positionName: 'Nastavení' });
+  }
+
+  clickedReportBug(type: ReportProblemType = ReportProblemType.ERROR): void {
+    this.push('qo-report-problem', { page: true, type });
+  }
+
+  // ---- Version footer and the developer tools ----
+
+  /** The installed app's version and build code; in a browser there is none, and the footer stays empty. */
+  async initAppVersion(): Promise<void> {
+    this.webviewVersionAsString.set(webviewVersionText(typeof navigator === 'undefined' ? '' : navigator.userAgent));
+    const details = await this.appInfo.getAppDetails();
+    if (details.error !== undefined || details.versionNumber === undefined) {
+      logFailure('log', 'The app version could not be read.', details.error);
+      this.appVersionString.set('');
+      return;
+    }
+    this.appVersionString.set(appVersionText(details.versionNumber, details.versionCode));
+  }
+
+  /** The fifth tap shows the developer tools, in a build that has them. */
+  footerInfoClicked(): void {
+    if (!this.appConfig.developerTools) return;
+    this.secretModeTapCount++;
+    if (this.secretModeTapCount >= SECRET_MODE_TAPS) this.secretMode.set(true);
+  }
+
+  clickedGoToNotificationSettings(): void {
+    this.push('qo-page-settings-notifications');
+  }
+
+  clickedDebugPage(): void {
+    this.push('qo-error-debugger');
+  }
+
+  goToSoundTest(): void {
+    this.push('qo-page-sound-test');
+  }
+
+  async clickedGoDirectlyTo(): Promise<void> {
+    const typed = await this.askForText('ID lekce', 'lessonId', 'Zadejte ID lekce');
+    if (typed) await this.goDirectlyToHandler(typedId(typed));
+  }
+
+  async goDirectlyToHandler(lessonId: number): Promise<void> {
+    const lesson = Number.isInteger(lessonId) ? this.currentCourse.getLessonById(lessonId) : null;
+    if (!lesson) {
+      await this.presentAlert(
+        translatePlaceholder('Nejde to.'),
+        translatePlaceholder('V tomto kurzu lekce se zadaným ID není.'),
+      );
+      return;
+    }
+    this.currentSeries.startStudyOnExactPoint(lesson);
+    await this.pushLessonPage();
+  }
+
+  async clickedGoToCourse(): Promise<void> {
+    const typed = await this.askForText('ID kurzu', 'courseId', 'Zadejte ID kurzu');
+    if (typed) await this.goDirectlyToCourseHandler(typedId(typed));
+  }
+
+  /**
+   * Makes the course the active one at the study portal, loads it and records it. A course that
+   * cannot be loaded is told as a failed switch, not as a success.
+   */
+  async goDirectlyToCourseHandler(courseId: number): Promise<void> {
+    if (!Number.isInteger(courseId)) {
+      await this.presentAlert(translatePlaceholder('Nejde to.'));
+      return;
+    }
+    try {
+      await this.nukoraApi.courseActivation(this.currentUser.nukoraId, courseId, this.currentUser.token);
+    } catch (error) {
+      await this.errorAlerts.nukoraApiError(error, undefined, translatePlaceholder('Nepovedlo se přepnout kurz.'));
+      return;
+    }
+    const activated = await this.currentCourse.activateCourse(courseId);
+    this.courseIdShown.set(this.currentCourse.courseId);
+    if (!activated) {
+      await this.presentAlert(translatePlaceholder('Nepovedlo se přepnout kurz.'));
+      return;
+    }
+    this.currentUser.updateActiveCourse(courseId);
+    await this.presentAlert(translatePlaceholder('Úspěšně přepnuto.'));
+  }
+
+  async clickedSwitchUser(): Promise<void> {
+    const fields = [
+      { name: 'nukoraId', placeholder: 'ID ve Nukoře' },
+      { name: 'eshopId', placeholder: 'ID v E-shopu' },
+      { name: 'email', placeholder: 'E-mail' },
+      { name: 'token', placeholder: 'Autentizační token' },
+    ];
+    const alert = await this.alertController.create({
+      header: translatePlaceholder('Na jakého studenta?'),
+      inputs: fields.map(({ name, placeholder }) => ({
+        name,
+        placeholder,
+        type: 'text',
+        attributes: { 'aria-label': placeholder },
+      })),
+      buttons: [
+        { text: 'Zrušit', role: 'cancel' },
+        {
+          text: translatePlaceholder('Pokračovat'),
+          handler: (values: Record<string, string>) => {
+            const [nukoraId, eshopId, email, token] = fields.map(({ name }) => String(values?.[name] ?? '').trim());
+            if (nukoraId && eshopId && email && token) {
+              this.currentUser.setLoggedUserData(eshopId, nukoraId, email, token);
+            }
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async clickedFindLessonByType(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Typ lekce',
+      inputs: [
+        { name: 'type', placeholder: 'Typ', type: 'text', attributes: { 'aria-label': 'Typ' } },
+        {
+          name: 'subType',
+          placeholder: 'Subtyp (nepovinné)',
+          type: 'text',
+          attributes: { 'aria-label': 'Subtyp (nepovinné)' },
+        },
+      ],
+      buttons: [{ text: 'Zrušit', role: 'cancel' }, { text: 'Pokračovat' }],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    const type = String(data?.values?.['type'] ?? '').trim();
+    if (role === 'cancel' || role === 'backdrop' || type === '') return;
+    const subType = String(data?.values?.['subType'] ?? '').trim();
+    const lessons = this.currentCourse.findLessonsByType(type, subType, LESSONS_BY_TYPE_LIMIT);
+    const found = await this.alertController.create({
+      header: 'Nalezené lekce',
+      // Lesson names come from the study portal: plain lines, never markup.
+      message: foundLessonsText(lessons),
+      cssClass: [ERROR_ALERT_CSS_CLASS, 'settings-found-lessons'],
+      buttons: [
+        {
+          text: 'Otevřít tyto lekce',
+          handler: () => {
+            if (lessons.length === 0) return;
+            this.currentSeries.startStudyWithGivenLessons(lessons);
+            void this.pushLessonPage();
+          },
+        },
+        { text: 'OK, díky', role: 'cancel' },
+      ],
+    });
+    await found.present();
+  }
+
+  async appRateNow(): Promise<void> {
+    await this.appRate
+      .openAppRateDialog(false)
+      .catch((error: unknown) => logFailure('log', 'The rating prompt could not be shown.', error));
+  }
+
+  // ---- Helpers ----
+
+  private setCurrentLanguage(code: string): void {
+    this.currentLanguageCode.set(code);
+    this.currentLanguageName.set(code ? languageDisplayName(isoCodeToLanguage(code)) : '');
+  }
+
+  /** An alert with one text input; resolves with the typed text, or '' when it was closed otherwise. */
+  private async askForText(header: string, name: string, placeholder: string): Promise<string> {
+    const alert = await this.alertController.create({
+      header: translatePlaceholder(header),
+      inputs: [
+        {
+          name,
+          type: 'text',
+          placeholder: translatePlaceholder(placeholder),
+          attributes: { 'aria-label': translatePlaceholder(placeholder) },
+        },
+      ],
+      buttons: [
+        { text: translatePlaceholder('Zrušit'), role: 'cancel' },
+        { text: translatePlaceholder('Pokračovat'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    if (role !== 'confirm') return '';
+    return String(data?.values?.[name] ?? '').trim();
+  }
+
+  private async pushLessonPage(): Promise<void> {
+    try {
+      const lessonPage = await this.pageRegistry.resolve('qo-page-lesson');
+      await (this.superNavCtrl.navCtrl ?? this.nav).push(lessonPage);
+    } catch (error) {
+      logFailure('error', 'The lesson page could not be opened.', error);
+    }
+  }
+
+  private push(selector: string, params?: Record<string, unknown>): void {
+    this.pageRegistry
+      .resolve(selector)
+      .then((page) => this.nav.push(page, params))
+      .catch((error: unknown) => logFailure('error', `The page ${selector} could not be opened.`, error));
+  }
+
+  private async presentAlert(header: string, message?: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header,
+      message,
+      cssClass: ERROR_ALERT_CSS_CLASS,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}

@@ -1,5 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, signal } from '@angular/core';
+import { AppConfig } from '../core/app-config';
 import { SoundClip } from '../lesson/sound-clip';
 import { NativeRecordingClip } from '../lesson/native-recording-clip';
 import { SoundService } from '../lesson/sound.service';
@@ -25,19 +26,23 @@ interface DebugGlobals {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DecimalPipe, SoundPlaybackButtonsComponent, SoundRecorderTesterComponent],
   template: `
-    @for (clip of soundClips(); track clip; let index = $index) {
+    @for (clip of soundClips(); track $index; let index = $index) {
       <section class="sound-clip">
         <h3>{{ headings()[index] ?? '' }}</h3>
-        <p class="data-row">
-          Current time: {{ clip.position | number: '1.2-2' }} s / {{ clip.duration | number: '1.2-2' }} s
-          {{ clip.percentage * 100 | number: '1.2-2' }} %
-          @if (clip.isLoading) {
-            L: {{ clip.loadingProgress * 100 | number: '1.0-0' }} %
+        @if (clip === null) {
+          <p class="error">No address of this sample in this build.</p>
+        } @else {
+          <p class="data-row">
+            Current time: {{ clip.position | number: '1.2-2' }} s / {{ clip.duration | number: '1.2-2' }} s
+            {{ clip.percentage * 100 | number: '1.2-2' }} %
+            @if (clip.isLoading) {
+              L: {{ clip.loadingProgress * 100 | number: '1.0-0' }} %
+            }
+          </p>
+          <qo-sound-playback-buttons [clip]="clip" />
+          @if (clip.isError) {
+            <p class="error">Error: {{ clip.lastError }}</p>
           }
-        </p>
-        <qo-sound-playback-buttons [clip]="clip" />
-        @if (clip.isError) {
-          <p class="error">Error: {{ clip.lastError }}</p>
         }
       </section>
     }
@@ -50,7 +55,8 @@ interface DebugGlobals {
 export class SoundTesterComponent {
   readonly soundUrls = input<readonly string[] | undefined>();
   readonly headings = input<readonly string[]>([]);
-  readonly soundClips = signal<SoundClip[]>([]);
+  /** One clip per address; none for an empty address (a build without that sample). */
+  readonly soundClips = signal<(SoundClip | null)[]>([]);
 
   // The device services the clips are made with, as the sound service holds them.
   private readonly sounds = inject(SoundService);
@@ -60,18 +66,28 @@ export class SoundTesterComponent {
   readonly nativeRecordingClip2 = this.nativeClip();
 
   constructor() {
+    // The device services are put on the global object for a debugging console only in a build
+    // that publishes its service registry, and only while the tester is there.
+    const publish = !!inject(AppConfig).debuggingServiceAccessor;
     const globals = globalThis as DebugGlobals;
-    globals.diagnosticsPlugin = this.sounds.diagnosticPlugin;
-    globals.filePlugin = this.sounds.filePlugin;
-    globals.mediaPlugin = this.sounds.mediaPlugin;
+    if (publish) {
+      globals.diagnosticsPlugin = this.sounds.diagnosticPlugin;
+      globals.filePlugin = this.sounds.filePlugin;
+      globals.mediaPlugin = this.sounds.mediaPlugin;
+    }
 
     effect(() => {
       const urls = this.soundUrls();
-      if (urls) this.soundClips.set(urls.map((url) => new SoundClip(url)));
+      if (urls) this.soundClips.set(urls.map((url) => (url ? new SoundClip(url) : null)));
     });
 
     inject(DestroyRef).onDestroy(() => {
-      for (const clip of this.soundClips()) clip.destroy();
+      if (publish) {
+        delete globals.diagnosticsPlugin;
+        delete globals.filePlugin;
+        delete globals.mediaPlugin;
+      }
+      for (const clip of this.soundClips()) clip?.destroy();
       for (const clip of [
         this.webRecordingClip,
         this.nativeRecordingClip,

@@ -36,42 +36,45 @@ describe('TutorialService', () => {
     });
   });
 
-  describe('the passed flags', () => {
+  describe('the stored flags', () => {
+    beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
     it.each([
-      ['nothing', null],
-      ['the literal null', 'null'],
-      ['an empty text', ''],
-      ['a list', '[true]'],
-      ['a number', '5'],
-      ['text that is no JSON', '{"1":tru'],
-    ])('start empty when the stored text is %s', (_case, stored) => {
+      ['nothing stored', null, false, false],
+      ['an empty text', '', false, false],
+      ['the literal null', 'null', false, false],
+      ['a list', '[]', false, false],
+      ['a number', '5', false, false],
+      ['the literal true', 'true', false, false],
+      ['a broken text', '{"1":tru', false, false],
+      ['the first tutorial passed', '{"1":true}', true, true],
+      ['only false flags', '{"1":false,"2":false}', false, false],
+      ['a flag that is no boolean', '{"1":"yes"}', false, false],
+    ])('%s: first passed %s, any passed %s', (_case, stored, first, any) => {
       if (stored !== null) localStorage.setItem(TUTORIALS_PASSED_STORAGE_KEY, stored);
       const service = TestBed.inject(TutorialService);
-      expect(service.isPassed(TutorialCode.first)).toBe(false);
-      expect(service.isAnyTutorialPassed()).toBe(false);
-      service.markAsPassed(TutorialCode.vocabulary);
-      expect(localStorage.getItem(TUTORIALS_PASSED_STORAGE_KEY)).toBe('{"2":true}');
+      expect(service.isPassed(TutorialCode.first)).toBe(first);
+      expect(service.isAnyTutorialPassed()).toBe(any);
     });
 
-    it('reads stored flags, and a flag set to false stays stored as false', () => {
-      localStorage.setItem(TUTORIALS_PASSED_STORAGE_KEY, '{"1":true,"2":false}');
-      const service = TestBed.inject(TutorialService);
-      expect([service.isPassed(TutorialCode.first), service.isPassed(TutorialCode.vocabulary)]).toEqual([true, false]);
-      expect(service.isAnyTutorialPassed()).toBe(true);
-      service.markAsUnpassed(TutorialCode.first);
-      expect(service.isAnyTutorialPassed()).toBe(false);
-      expect(localStorage.getItem(TUTORIALS_PASSED_STORAGE_KEY)).toBe('{"1":false,"2":false}');
-    });
-
-    it('starts empty when storage cannot be read', () => {
-      const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+    it('starts empty and works when the storage cannot be read', () => {
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
         throw new DOMException('blocked', 'SecurityError');
       });
-      try {
-        expect(TestBed.inject(TutorialService).isAnyTutorialPassed()).toBe(false);
-      } finally {
-        getItem.mockRestore();
-      }
+      const service = TestBed.inject(TutorialService);
+      expect(service.isAnyTutorialPassed()).toBe(false);
+    });
+
+    it('keeps an unpassed flag as false, and writes a proper object over a stored null', () => {
+      localStorage.setItem(TUTORIALS_PASSED_STORAGE_KEY, 'null');
+      const service = TestBed.inject(TutorialService);
+      service.markAsPassed(TutorialCode.first);
+      expect(service.isAnyTutorialPassed()).toBe(true);
+      service.markAsUnpassed(TutorialCode.first);
+      expect(service.isPassed(TutorialCode.first)).toBe(false);
+      expect(service.isAnyTutorialPassed()).toBe(false);
+      expect(localStorage.getItem(TUTORIALS_PASSED_STORAGE_KEY)).toBe('{"1":false}');
     });
   });
 });

@@ -1,38 +1,43 @@
 import { Injectable, inject } from '@angular/core';
+import { logFailure } from '../core/failure-log';
 import { SERVICE_REGISTRY } from '../core/service-registry';
-import { isRecord } from '../core/own-fields';
 
 /** The local-storage key of the passed flags: one JSON object from tutorial code to true or false. */
 export const TUTORIALS_PASSED_STORAGE_KEY = 'tutorialsPassed';
 
-/** The one-off tutorials; the numbers are their storage keys. */
+/** The one-off tutorials; the numbers are also the keys of the stored object. */
 export enum TutorialCode {
   longTapToSubmit = 0,
   first = 1,
   vocabulary = 2,
 }
 
-/** The stored map: an object of true/false flags; anything else, or storage that cannot be read, is empty. */
-function readPassed(): Record<number, boolean> {
+/**
+ * The stored flags. No text, or a text that is no JSON object of flags (null, a list, a number, a
+ * broken text) gives an empty map; of an object only the members that are true or false count.
+ */
+function readStoredFlags(): Record<number, boolean> {
   let text: string | null;
   try {
     text = localStorage.getItem(TUTORIALS_PASSED_STORAGE_KEY);
-  } catch {
+  } catch (error) {
+    logFailure('log', 'The passed tutorials could not be read.', error);
     return {};
   }
   if (!text) return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
-  } catch {
+  } catch (error) {
+    logFailure('log', 'The stored passed tutorials are no JSON text; starting without.', error);
     return {};
   }
-  if (!isRecord(parsed) || Array.isArray(parsed)) return {};
-  const passed: Record<number, boolean> = {};
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  const flags: Record<number, boolean> = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (/^\d+$/.test(key) && typeof value === 'boolean') passed[Number(key)] = value;
+    if (/^\d+$/.test(key) && typeof value === 'boolean') flags[Number(key)] = value;
   }
-  return passed;
+  return flags;
 }
 
 /**
@@ -42,7 +47,7 @@ function readPassed(): Record<number, boolean> {
 @Injectable({ providedIn: 'root' })
 export class TutorialService {
   /** The passed flag of each tutorial code; a code without an entry has not been passed. */
-  private passed: Record<number, boolean> = readPassed();
+  private passed: Record<number, boolean> = readStoredFlags();
 
   constructor() {
     inject(SERVICE_REGISTRY).add('tutorials', this);
@@ -53,6 +58,7 @@ export class TutorialService {
     this.save();
   }
 
+  /** Sets the flag to false; the entry stays in the map. */
   markAsUnpassed(code: TutorialCode): void {
     this.passed[code] = false;
     this.save();

@@ -1,5 +1,6 @@
 // The yardstick of the benchmark: an empty app of the same framework versions as the real one, with
-// one navigation stack whose root page holds tabs, a modal and an alert. It does nothing else.
+// one navigation stack whose root page holds tabs, a modal, an alert and a page to push. It does
+// nothing else.
 import { ChangeDetectionStrategy, Component, inject, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
@@ -16,6 +17,8 @@ import {
   IonTabs,
   IonTitle,
   IonToolbar,
+  IonBackButton,
+  IonButtons,
   ModalController,
   provideIonicAngular,
 } from '@ionic/angular';
@@ -42,6 +45,22 @@ class ModalPage {
 }
 
 @Component({
+  selector: 'app-pushed',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>Pushed</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"><p class="bench-pushed">The pushed page is shown.</p></ion-content>
+  `,
+})
+class PushedPage {}
+
+@Component({
   selector: 'app-first',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
@@ -53,16 +72,22 @@ class ModalPage {
       <p class="bench-ready">The root page is shown.</p>
       <ion-button expand="block" (click)="openModal()">Modal</ion-button>
       <ion-button expand="block" (click)="openAlert()">Alert</ion-button>
+      <ion-button class="bench-push" expand="block" (click)="push()">Push</ion-button>
     </ion-content>
   `,
 })
 class FirstPage {
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
+  private readonly nav = inject(IonNav);
 
   async openModal(): Promise<void> {
     const modal = await this.modals.create({ component: ModalPage });
     await modal.present();
+  }
+
+  async push(): Promise<void> {
+    await this.nav.push(PushedPage);
   }
 
   async openAlert(): Promise<void> {

@@ -1,0 +1,58 @@
+import type { Locator, Page } from '@playwright/test';
+import { AppGlobals } from './app-globals';
+import { expect, type DemoBackend } from './fixtures';
+
+/** The course tab's stack and the pages on it. */
+export const courseTab = (page: Page) => page.locator('ion-tab[data-home-tab="course"]');
+export const overview = (page: Page) => page.locator('qo-course-home-mk2').last();
+export const chapterPage = (page: Page) => page.locator('qo-page-course-chapter-mk2');
+export const lessonsModal = (page: Page) => page.locator('ion-modal qo-lessons-list-modal');
+export const appAlert = (page: Page) => page.locator('ion-alert');
+
+/** How many requests of the endpoint the app has sent so far. */
+export async function requestCount(demo: DemoBackend, endpoint: string): Promise<number> {
+  return (await demo.requests()).filter((request) => request.endpoint === endpoint).length;
+}
+
+/** The parameters of the requests of the endpoint, oldest first. */
+export async function requestParams(demo: DemoBackend, endpoint: string): Promise<Record<string, string>[]> {
+  return (await demo.requests()).filter((request) => request.endpoint === endpoint).map((request) => request.params);
+}
+
+/** Waits until the stack of the element has finished its push or pop. */
+export async function navSettled(page: Page, action: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    delete document.body.dataset['navChanged'];
+    const changed = () => (document.body.dataset['navChanged'] = '1');
+    for (const nav of document.querySelectorAll('ion-nav'))
+      nav.addEventListener('ionNavDidChange', changed, { once: true });
+  });
+  await action();
+  await page.locator('body[data-nav-changed]').waitFor({ state: 'attached' });
+}
+
+/** Opens the course tab from the primary toolbar. */
+export async function openCourseTab(page: Page): Promise<Locator> {
+  await page
+    .locator('qo-primary-toolbar')
+    .getByRole('button', { name: /^(Kurz|Course)$/ })
+    .click();
+  await expect(overview(page).locator('.course-home-name')).toBeVisible();
+  return overview(page);
+}
+
+/** Pushes a registered page with parameters onto the course tab's stack. */
+export async function pushInCourseTab(page: Page, selector: string, params: Record<string, unknown>): Promise<void> {
+  await navSettled(page, () =>
+    page.evaluate(
+      async ([selector, params]) => {
+        const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+        const nav = document.querySelector('ion-tab[data-home-tab="course"] > ion-nav') as unknown as {
+          push(component: unknown, params: unknown): Promise<boolean>;
+        };
+        await nav.push(await pages.resolve(selector), params);
+      },
+      [selector, params] as const,
+    ),
+  );
+}
