@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { AppGlobals, pushPage, waitForServices } from './app-globals';
 import { expectAccessible } from './accessibility-helpers';
-import { expect, test } from './fixtures';
-import { expectHomeTabsAsRoot } from './intro-helpers';
+import { type DemoBackend, expect, test } from './fixtures';
+import { expectHomeTabsAsRoot, rootStack, signedInEmail } from './intro-helpers';
 import { storeDemoSession } from './session-helpers';
 
 /** Opens a registered modal screen through the page registry, as nothing in the navigation does. */
@@ -213,5 +213,155 @@ test.describe('on an iPad', () => {
     await start(page);
     await presentModal(page, 'qo-tablet-warning-modal');
     await expect(page.locator('qo-tablet-warning-modal ion-title')).toHaveText('Tablety, pozor!');
+  });
+});
+
+/** A reply of the study portal for the next requests of an endpoint, in place of the demo's own. */
+async function portalReply(demo: DemoBackend, endpoint: string, data: unknown, times?: number): Promise<void> {
+  await demo.fault({
+    api: 'nukora',
+    endpoint,
+    kind: 'invalid',
+    body: { success: true, data },
+    ...(times ? { times } : {}),
+  });
+}
+
+const months = (year: number) =>
+  Object.fromEntries(
+    Array.from({ length: 12 }, (_, index) => [String(index + 1), { time: year + index, success: 50 }]),
+  );
+
+test.describe('the first home page', () => {
+  test.beforeEach(async ({ demo }) => {
+    await portalReply(demo, 'dashboard-info', {
+      dailyGoal: 900,
+      dailyGoalNext: 1200,
+      daysInRow: 3,
+      daysInRowRecord: 8,
+      daysOff: 1,
+      today: { points: 40, time: 300, success: 80 },
+      week: {
+        points: 200,
+        time: 1800,
+        success: 75,
+        overview: { monday: { active: true, points: 10, time: 60, status: 2 } },
+      },
+      overall: { points: 900, time: 9000, success: 70, overview: { '2026': months(2026), '2025': months(2025) } },
+    });
+    await portalReply(demo, 'daily-tasks', {
+      vocabulary: { active: true, done: true, studyTime: 60, goalTime: 60 },
+      exercise: { active: false, done: false, studyTime: 0, goalTime: 120, lessonBlocks: [] },
+      study: { active: true, done: false, studyTime: 10, goalTime: 300, lessonBlock: { id: 20103, name: 'Slovíčka' } },
+    });
+  });
+
+  test('loads its four parts, saves a plan without days, hides the goal button at 0, walks down to a lesson', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await start(page);
+    await pushPage(page, 'qo-page-home');
+    const home = page.locator('qo-page-home');
+    await expect(home.locator('.first-home-month')).toHaveCount(24);
+    await expect(home.locator('.first-home-month').first()).toContainText('2025 - 1 -');
+    await expect(home.locator('.first-home-month').last()).toContainText('2026 - 12 -');
+    await expect(home).toContainText('Denní cíl na příští den: 1200');
+    await expect(home).toContainText('No exercise to study...');
+    await expect(home).toContainText('Načítám zakoupené kurzy...');
+    const asked = (await demo.requests()).map((request) => request.endpoint);
+    for (const endpoint of ['dashboard-info', 'study-plan', 'daily-goal', 'daily-tasks'])
+      expect(asked).toContain(endpoint);
+    await expectAccessible(page, testInfo, 'first-home');
+
+    for (const box of await home.locator('.first-home-plan ion-checkbox').all()) {
+      if ((await box.getAttribute('aria-checked')) === 'true') await box.click();
+    }
+    await home.getByRole('button', { name: 'Uložit studijní plán' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Study plan saved');
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    const plan = (await demo.requests()).filter((request) => request.endpoint === 'set-study-plan').at(-1)!;
+    expect(JSON.parse(plan.params['studyPlan'])).toEqual({
+      monday: false,
+      tuesday: false,
+      wednesday: false,
+      thursday: false,
+      friday: false,
+      saturday: false,
+      sunday: false,
+    });
+
+    const goal = home.locator('.first-home-goal input');
+    await expect(home.getByRole('button', { name: 'Uložit denní cíl' })).toBeVisible();
+    await goal.fill('0');
+    await expect(home.getByRole('button', { name: 'Uložit denní cíl' })).toHaveCount(0);
+
+    await home.getByText('Slovíčka', { exact: true }).click();
+    await expect(page.locator('qo-page-lesson')).toBeVisible();
+    await expect(rootStack(page)).toHaveCount(7);
+    const tags = await rootStack(page).evaluateAll((pages) => pages.map((element) => element.tagName.toLowerCase()));
+    expect(tags).toEqual([
+      'qo-page-home-tabs',
+      'qo-page-home',
+      'qo-course-home',
+      'qo-page-course-chapter',
+      'qo-page-course-week',
+      'qo-page-course-block',
+      'qo-page-lesson',
+    ]);
+  });
+
+  test('signs out to the intro page without a reload', async ({ page }) => {
+    await start(page);
+    await pushPage(page, 'qo-page-home');
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    const home = page.locator('qo-page-home');
+    await home.getByRole('button', { name: 'Odhlásit se' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Odhlásit!' }).click();
+    await expect(page.locator('qo-page-intro')).toBeVisible({ timeout: 15_000 });
+    await expect(rootStack(page)).toHaveCount(1);
+    expect(await signedInEmail(page)).toBe('');
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  });
+});
+
+test.describe('the retired catalogue pages', () => {
+  test('the full-banner page lists the languages with their counts; one opens its category, titled twice', async ({
+    page,
+  }, testInfo) => {
+    await start(page);
+    await pushPage(page, 'qo-eshop-explore-home-full-banner');
+    const explore = page.locator('qo-eshop-explore-home-full-banner');
+    const languages = explore.locator('.full-banner-language');
+    await expect(languages).toHaveCount(3);
+    await expect(languages.locator('ion-badge')).toHaveText(['5', '1', '1']);
+    await expect(explore.getByRole('heading', { name: 'English for travellers' })).toBeAttached();
+    await expectAccessible(page, testInfo, 'full-banner-catalogue');
+
+    await languages.first().click();
+    const category = page.locator('qo-eshop-courses-category');
+    await expect(category.locator('.category-title')).toHaveText('Angličtina');
+    await expect(category.locator('.category-subtitle')).toHaveText('Angličtina');
+    await expect(category.getByRole('img', { name: 'Angličtina' })).toBeVisible();
+    await expectAccessible(page, testInfo, 'catalogue-category');
+  });
+
+  test('making the by-language page fails with "Not used anymore."', async ({ page, consoleErrors }) => {
+    await start(page);
+    consoleErrors.allow(/Not used anymore\./);
+    const failure = await page.evaluate(async () => {
+      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+      const nav = document.querySelector('ion-app > ion-nav') as unknown as {
+        push(component: unknown): Promise<boolean>;
+      };
+      try {
+        await nav.push(await pages.resolve('qo-eshop-courses-by-language'));
+        return '';
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+    });
+    expect(failure).toContain('Not used anymore.');
+    await expectHomeTabsAsRoot(page);
   });
 });

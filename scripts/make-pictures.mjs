@@ -10,6 +10,32 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs');
 
 const pictures = {
+  // The sample banners of the early catalogue front page (under assets/dummy-images/).
+  '../dummy-images/dummy-banner-1.jpg': [
+    390,
+    200,
+    `<defs><linearGradient id="b1" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#14213d"/><stop offset="1" stop-color="#0070a8"/></linearGradient></defs>
+     <rect width="390" height="200" fill="url(#b1)"/>
+     <path d="M250 170h100M300 60v110M262 80h76l-38-20z" stroke="#FAD961" stroke-width="8" fill="none" stroke-linejoin="round"/>
+     <path d="M270 120l-20 30h40zM330 120l-20 30h40z" fill="#FAD961"/>`,
+  ],
+  '../dummy-images/dummy-banner-2.jpg': [
+    390,
+    200,
+    `<defs><linearGradient id="b2" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0084c2"/><stop offset="1" stop-color="#13a0ae"/></linearGradient></defs>
+     <rect width="390" height="200" fill="url(#b2)"/>
+     <circle cx="320" cy="50" r="26" fill="#FAD961"/>
+     <path d="M220 150l60-20 70 10-10 14-60-4-52 14z" fill="#ffffff"/>
+     <path d="M0 170q100-30 200 0t190 0v30H0z" fill="#0d6e80"/>`,
+  ],
+  '../dummy-images/dummy-banner-3.jpg': [
+    390,
+    200,
+    `<rect width="390" height="200" fill="#1a7f37"/>
+     <path d="M300 30l50 80h-30l40 60h-120l40-60h-30z" fill="#0b5a26"/>
+     <rect x="290" y="170" width="20" height="20" fill="#5a3a22"/>
+     <circle cx="300" cy="30" r="8" fill="#FAD961"/><circle cx="280" cy="100" r="6" fill="#c5000f"/><circle cx="325" cy="140" r="6" fill="#FAD961"/>`,
+  ],
   // The help picture of the friend search (a JPEG: drawn on white).
   'friends.jpg': [
     320,
