@@ -299,7 +299,17 @@ test.describe('the first home page', () => {
     await home.getByText('Slovíčka', { exact: true }).click();
     await expect(page.locator('qo-page-lesson')).toBeVisible();
     await expect(rootStack(page)).toHaveCount(7);
-    const tags = await rootStack(page).evaluateAll((pages) => pages.map((element) => element.tagName.toLowerCase()));
+    // The order of the stack, which the order of the elements need not follow.
+    const tags = await page.evaluate(async () => {
+      const nav = document.querySelector('ion-app > ion-nav') as unknown as {
+        getLength(): Promise<number>;
+        getByIndex(index: number): Promise<{ element?: HTMLElement } | undefined>;
+      };
+      const views = await Promise.all(
+        Array.from({ length: await nav.getLength() }, (_, index) => nav.getByIndex(index)),
+      );
+      return views.map((view) => view?.element?.tagName.toLowerCase());
+    });
     expect(tags).toEqual([
       'qo-page-home-tabs',
       'qo-page-home',
@@ -311,7 +321,7 @@ test.describe('the first home page', () => {
     ]);
   });
 
-  test('signs out to the intro page without a reload', async ({ page }) => {
+  test('signs out to the intro page without a reload', async ({ page, demo: _demo }) => {
     await start(page);
     await pushPage(page, 'qo-page-home');
     await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
@@ -328,6 +338,7 @@ test.describe('the first home page', () => {
 test.describe('the retired catalogue pages', () => {
   test('the full-banner page lists the languages with their counts; one opens its category, titled twice', async ({
     page,
+    demo: _demo,
   }, testInfo) => {
     await start(page);
     await pushPage(page, 'qo-eshop-explore-home-full-banner');
@@ -346,7 +357,7 @@ test.describe('the retired catalogue pages', () => {
     await expectAccessible(page, testInfo, 'catalogue-category');
   });
 
-  test('making the by-language page fails with "Not used anymore."', async ({ page, consoleErrors }) => {
+  test('making the by-language page fails with "Not used anymore."', async ({ page, demo: _demo, consoleErrors }) => {
     await start(page);
     consoleErrors.allow(/Not used anymore\./);
     const failure = await page.evaluate(async () => {

@@ -13,6 +13,7 @@ import {
 import { IonBadge, IonButton, IonContent, IonHeader, IonNav, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { stackLength } from '../app/nav-stack';
 import { transitionByName } from '../app/page-transitions';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
 import { EshopCoursesSliderComponent } from '../courses/eshop-courses-slider.component';
@@ -192,7 +193,7 @@ export class EshopExploreHomeFullBannerPage implements OnInit, AfterViewInit, On
     this.fadeHeader.set(true);
     const leave = async () => {
       if (this.goBackMeansTwoSteps) {
-        const views = await this.navCtrl.getLength();
+        const views = await stackLength(this.navCtrl);
         const below = await this.navCtrl.getByIndex(views - 3);
         if (below) {
           await this.navCtrl.popTo(below);
@@ -231,7 +232,7 @@ export class EshopExploreHomeFullBannerPage implements OnInit, AfterViewInit, On
     const previous = await this.navCtrl.getPrevious();
     if (!previous) return;
     if (previous.element?.tagName.toLowerCase() === MY_COURSES_PAGE) {
-      const views = await this.navCtrl.getLength();
+      const views = await stackLength(this.navCtrl);
       const below = views >= 3 ? await this.navCtrl.getByIndex(views - 3) : undefined;
       if (below && below.element?.tagName.toLowerCase() !== MY_COURSES_PAGE) {
         this.canGoBack.set(true);

@@ -69,7 +69,7 @@ describe('the first home page', () => {
       const nav = {
         push: vi.fn(() => Promise.resolve(true)),
         insert: vi.fn(() => Promise.resolve(true)),
-        getLength: vi.fn(() => Promise.resolve(1)),
+        el: { getLength: vi.fn(() => Promise.resolve(1)) },
       };
       const location = {
         chapter: { id: 5 },

@@ -25,6 +25,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bug, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { stackLength } from '../app/nav-stack';
 import { StatusBarService } from '../app/status-bar.service';
 import { maskSecretsInText } from '../core/api-error-mask';
 import { CurrentCourseService } from '../core/current-course.service';
@@ -559,7 +560,7 @@ export class HomePage implements OnInit {
         this.pageRegistry.resolve(selector),
       ),
     );
-    const length = await this.nav.getLength();
+    const length = await stackLength(this.nav);
     await this.nav.push(lessonPage, { id: location.lesson.id });
     const quiet = { animated: false };
     await this.nav.insert(length, home, { id: courseId }, quiet);
