@@ -10,6 +10,32 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'imgs');
 
 const pictures = {
+  // The sample banners of the early catalogue front page (under assets/dummy-images/).
+  '../dummy-images/dummy-banner-1.jpg': [
+    390,
+    200,
+    `<defs><linearGradient id="b1" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#14213d"/><stop offset="1" stop-color="#0070a8"/></linearGradient></defs>
+     <rect width="390" height="200" fill="url(#b1)"/>
+     <path d="M250 170h100M300 60v110M262 80h76l-38-20z" stroke="#FAD961" stroke-width="8" fill="none" stroke-linejoin="round"/>
+     <path d="M270 120l-20 30h40zM330 120l-20 30h40z" fill="#FAD961"/>`,
+  ],
+  '../dummy-images/dummy-banner-2.jpg': [
+    390,
+    200,
+    `<defs><linearGradient id="b2" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0084c2"/><stop offset="1" stop-color="#13a0ae"/></linearGradient></defs>
+     <rect width="390" height="200" fill="url(#b2)"/>
+     <circle cx="320" cy="50" r="26" fill="#FAD961"/>
+     <path d="M220 150l60-20 70 10-10 14-60-4-52 14z" fill="#ffffff"/>
+     <path d="M0 170q100-30 200 0t190 0v30H0z" fill="#0d6e80"/>`,
+  ],
+  '../dummy-images/dummy-banner-3.jpg': [
+    390,
+    200,
+    `<rect width="390" height="200" fill="#1a7f37"/>
+     <path d="M300 30l50 80h-30l40 60h-120l40-60h-30z" fill="#0b5a26"/>
+     <rect x="290" y="170" width="20" height="20" fill="#5a3a22"/>
+     <circle cx="300" cy="30" r="8" fill="#FAD961"/><circle cx="280" cy="100" r="6" fill="#c5000f"/><circle cx="325" cy="140" r="6" fill="#FAD961"/>`,
+  ],
   // The help picture of the friend search (a JPEG: drawn on white).
   'friends.jpg': [
     320,
@@ -76,6 +102,58 @@ const pictures = {
     `<defs><linearGradient id="h" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#0084c2"/><stop offset="1" stop-color="#13a0ae"/></linearGradient></defs>
      <circle cx="32" cy="32" r="30" fill="url(#h)" stroke="#fff" stroke-width="3"/>
      <path d="M19 31l13-11 13 11M23 28v14h7v-8h4v8h7V28" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  // The tutorial slides: a phone with the screen part that each slide explains.
+  'tutorials/first/1.png': [
+    280,
+    200,
+    `<rect x="90" y="10" width="100" height="180" rx="14" fill="#14213d"/>
+     <rect x="96" y="22" width="88" height="156" rx="4" fill="#fff"/>
+     <rect x="96" y="22" width="88" height="26" fill="#0070a8"/>
+     <circle cx="110" cy="35" r="8" fill="#FAD961" stroke="#fff" stroke-width="2"/>
+     <rect x="104" y="58" width="72" height="10" rx="3" fill="#c9ced8"/><rect x="104" y="74" width="56" height="10" rx="3" fill="#c9ced8"/>
+     <path d="M60 36h36" stroke="#F76B1C" stroke-width="4" stroke-linecap="round"/><path d="M84 26l12 10-12 10" fill="none" stroke="#F76B1C" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'tutorials/first/2.png': [
+    280,
+    200,
+    `<rect x="90" y="10" width="100" height="180" rx="14" fill="#14213d"/>
+     <rect x="96" y="22" width="88" height="156" rx="4" fill="#fff"/>
+     <circle cx="140" cy="84" r="34" fill="none" stroke="#eef4ff" stroke-width="10"/>
+     <path d="M140 50a34 34 0 0 1 30 50" fill="none" stroke="#F76B1C" stroke-width="10" stroke-linecap="round"/>
+     <text x="140" y="90" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="16" fill="#14213d">70%</text>
+     <rect x="104" y="134" width="72" height="10" rx="3" fill="#c9ced8"/><rect x="104" y="150" width="48" height="10" rx="3" fill="#c9ced8"/>`,
+  ],
+  'tutorials/first/3.png': [
+    280,
+    200,
+    `<rect x="90" y="10" width="100" height="180" rx="14" fill="#14213d"/>
+     <rect x="96" y="22" width="88" height="156" rx="4" fill="#fff"/>
+     <g fill="none" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">
+       <circle cx="112" cy="52" r="9" stroke="#1a7f37"/><path d="M108 52l3 3 6-6" stroke="#1a7f37"/>
+       <circle cx="112" cy="88" r="9" stroke="#0070a8"/><circle cx="112" cy="124" r="9" stroke="#0070a8"/>
+     </g>
+     <rect x="128" y="47" width="48" height="10" rx="3" fill="#c9ced8"/><rect x="128" y="83" width="40" height="10" rx="3" fill="#c9ced8"/><rect x="128" y="119" width="44" height="10" rx="3" fill="#c9ced8"/>`,
+  ],
+  'tutorials/vocab/1.png': [
+    280,
+    200,
+    `<rect x="70" y="40" width="120" height="80" rx="10" fill="#fff" stroke="#0070a8" stroke-width="4" transform="rotate(-8 130 80)"/>
+     <rect x="92" y="70" width="120" height="80" rx="10" fill="#0070a8"/>
+     <text x="152" y="118" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="22" fill="#fff">Aa</text>
+     <circle cx="214" cy="58" r="16" fill="none" stroke="#F76B1C" stroke-width="5"/><path d="M226 70l14 14" stroke="#F76B1C" stroke-width="6" stroke-linecap="round"/>`,
+  ],
+  // A page shown as its picture.
+  'fake-pages/dashboard.png': [
+    390,
+    600,
+    `<rect width="390" height="600" fill="#eef4ff"/>
+     <rect width="390" height="64" fill="#0070a8"/>
+     <text x="195" y="40" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="20" fill="#fff">Dashboard</text>
+     <circle cx="195" cy="210" r="100" fill="none" stroke="#c9ced8" stroke-width="22"/>
+     <path d="M195 110a100 100 0 0 1 95 130" fill="none" stroke="#F76B1C" stroke-width="22" stroke-linecap="round"/>
+     <text x="195" y="222" text-anchor="middle" font-family="sans-serif" font-weight="700" font-size="40" fill="#14213d">45%</text>
+     <rect x="24" y="360" width="342" height="60" rx="10" fill="#fff"/><rect x="24" y="436" width="342" height="60" rx="10" fill="#fff"/><rect x="24" y="512" width="342" height="60" rx="10" fill="#fff"/>`,
   ],
   'shop/star.png': [
     56,

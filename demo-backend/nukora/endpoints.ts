@@ -8,6 +8,7 @@ import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
 import { socialEndpoints } from './social.ts';
 import { speechEndpoints } from './speech.ts';
+import { studyTargetEndpoints } from './study-targets.ts';
 import { vocabularyEndpoints } from './vocabulary.ts';
 
 /**
@@ -23,6 +24,7 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...bookmarkEndpoints,
   ...reportEndpoints,
   ...profileEndpoints,
+  ...studyTargetEndpoints,
   ...socialEndpoints,
   ...vocabularyEndpoints,
 ];

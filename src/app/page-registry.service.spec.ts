@@ -1,5 +1,6 @@
-import { reflectComponentType } from '@angular/core';
+import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { AppPageRegistry } from './page-registry.service';
 import { SCREENS_STYLE_SHEET, StyleSheetsService } from './style-sheets.service';
 
@@ -137,4 +138,17 @@ describe('AppPageRegistry', () => {
     await expect(registry().resolve('qo-page-nowhere')).rejects.toThrow('No page is registered as qo-page-nowhere.');
     await expect(registry().resolve('toString')).rejects.toThrow();
   });
+
+  it('opens a registered modal screen by its selector with its parameters', async () => {
+    const present = vi.fn(async () => undefined);
+    const create = vi.fn(async () => ({ present }));
+    TestBed.overrideProvider(ModalController, { useValue: { create } });
+    const modal = await registry().presentModal('qo-tablet-warning-modal', { a: 1 });
+    const [[options]] = create.mock.calls as unknown as [[{ component: Type<unknown>; componentProps: unknown }]];
+    expect(reflectComponentType(options.component)?.selector).toBe('qo-tablet-warning-modal');
+    expect(options.componentProps).toEqual({ a: 1 });
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(modal).toEqual({ present });
+    await expect(registry().presentModal('qo-page-nowhere')).rejects.toThrow('No page is registered');
+  }, 20000);
 });

@@ -1,4 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
 import { PageRegistry } from '../core/navigation';
 import { SCREENS_STYLE_SHEET, StyleSheetsService } from './style-sheets.service';
 
@@ -124,6 +126,7 @@ export class AppPageRegistry implements PageRegistry {
   readonly selectors: readonly string[] = Object.keys(loaders);
 
   private readonly styleSheets = inject(StyleSheetsService);
+  private readonly injector = inject(Injector);
 
   has(selector: string): boolean {
     return Object.prototype.hasOwnProperty.call(loaders, selector);
@@ -134,5 +137,17 @@ export class AppPageRegistry implements PageRegistry {
     if (STYLED_AT_START.has(selector)) return loaders[selector]();
     // The screen and the styles of the screens load side by side; the screen is handed out with both.
     return Promise.all([loaders[selector](), this.styleSheets.load(SCREENS_STYLE_SHEET)]).then(([type]) => type);
+  }
+
+  /** Opens a registered modal screen by its selector and resolves once it is shown. */
+  async presentModal(
+    selector: string,
+    componentProps?: Record<string, unknown>,
+    options: Omit<ModalOptions, 'component' | 'componentProps'> = {},
+  ): Promise<HTMLIonModalElement> {
+    const component = await this.resolve(selector);
+    const modal = await this.injector.get(ModalController).create({ ...options, component, componentProps });
+    await modal.present();
+    return modal;
   }
 }

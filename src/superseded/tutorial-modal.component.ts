@@ -1,29 +1,44 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, ModalController } from '@ionic/angular';
+import { StatusBarService } from '../app/status-bar.service';
+import { logFailure } from '../core/failure-log';
+import { TutorialService } from '../settings/tutorial.service';
+import { TutorialSlidesComponent } from './tutorial-slides.component';
+import { vocabularyTutorial } from './tutorial.model';
 
-/** The vocabulary tutorial. Until the modal is built, a title and a close button over an empty content. */
+/**
+ * The vocabulary tutorial as a modal. Gone through or skipped, it is marked passed and the modal
+ * closes with `{ filter: null }`.
+ */
 @Component({
   selector: 'qo-tutorial-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [IonContent, TutorialSlidesComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Tutoriál' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()">{{ 'Zavřít' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="tutorial-modal-content">
+      <qo-tutorial-slides [tutorial]="tutorialDef" (finished)="slidesFinished()"></qo-tutorial-slides>
+    </ion-content>
   `,
 })
 export class TutorialModalComponent {
-  private readonly modalCtrl = inject(ModalController);
+  readonly tutorialDef = vocabularyTutorial;
 
-  /** Closes the modal without a result. */
-  close(): void {
-    this.modalCtrl.dismiss().catch((error: unknown) => console.warn('The modal could not be closed.', error));
+  private readonly tutorialService = inject(TutorialService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly statusBar = inject(StatusBarService);
+
+  ionViewDidEnter(): void {
+    this.statusBar.styleDefault().catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.statusBar.styleLightContent().catch(() => undefined);
+  }
+
+  slidesFinished(): void {
+    this.tutorialService.markAsPassed(this.tutorialDef.code);
+    this.modalCtrl
+      .dismiss({ filter: null })
+      .catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
   }
 }
