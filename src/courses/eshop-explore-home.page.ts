@@ -4,6 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonNav, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppTranslationService } from '../app/app-translation.service';
+import { stackLength } from '../app/nav-stack';
 import { transitionByName } from '../app/page-transitions';
 import { CurrentCourseService } from '../core/current-course.service';
 import { logFailure } from '../core/failure-log';
@@ -334,7 +335,7 @@ export class EshopExploreHomePage implements OnInit {
     this.fadeOutHeader.set(true);
     const leave = async () => {
       if (this.goBackMeansTwoSteps) {
-        const views = await this.navCtrl.getLength();
+        const views = await stackLength(this.navCtrl);
         const below = await this.navCtrl.getByIndex(views - 3);
         if (below) {
           await this.navCtrl.popTo(below);
@@ -365,7 +366,7 @@ export class EshopExploreHomePage implements OnInit {
       this.canGoBack.set(false);
       return;
     }
-    const views = await this.navCtrl.getLength();
+    const views = await stackLength(this.navCtrl);
     const previous = await this.navCtrl.getPrevious();
     if (!previous) return;
     if (previous.element?.tagName.toLowerCase() === 'qo-eshop-my-courses') {
