@@ -6,6 +6,7 @@ import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { reportEndpoints } from './reports.ts';
 import { speechEndpoints } from './speech.ts';
+import { vocabularyEndpoints } from './vocabulary.ts';
 
 /**
  * Every study portal endpoint the demo answers. A new group of endpoints lives in a file of its
@@ -19,4 +20,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...speechEndpoints,
   ...bookmarkEndpoints,
   ...reportEndpoints,
+  ...vocabularyEndpoints,
 ];
