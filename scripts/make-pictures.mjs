@@ -65,16 +65,29 @@ const pictures = {
      <circle cx="32" cy="32" r="30" fill="url(#h)" stroke="#fff" stroke-width="3"/>
      <path d="M19 31l13-11 13 11M23 28v14h7v-8h4v8h7V28" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
+  'friends.jpg': [
+    320,
+    200,
+    `<rect width="320" height="200" fill="#e3f2fa"/>
+     <circle cx="110" cy="86" r="30" fill="#F76B1C"/><path d="M50 200q6-70 60-70t60 70z" fill="#0084c2"/>
+     <circle cx="210" cy="92" r="26" fill="#FAD961"/><path d="M156 200q4-60 54-60t54 60z" fill="#13a0ae"/>
+     <path d="M150 40q10-14 20 0q10-14 20 0q0 14-20 26q-20-12-20-26z" fill="#F76B1C"/>`,
+  ],
 };
+
+/** PICTURES=name,name draws only these. */
+const only = process.env['PICTURES']?.split(',').filter(Boolean);
 
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 2 });
 for (const [file, [width, height, body]] of Object.entries(pictures)) {
+  if (only && !only.includes(file)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
   );
-  writeFileSync(join(root, file), await page.screenshot({ omitBackground: true }));
+  const shot = file.endsWith('.jpg') ? { type: 'jpeg', quality: 85 } : { omitBackground: true };
+  writeFileSync(join(root, file), await page.screenshot(shot));
   console.log(file);
 }
 await browser.close();
