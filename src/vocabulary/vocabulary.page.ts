@@ -106,7 +106,7 @@ export const TRAINING_LOAD_FAILED = 'Procvičování se nepodařilo spustit.';
   template: `
     <ion-header class="vocabulary-page__header">
       @if (!selectMode()) {
-        <ion-toolbar class="vocabulary-page__toolbar">
+        <ion-toolbar class="vocabulary-page__toolbar" color="primary">
           @if (!isNonLingualCourse() && hasCourse()) {
             <ion-buttons slot="start">
               <ion-button
@@ -194,8 +194,7 @@ export const TRAINING_LOAD_FAILED = 'Procvičování se nepodařilo spustit.';
             showCancelButton="focus"
             [debounce]="500"
             [value]="searchTerm()"
-            (ionInput)="searchTerm.set($event.detail.value ?? '')"
-            (ionChange)="searchChanged()"
+            (ionInput)="searchTerm.set($event.detail.value ?? ''); searchChanged()"
             (ionCancel)="searchCancel()"
           ></ion-searchbar>
         }
