@@ -60,7 +60,7 @@ export interface VocabularyExportRequest {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <qo-vocabulary-filter-chapters [filter]="filter" [course]="course" />
+      <qo-vocabulary-filter-chapters [filter]="choice" [course]="course" />
       <h2 class="vocabulary-filter__heading">{{ 'export-vocabulary-download-as' | translate }}</h2>
       <div
         class="export-modal__tiles"
@@ -94,9 +94,10 @@ export interface VocabularyExportRequest {
 })
 export class ExportVocabularyModalComponent implements OnInit {
   /** A starting choice; the vocabulary page gives none, so every export starts from the whole course. */
-  readonly filterParam = input<VocabularyFilter | null>(null, { alias: 'filter' });
+  readonly filter = input<VocabularyFilter | null>(null);
 
-  filter = new VocabularyFilter();
+  /** The working record of the choice. */
+  choice = new VocabularyFilter();
   readonly exportMode = signal(VocabularyPdfLayout.list);
   readonly VocabularyGenerateTypesEnum = VocabularyPdfLayout;
   readonly course = inject(CurrentCourseService).course;
@@ -114,8 +115,8 @@ export class ExportVocabularyModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const given = this.filterParam();
-    if (given) this.filter = given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given);
+    const given = this.filter();
+    if (given) this.choice = given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given);
     if (!this.course) setTimeout(() => this.dismiss(), 0);
   }
 
@@ -128,16 +129,16 @@ export class ExportVocabularyModalComponent implements OnInit {
   }
 
   submit(): void {
-    const chapters = this.filter.chapterId.map(Number);
+    const chapters = this.choice.chapterId.map(Number);
     const weeksOfChapter: Record<string, number[]> = {};
     for (const chapter of chapters) {
-      const weeks = this.filter.weeksOfChapter[String(chapter)];
+      const weeks = this.choice.weeksOfChapter[String(chapter)];
       if (Array.isArray(weeks)) weeksOfChapter[String(chapter)] = weeks.map(Number);
     }
     this.close({
       mode: this.exportMode(),
-      fromLevel: this.filter.fromLevel,
-      toLevel: this.filter.toLevel,
+      fromLevel: this.choice.fromLevel,
+      toLevel: this.choice.toLevel,
       chapterId: chapters,
       weeksOfChapter,
     });

@@ -61,18 +61,18 @@ export interface FiltersModalResult {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <qo-vocabulary-filter-chapters [filter]="filter()" [course]="course" />
+      <qo-vocabulary-filter-chapters [filter]="edited()" [course]="course" />
       <ion-list class="filters-modal__switches">
         <ion-item>
           <ion-toggle
-            [checked]="filter().withoutExcluded"
-            (ionChange)="filter().withoutExcluded = $event.detail.checked"
+            [checked]="edited().withoutExcluded"
+            (ionChange)="edited().withoutExcluded = $event.detail.checked"
           >
             {{ 'Vyloučit vyřazená slovíčka' | translate }}
           </ion-toggle>
         </ion-item>
         <ion-item>
-          <ion-toggle [checked]="filter().onlyFavorites" (ionChange)="filter().onlyFavorites = $event.detail.checked">
+          <ion-toggle [checked]="edited().onlyFavorites" (ionChange)="edited().onlyFavorites = $event.detail.checked">
             {{ 'Pouze oblíbená slovíčka' | translate }}
           </ion-toggle>
         </ion-item>
@@ -91,9 +91,10 @@ export interface FiltersModalResult {
 })
 export class FiltersModalComponent implements OnInit {
   /** The filter to edit (a copy of the list's); a default one when none is given. */
-  readonly filterParam = input<VocabularyFilter | null>(null, { alias: 'filter' });
+  readonly filter = input<VocabularyFilter | null>(null);
 
-  readonly filter = signal(new VocabularyFilter());
+  /** The filter being edited: the given one, else a default one. */
+  readonly edited = signal(new VocabularyFilter());
   allowResetButton = false;
   readonly course = inject(CurrentCourseService).course;
 
@@ -106,9 +107,9 @@ export class FiltersModalComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const given = this.filterParam();
-    this.filter.set(given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given));
-    this.allowResetButton = this.filter().isActive();
+    const given = this.filter();
+    this.edited.set(given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given));
+    this.allowResetButton = this.edited().isActive();
     if (!this.course) setTimeout(() => this.dismiss(), 0);
   }
 
@@ -117,11 +118,11 @@ export class FiltersModalComponent implements OnInit {
   }
 
   submit(): void {
-    this.close({ filter: this.filter() });
+    this.close({ filter: this.edited() });
   }
 
   resetButtonPressed(): void {
-    this.filter.set(new VocabularyFilter());
+    this.edited.set(new VocabularyFilter());
     this.submit();
   }
 
