@@ -136,3 +136,22 @@ test.describe('the lesson series menu, the report form and the tutorial video la
     await expectAccessible(page, testInfo, 'cs-report-problem');
   });
 });
+
+test.describe('the vocabulary tab passes the accessibility check', () => {
+  for (const [code, tab, filters] of [
+    ['cs', 'Slovíčka', 'Filtrovat slovíčka'],
+    ['en', 'Vocabulary', 'Filter words'],
+  ] as const) {
+    test(`in ${code}: the list and the filters modal`, async ({ page, demo: _demo }, testInfo) => {
+      await signedIn(page, `/?lang=${code}`);
+      await page.locator('qo-primary-toolbar').getByRole('button', { name: tab }).click();
+      await expect(page.locator('qo-page-vocabulary qo-vocabulary-list-item').first()).toBeVisible();
+      await expectAccessible(page, testInfo, `${code}-vocabulary-list`);
+      await presentingModal(page, () =>
+        page.locator('qo-page-vocabulary').getByRole('button', { name: filters }).click(),
+      );
+      await expect(page.locator('qo-filters-modal')).toBeVisible();
+      await expectAccessible(page, testInfo, `${code}-vocabulary-filters`);
+    });
+  }
+});

@@ -251,4 +251,17 @@ test.describe('the vocabulary tab', () => {
     const asked = await sent(demo, 'vocabulary');
     expect(asked.at(-1)?.['options']).toBe('1');
   });
+
+  test('with 5,000 words the DOM holds a few dozen rows, also after a jump down the list', async ({
+    page,
+    request,
+  }) => {
+    expect((await request.post('/__demo/vocabulary', { data: { generatedWords: 5000 } })).ok()).toBe(true);
+    await openVocabulary(page);
+    await expect(counts(page)).toHaveText(/^5000 \//);
+    expect(await rows(page).count()).toBeLessThan(60);
+    await vocabulary(page).locator('qo-alpha-scroller [data-letter="Z"]').click();
+    await expect(vocabulary(page).locator('.vocabulary-list__divider', { hasText: 'Z' })).toBeVisible();
+    expect(await rows(page).count()).toBeLessThan(60);
+  });
 });

@@ -6,7 +6,7 @@
 // figures are for comparing changes on one machine.
 //
 // Settings: CHROMIUM_PATH (the browser, else /usr/bin/chromium), BENCH_RUNS (measured runs, at least 5).
-/* global document, window, performance, MutationObserver, PerformanceObserver, requestAnimationFrame -- in the functions run in the page */
+/* global document, window, localStorage, performance, MutationObserver, PerformanceObserver, requestAnimationFrame -- in the functions run in the page */
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -278,6 +278,87 @@ async function measureOnce(browser, url, selector) {
   }
 }
 
+/** Words that the vocabulary figure lists. */
+const VOCABULARY_WORDS = 5000;
+
+/**
+ * The vocabulary tab with a long list, after a restored sign-in: milliseconds from the tap on the
+ * tab until the first rows are shown, the rows in the DOM, and the frames dropped (beyond 1.5 frame
+ * times of 16.7 ms) while the list is scrolled down by wheel steps.
+ */
+async function measureVocabulary(browser, port) {
+  const base = `http://127.0.0.1:${port}`;
+  await fetch(`${base}/__demo/vocabulary`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ generatedWords: VOCABULARY_WORDS }),
+  });
+  const { student } = await (await fetch(`${base}/__demo/info`)).json();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.route('**/*', (route) => {
+      const { protocol, hostname } = new URL(route.request().url());
+      if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
+        return route.abort('blockedbyclient');
+      }
+      return route.continue();
+    });
+    await context.addInitScript(
+      (session) => {
+        localStorage.setItem('current-user-data', JSON.stringify(session));
+      },
+      {
+        user: { token: student.token, nukoraId: student.portalId, eshopId: student.shopId, email: student.email },
+        profile: {},
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(base, { timeout: 60_000 });
+    const tab = page.locator('qo-primary-toolbar').getByRole('button', { name: 'Slovíčka' });
+    await tab.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const started = await page.evaluate(() => performance.now());
+    await tab.click();
+    await page
+      .locator('qo-page-vocabulary qo-vocabulary-list-item')
+      .first()
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    const firstRows = (await page.evaluate(() => performance.now())) - started;
+    const dropped = await page.evaluate(async () => {
+      const content = document.querySelector('qo-page-vocabulary ion-content');
+      const scroller = await content.getScrollElement();
+      let last = performance.now();
+      let drops = 0;
+      let frames = 0;
+      let running = true;
+      const tick = (now) => {
+        if (now - last > 25) drops += Math.round((now - last) / 16.7) - 1;
+        last = now;
+        frames++;
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      for (let step = 0; step < 120; step++) {
+        scroller.scrollTop += 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      running = false;
+      return { drops, frames };
+    });
+    const rowsInDom = await page.locator('qo-page-vocabulary qo-vocabulary-list-item').count();
+    return { firstRows, rowsInDom, ...dropped };
+  } finally {
+    await context.close();
+    await fetch(`${base}/__demo/vocabulary`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ generatedWords: 0 }),
+    });
+  }
+}
+
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(executablePath) || !statSync(executablePath).isFile()) {
   fail(
@@ -312,6 +393,7 @@ const stopAll = async () => {
 };
 process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 let browser;
+let vocabulary;
 try {
   for (const app of apps) stops.push(await startDemoBackend(app.port, app.browserDir));
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -327,6 +409,7 @@ try {
       console.log(`  run ${i + 1}/${RUNS} ${app.label}: root page rendered after ${result.shown.toFixed(0)} ms`);
     }
   }
+  vocabulary = await measureVocabulary(browser, apps[0].port);
 } finally {
   await browser?.close();
   await stopAll();
@@ -385,3 +468,10 @@ console.log(
   `\n  app runs ${Math.min(...shown).toFixed(0)}-${Math.max(...shown).toFixed(0)} ms; ` +
     `largest paint after first paint in the app: ${(figure(mine, 'largestContentfulPaint') - figure(mine, 'firstContentfulPaint')).toFixed(0)} ms`,
 );
+if (vocabulary) {
+  console.log(
+    `\nVocabulary tab with ${VOCABULARY_WORDS} words (CPU ${CPU_SLOWDOWN}x slower): first rows ${vocabulary.firstRows.toFixed(0)} ms ` +
+      `after the tap; ${vocabulary.rowsInDom} rows in the DOM; ${vocabulary.drops} frames dropped in ${vocabulary.frames} ` +
+      `while scrolling 120 steps of 120 px.`,
+  );
+}

@@ -326,7 +326,8 @@ export class VocabularyPage implements OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly locale = signal<string | undefined>(undefined);
-  private collator = new Intl.Collator();
+  /** The one comparison of the list's sort and of its letters: the web view's locale-aware one. */
+  private readonly collator = new Intl.Collator();
   private searchable: SearchableWord[] = [];
   /** The number of the newest load: only its reply or failure is applied. */
   private loadNumber = 0;
@@ -424,7 +425,6 @@ export class VocabularyPage implements OnDestroy {
 
   processLoadedWords(words: readonly VocabularyWord[]): void {
     this.locale.set(document.documentElement.lang || undefined);
-    this.collator = new Intl.Collator();
     const copies = words.map((word) => {
       const copy = Object.assign(new VocabularyWord(), structuredClone({ ...word }));
       copy.selected = false;
