@@ -2,6 +2,7 @@ import { FaultPlanError, parseFaultPlan, type Fault } from './core/faults.ts';
 import { jsonReply, type DemoRequest, type Reply } from './core/http.ts';
 import { shopResetCode, shopState } from './eshop/shop-state.ts';
 import { planAchievements } from './nukora/activity.ts';
+import { generateWords, vocabularyState } from './nukora/vocabulary.ts';
 import type { DemoState } from './state.ts';
 
 export const CONTROL_PREFIX = '__demo';
@@ -30,6 +31,8 @@ function controlError(status: number, message: string, headers: Record<string, s
  *   POST   /__demo/reset           clears faults and log and restores the fixtures
  *   POST   /__demo/achievements    plans the flags of the next "log-activity" reply:
  *                                  { dailyGoal?: boolean, vocabularyTask?: boolean }
+ *   POST   /__demo/vocabulary      { generatedWords: n } makes "vocabulary" answer with n generated
+ *                                  words (0 goes back to the fixture tables)
  *   GET    /__demo/shop/reset-code?email=..   the code the shop "mailed" for the newest open
  *                                             password reset of that address: { code }
  *   POST   /__demo/shop/account    sets the demo student's shop courses until the next reset:
@@ -73,6 +76,8 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
       return jsonReply({ reset: true });
     case 'POST achievements':
       return setAchievements(req, options);
+    case 'POST vocabulary':
+      return setVocabularySize(req, options);
     case 'GET shop/:id':
       if (id === 'reset-code') return resetCode(req, options);
       break;
@@ -98,6 +103,21 @@ function setAchievements(req: DemoRequest, { state }: ControlOptions): Reply {
   const { dailyGoal, vocabularyTask } = input as Record<string, unknown>;
   planAchievements(state, { dailyGoal: dailyGoal === true, vocabularyTask: vocabularyTask === true });
   return jsonReply({ planned: true }, 201);
+}
+
+function setVocabularySize(req: DemoRequest, { state }: ControlOptions): Reply {
+  let input: unknown;
+  try {
+    input = JSON.parse(req.bodyText);
+  } catch {
+    return controlError(400, 'The body is not valid JSON.');
+  }
+  const count = (input as Record<string, unknown> | null)?.['generatedWords'];
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100000) {
+    return controlError(400, 'Give { generatedWords: n } with n from 0 to 100000.');
+  }
+  vocabularyState(state).generatedWords = count > 0 ? generateWords(count) : undefined;
+  return jsonReply({ generatedWords: count }, 201);
 }
 
 function resetCode(req: DemoRequest, { state }: ControlOptions): Reply {

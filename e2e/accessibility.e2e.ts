@@ -339,3 +339,28 @@ test('a lesson of every kind, every exercise kind and the lesson menu pass the a
   }
   expect(found).toEqual({});
 });
+
+test.describe('the vocabulary tab passes the accessibility check', () => {
+  for (const [code, tab, filters] of [
+    ['cs', 'Slovíčka', 'Filtrovat slovíčka'],
+    ['en', 'Vocabulary', 'Filter words'],
+  ] as const) {
+    test(`in ${code}: the list and the filters modal`, async ({ page, request, demo: _demo }, testInfo) => {
+      // The portal keeps the student's language, which the restored session applies.
+      const settings = await request.post('/nukora-api/set-settings', {
+        form: { user: String(DEMO_STUDENT.nukoraId), token: DEMO_STUDENT.token, language: code },
+      });
+      expect(settings.ok()).toBe(true);
+      await signedIn(page, `/?lang=${code}`);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await page.locator('qo-primary-toolbar').getByRole('button', { name: tab }).click();
+      await expect(page.locator('qo-page-vocabulary qo-vocabulary-list-item').first()).toBeVisible();
+      await expectAccessible(page, testInfo, `${code}-vocabulary-list`);
+      await presentingModal(page, () =>
+        page.locator('qo-page-vocabulary').getByRole('button', { name: filters }).click(),
+      );
+      await expect(page.locator('qo-filters-modal')).toBeVisible();
+      await expectAccessible(page, testInfo, `${code}-vocabulary-filters`);
+    });
+  }
+});

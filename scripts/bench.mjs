@@ -312,6 +312,87 @@ async function measureOnce(browser, url, selector) {
   }
 }
 
+/** Words that the vocabulary figure lists. */
+const VOCABULARY_WORDS = 5000;
+
+/**
+ * The vocabulary tab with a long list, after a restored sign-in: milliseconds from the tap on the
+ * tab until the first rows are shown, the rows in the DOM, and the frames dropped (beyond 1.5 frame
+ * times of 16.7 ms) while the list is scrolled down by wheel steps.
+ */
+async function measureVocabulary(browser, port) {
+  const base = `http://127.0.0.1:${port}`;
+  await fetch(`${base}/__demo/vocabulary`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ generatedWords: VOCABULARY_WORDS }),
+  });
+  const { student } = await (await fetch(`${base}/__demo/info`)).json();
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.route('**/*', (route) => {
+      const { protocol, hostname } = new URL(route.request().url());
+      if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
+        return route.abort('blockedbyclient');
+      }
+      return route.continue();
+    });
+    await context.addInitScript(
+      (session) => {
+        localStorage.setItem('current-user-data', JSON.stringify(session));
+      },
+      {
+        user: { token: student.token, nukoraId: student.portalId, eshopId: student.shopId, email: student.email },
+        profile: {},
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(base, { timeout: 60_000 });
+    const tab = page.locator('qo-primary-toolbar').getByRole('button', { name: 'Slovíčka' });
+    await tab.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const started = await page.evaluate(() => performance.now());
+    await tab.click();
+    await page
+      .locator('qo-page-vocabulary qo-vocabulary-list-item')
+      .first()
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    const firstRows = (await page.evaluate(() => performance.now())) - started;
+    const dropped = await page.evaluate(async () => {
+      const content = document.querySelector('qo-page-vocabulary ion-content');
+      const scroller = await content.getScrollElement();
+      let last = performance.now();
+      let drops = 0;
+      let frames = 0;
+      let running = true;
+      const tick = (now) => {
+        if (now - last > 25) drops += Math.round((now - last) / 16.7) - 1;
+        last = now;
+        frames++;
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      for (let step = 0; step < 120; step++) {
+        scroller.scrollTop += 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      running = false;
+      return { drops, frames };
+    });
+    const rowsInDom = await page.locator('qo-page-vocabulary qo-vocabulary-list-item').count();
+    return { firstRows, rowsInDom, ...dropped };
+  } finally {
+    await context.close();
+    await fetch(`${base}/__demo/vocabulary`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ generatedWords: 0 }),
+    });
+  }
+}
+
 // ---- Lesson opens ----
 
 /** A context with the CPU slowed down, every request beyond loopback aborted, and its page. */
@@ -582,6 +663,7 @@ process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 let browser;
 let lessons;
 let pushes;
+let vocabulary;
 try {
   for (const app of apps) stops.push(await startDemoBackend(app.port, app.browserDir));
   browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
@@ -602,6 +684,8 @@ try {
   lessons = await measureLessons(browser, port, student);
   console.log('Page pushes of the empty app ...');
   pushes = await measurePushes(browser, apps[1].port);
+  console.log('Vocabulary tab with a long list ...');
+  vocabulary = await measureVocabulary(browser, apps[0].port);
 } finally {
   await browser?.close();
   await stopAll();
@@ -735,3 +819,11 @@ console.log(
     `  app        ${growth(lessons.heap, 'used')}; ${growth(lessons.heap, 'objects')}\n` +
     `  empty app  ${growth(pushes.heap, 'used')}; ${growth(pushes.heap, 'objects')}`,
 );
+
+if (vocabulary) {
+  console.log(
+    `\nVocabulary tab with ${VOCABULARY_WORDS} words (CPU ${CPU_SLOWDOWN}x slower): first rows ${vocabulary.firstRows.toFixed(0)} ms ` +
+      `after the tap; ${vocabulary.rowsInDom} rows in the DOM; ${vocabulary.drops} frames dropped in ${vocabulary.frames} ` +
+      `while scrolling 120 steps of 120 px.`,
+  );
+}

@@ -15,6 +15,12 @@ export interface VocabularyWordRow {
   postfix?: string;
   favorite?: number;
   disabled?: number;
+  /** The chapter and the week of the course that the word belongs to. */
+  chapter?: number;
+  week?: number;
+  translationAlternatives?: string;
+  sourceAlternatives?: string;
+  description?: string;
 }
 
 /** What the vocabulary endpoints change while the demo runs: the word tables with their marks, and the results. */
@@ -23,6 +29,8 @@ export interface VocabularyState {
   words: Record<string, VocabularyWordRow[]>;
   /** Every "training-word" result in the order received. */
   results: { word: number; mark: number }[];
+  /** When set, "vocabulary" of every course answers with this many generated words instead of its table. */
+  generatedWords?: VocabularyWordRow[];
 }
 
 /** The word tables of the fixture courses ("vocabulary-words.json"). */
@@ -49,6 +57,63 @@ function wordFromParams(state: DemoState, params: Record<string, string>): Vocab
   throw new NukoraRefusal('EXCEPTION', `Word ${id} does not exist.`);
 }
 
+/** A JSON list of whole numbers, or undefined when the parameter is left out. */
+function idListParam(params: Record<string, string>, key: string): number[] | undefined {
+  const text = params[key];
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new NukoraRefusal('EXCEPTION', `Parameter "${key}" is no JSON list.`);
+  }
+  if (!Array.isArray(value) || !value.every((id) => Number.isInteger(Number(id)) && String(id).trim() !== '')) {
+    throw new NukoraRefusal('EXCEPTION', `Parameter "${key}" must be a JSON list of ids.`);
+  }
+  return value.map(Number);
+}
+
+/** The `words` map of the mass marks: a JSON object from word id to 1 or 0. */
+function wordsMapParam(params: Record<string, string>): [number, number][] {
+  let value: unknown;
+  try {
+    value = JSON.parse(params['words'] ?? '');
+  } catch {
+    throw new NukoraRefusal('EXCEPTION', 'Parameter "words" is no JSON object.');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new NukoraRefusal('EXCEPTION', 'Parameter "words" must map word ids to 1 or 0.');
+  }
+  return Object.entries(value as Record<string, unknown>).map(([id, mark]) => {
+    if (!/^\d+$/.test(id) || (mark !== 0 && mark !== 1 && mark !== '0' && mark !== '1')) {
+      throw new NukoraRefusal('EXCEPTION', 'Parameter "words" must map word ids to 1 or 0.');
+    }
+    return [Number(id), Number(mark)];
+  });
+}
+
+const LEVELS = ['L0', 'L1', 'L2', 'L3', 'L4', 'L5'];
+
+/** A level bound "L0" to "L5" as its number, or the default when left out. */
+function levelParam(params: Record<string, string>, key: string, fallback: number): number {
+  const value = params[key];
+  if (value === undefined) return fallback;
+  const level = LEVELS.indexOf(value);
+  if (level < 0) throw new NukoraRefusal('EXCEPTION', `Parameter "${key}" must be one of L0 to L5.`);
+  return level;
+}
+
+/** Words made up for the speed test: "word 0001" and so on, spread over the levels. */
+export function generateWords(count: number): VocabularyWordRow[] {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  return Array.from({ length: count }, (_, index) => ({
+    id: 100000 + index,
+    source: `${letters[index % letters.length]}word ${String(index).padStart(4, '0')}`,
+    translation: `slovo ${index}`,
+    level: LEVELS[index % LEVELS.length],
+  }));
+}
+
 function flag(params: Record<string, string>, key: string): number {
   const value = boolParam(params, key);
   if (value === undefined) throw new NukoraRefusal('EXCEPTION', `Parameter "${key}" is missing.`);
@@ -63,6 +128,81 @@ export const DEMO_PDF = Buffer.from(
 );
 
 export const vocabularyEndpoints: NukoraEndpoint[] = [
+  {
+    // The course's words under the list filter: chapters (a chapter with none of its weeks listed
+    // counts whole), weeks, the level range, excluded or not, favourite or not; with options each
+    // word carries three other words of the course.
+    name: 'vocabulary',
+    handle({ params, state }) {
+      const course = courseFromParams(state, params);
+      const vocabulary = vocabularyState(state);
+      const table = vocabulary.generatedWords ?? vocabulary.words[String(course.id)] ?? [];
+      const chapters = idListParam(params, 'chapter');
+      const weeks = idListParam(params, 'week') ?? [];
+      const from = levelParam(params, 'levelFrom', 0);
+      const to = levelParam(params, 'levelTo', LEVELS.length - 1);
+      const disabled = boolParam(params, 'disabled');
+      const favorite = boolParam(params, 'favorite');
+      const withOptions = boolParam(params, 'options') === true;
+      const content = state.fixtures.courseContent[String(course.id)] ?? {};
+      const weeksOfChapter = new Map<number, number[]>();
+      for (const chapter of Object.values(content) as { id: number; weeks?: { id: number }[] }[]) {
+        weeksOfChapter.set(
+          chapter.id,
+          (chapter.weeks ?? []).map((week) => week.id),
+        );
+      }
+      const rows = table.filter((row) => {
+        if (chapters && !chapters.includes(row.chapter ?? -1)) return false;
+        if (chapters) {
+          const listed = (weeksOfChapter.get(row.chapter ?? -1) ?? []).filter((week) => weeks.includes(week));
+          if (listed.length > 0 && !listed.includes(row.week ?? -1)) return false;
+        }
+        const level = LEVELS.indexOf(row.level);
+        if (level < from || level > to) return false;
+        if (disabled !== undefined && !!row.disabled !== disabled) return false;
+        if (favorite !== undefined && !!row.favorite !== favorite) return false;
+        return true;
+      });
+      return ok(
+        rows.map((row, index) => {
+          const word: Record<string, unknown> = { ...row };
+          if (withOptions) {
+            word['options'] = table
+              .filter((other) => other.id !== row.id)
+              .slice(index % Math.max(1, table.length - OPTIONS_PER_CARD), index + OPTIONS_PER_CARD)
+              .slice(0, OPTIONS_PER_CARD)
+              .map((other) => ({ ...other }));
+          }
+          return word;
+        }),
+      );
+    },
+  },
+  {
+    // Marks many words at once: `words` maps word ids to 1 (favourite) or 0.
+    name: 'add-favorite-words',
+    handle({ params, state }) {
+      // Every word is looked up before any is marked, so an unknown one changes nothing.
+      const marks = wordsMapParam(params).map(
+        ([id, mark]) => [wordFromParams(state, { word: String(id) }), mark] as const,
+      );
+      for (const [word, mark] of marks) word.favorite = mark;
+      return ok(null);
+    },
+  },
+  {
+    // Excludes many words from training at once: `words` maps word ids to 1 (excluded) or 0.
+    name: 'disable-training-words',
+    handle({ params, state }) {
+      // Every word is looked up before any is marked, so an unknown one changes nothing.
+      const marks = wordsMapParam(params).map(
+        ([id, mark]) => [wordFromParams(state, { word: String(id) }), mark] as const,
+      );
+      for (const [word, mark] of marks) word.disabled = mark;
+      return ok(null);
+    },
+  },
   {
     // The day's training deck of the course: the first words not excluded, numbered by `order`
     // (highest first), each with other words of the course as its own select options.

@@ -1,30 +1,135 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { StatusBarService } from '../app/status-bar.service';
+import { CurrentCourseService } from '../core/current-course.service';
 import { logFailure } from '../core/failure-log';
+import { VocabularyFilter } from './vocabulary-filter.model';
+import { VocabularyFilterChaptersComponent } from './vocabulary-filter-chapters.component';
+import { registerVocabularyListIcons } from './vocabulary-list-icons';
 
-/** The filters of the vocabulary list. Until the modal is built, a title and a close button over an empty content. */
+/** What the filters modal closes with: the filter to apply, or null for none. */
+export interface FiltersModalResult {
+  filter: VocabularyFilter | null;
+}
+
+/**
+ * The filter of the vocabulary list: chapters and their weeks, the level range and two switches.
+ * It edits the filter it was given and closes with it; it calls no backend.
+ */
 @Component({
   selector: 'qo-filters-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonIcon,
+    TranslatePipe,
+    VocabularyFilterChaptersComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="light">
+        <ion-buttons slot="start">
+          <ion-button (click)="dismiss()">{{ 'Zavřít' | translate }}</ion-button>
+        </ion-buttons>
         <ion-title>{{ 'Filtrovat slovíčka' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="close()">{{ 'Zavřít' | translate }}</ion-button>
+          <ion-button class="filters-modal__submit" (click)="submit()"
+            ><strong>{{ 'Filtrovat!' | translate }}</strong></ion-button
+          >
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <qo-vocabulary-filter-chapters [filter]="edited()" [course]="course" />
+      <ion-list class="filters-modal__switches">
+        <ion-item>
+          <ion-toggle
+            [checked]="edited().withoutExcluded"
+            (ionChange)="edited().withoutExcluded = $event.detail.checked"
+          >
+            {{ 'Vyloučit vyřazená slovíčka' | translate }}
+          </ion-toggle>
+        </ion-item>
+        <ion-item>
+          <ion-toggle [checked]="edited().onlyFavorites" (ionChange)="edited().onlyFavorites = $event.detail.checked">
+            {{ 'Pouze oblíbená slovíčka' | translate }}
+          </ion-toggle>
+        </ion-item>
+      </ion-list>
+      <ion-button expand="block" class="filters-modal__submit-wide" (click)="submit()">
+        <ion-icon slot="start" name="qoicons-filter" aria-hidden="true"></ion-icon>
+        {{ 'Filtrovat slovíčka' | translate }}
+      </ion-button>
+      @if (allowResetButton) {
+        <ion-button expand="block" fill="clear" class="filters-modal__reset" (click)="resetButtonPressed()">
+          {{ 'Vypnout filtr' | translate }}
+        </ion-button>
+      }
+    </ion-content>
   `,
 })
-export class FiltersModalComponent {
-  private readonly modalCtrl = inject(ModalController);
+export class FiltersModalComponent implements OnInit {
+  /** The filter to edit (a copy of the list's); a default one when none is given. */
+  readonly filter = input<VocabularyFilter | null>(null);
 
-  /** Closes the modal without a result. */
-  close(): void {
-    this.modalCtrl.dismiss().catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
+  /** The filter being edited: the given one, else a default one. */
+  readonly edited = signal(new VocabularyFilter());
+  allowResetButton = false;
+  readonly course = inject(CurrentCourseService).course;
+
+  private readonly modalCtrl = inject(ModalController);
+  private readonly statusBar = inject(StatusBarService);
+
+  constructor() {
+    registerVocabularyListIcons();
+    this.statusBar.styleDefault().catch(() => undefined);
+  }
+
+  ngOnInit(): void {
+    const given = this.filter();
+    this.edited.set(given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given));
+    this.allowResetButton = this.edited().isActive();
+    if (!this.course) setTimeout(() => this.dismiss(), 0);
+  }
+
+  dismiss(): void {
+    this.close({ filter: null });
+  }
+
+  submit(): void {
+    this.close({ filter: this.edited() });
+  }
+
+  resetButtonPressed(): void {
+    this.edited.set(new VocabularyFilter());
+    this.submit();
+  }
+
+  private close(result: FiltersModalResult): void {
+    this.statusBar.styleLightContent().catch(() => undefined);
+    this.modalCtrl
+      .dismiss(result)
+      .catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
   }
 }
