@@ -1,6 +1,7 @@
 import { FaultPlanError, parseFaultPlan, type Fault } from './core/faults.ts';
 import { jsonReply, type DemoRequest, type Reply } from './core/http.ts';
 import { shopResetCode } from './eshop/shop-state.ts';
+import { setDashboardVariant } from './nukora/dashboard.ts';
 import type { DemoState } from './state.ts';
 
 export const CONTROL_PREFIX = '__demo';
@@ -27,6 +28,7 @@ function controlError(status: number, message: string, headers: Record<string, s
  *   DELETE /__demo/faults          clears all faults
  *   DELETE /__demo/faults/<id>     clears one fault
  *   POST   /__demo/reset           clears faults and log and restores the fixtures
+ *   POST   /__demo/variants        another reply of a study portal endpoint, see nukora/dashboard.ts
  *   GET    /__demo/shop/reset-code?email=..   the code the shop "mailed" for the newest open
  *                                             password reset of that address: { code }
  */
@@ -66,11 +68,13 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
     case 'POST reset':
       state.reset();
       return jsonReply({ reset: true });
+    case 'POST variants':
+      return setVariant(req, options);
     case 'GET shop/:id':
       if (id === 'reset-code') return resetCode(req, options);
       break;
   }
-  const known = ['info', 'requests', 'faults', 'reset'];
+  const known = ['info', 'requests', 'faults', 'reset', 'variants'];
   if (known.includes(resource) && id === undefined) return controlError(405, `${req.method} is not allowed here.`);
   return controlError(404, `Nothing at ${req.rawPath}.`);
 }
@@ -81,6 +85,17 @@ function resetCode(req: DemoRequest, { state }: ControlOptions): Reply {
   const code = shopResetCode(state, email);
   if (code === undefined) return controlError(404, `No open password reset for ${email}.`);
   return jsonReply({ code });
+}
+
+function setVariant(req: DemoRequest, { state }: ControlOptions): Reply {
+  let body: unknown;
+  try {
+    body = JSON.parse(req.bodyText);
+  } catch {
+    return controlError(400, 'The body is not valid JSON.');
+  }
+  const error = setDashboardVariant(state, body);
+  return error === undefined ? jsonReply({ set: true }) : controlError(400, error);
 }
 
 function setFaults(req: DemoRequest, { state, apis }: ControlOptions): Reply {

@@ -2,6 +2,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { bookmarkEndpoints } from './bookmarks.ts';
 import { courseEndpoints } from './courses.ts';
+import { dashboardEndpoints } from './dashboard.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { reportEndpoints } from './reports.ts';
@@ -19,4 +20,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...speechEndpoints,
   ...bookmarkEndpoints,
   ...reportEndpoints,
+  ...dashboardEndpoints,
 ];

@@ -6,6 +6,11 @@ import { Injectable } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class CertificateService {
+  /** Loads the certificate list when it is out of date; nothing is loaded yet. */
+  loadData(_force = false): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** Makes the next request for the certificate list load it again. */
   invalidateData(): void {
     // Nothing is cached yet.

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
@@ -9,6 +10,7 @@ import type { NavController } from '../core/navigation';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonPage } from '../lesson/lesson.page';
 import { DashboardPage } from './dashboard.page';
+import { dashboardNeighbourProviders } from './dashboard-page.testing';
 
 describe('DashboardPage, the direct link to one lesson', () => {
   let ownNav: { push: ReturnType<typeof vi.fn> };
@@ -20,6 +22,7 @@ describe('DashboardPage, the direct link to one lesson', () => {
     ownNav = { push: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
+        ...dashboardNeighbourProviders().providers,
         { provide: IonNav, useValue: ownNav },
         {
           provide: CurrentCourseService,
@@ -27,6 +30,8 @@ describe('DashboardPage, the direct link to one lesson', () => {
             get courseId() {
               return courseId;
             },
+            course: null,
+            onSwitchCourse: new Subject(),
           },
         },
         { provide: NukoraApi, useValue: {} },

@@ -1,7 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { ellipseOutline, flameOutline, pieChartOutline, starOutline, timeOutline, trophyOutline } from 'ionicons/icons';
+import {
+  ellipseOutline,
+  flameOutline,
+  pieChartOutline,
+  shieldOutline,
+  starOutline,
+  timeOutline,
+  trophyOutline,
+} from 'ionicons/icons';
 
 /** The labels, icons and look of the three figures, built once by the host. */
 export interface ThreeFiguresConfig {
@@ -28,6 +36,7 @@ const ICONS: Record<string, string> = {
   'qoicons-success': 'pie-chart-outline',
   'qoicons-award': 'trophy-outline',
   'qoicons-fire': 'flame-outline',
+  'qoicons-shield': 'shield-outline',
 };
 
 /**
@@ -83,6 +92,6 @@ export class ThreeFiguresComponent {
   readonly iconName = figureIconName;
 
   constructor() {
-    addIcons({ ellipseOutline, flameOutline, pieChartOutline, starOutline, timeOutline, trophyOutline });
+    addIcons({ ellipseOutline, flameOutline, pieChartOutline, shieldOutline, starOutline, timeOutline, trophyOutline });
   }
 }

@@ -8,6 +8,7 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { translatePlaceholder } from '../core/translate.utils';
 import { VocabularyPdfLayout } from '../core/vocabulary.model';
+import { VocabularyDeck } from './vocabulary-deck.model';
 
 export const PDF_SHEET_TITLE = translatePlaceholder('export-vocabulary-download-as', false);
 export const PDF_AS_LIST = translatePlaceholder('export-vocabulary-download-as-list', false);
@@ -16,6 +17,16 @@ export const PDF_CANCEL = translatePlaceholder('Zrušit', false);
 
 function capitalized(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A new list of the items in a uniformly random order (Fisher–Yates). */
+function shuffled<T>(items: readonly T[]): T[] {
+  const list = [...items];
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
 }
 
 /** The course vocabulary. Registered with the service registry as "vocab". */
@@ -29,6 +40,23 @@ export class VocabService {
 
   constructor() {
     inject(SERVICE_REGISTRY).add('vocab', this);
+  }
+
+  /**
+   * The day's training deck of the active course: the cards with their select options, in a
+   * uniformly random order (each card keeps the order the portal gave it). Rejects with the API
+   * error, or when the reply is no list.
+   */
+  async loadDailyTrainingDeck(): Promise<VocabularyDeck> {
+    const words = await this.nukoraApi.vocabularyTraining(
+      this.currentUser.nukoraId,
+      this.currentUser.token,
+      this.currentCourse.courseId ?? '',
+      true,
+    );
+    const deck = new VocabularyDeck();
+    deck.words = shuffled(words);
+    return deck;
   }
 
   /**
