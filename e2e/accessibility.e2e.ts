@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
 import { AppGlobals, DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { expect, test } from './fixtures';
+import { dashboard, openDashboard, showSlide } from './dashboard-helpers';
 import { openIntro as openIntroPage, rootNavigation } from './intro-helpers';
 import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
 
@@ -11,6 +12,7 @@ const LANGUAGES = [
     signInWithEmail: 'Přihlásit e-mailem a heslem',
     newStudent: 'Jste nový student?',
     signIn: 'Přihlásit',
+    dashboardTabs: ['Dnes', 'Tento týden', 'Celkem'],
     forgotPassword: 'Zapomenuté heslo',
     continue: 'Pokračovat',
   },
@@ -19,6 +21,7 @@ const LANGUAGES = [
     signInWithEmail: 'Sign in with e-mail and password',
     newStudent: 'New student?',
     signIn: 'Sign in',
+    dashboardTabs: ['Today', 'This week', 'Overall'],
     forgotPassword: 'Forgotten password',
     continue: 'Continue',
   },
@@ -88,6 +91,27 @@ for (const language of LANGUAGES) {
       await codePage.getByLabel('Enter your new password').fill('Kulaty-Mesic-2026');
       await expect(codePage.locator('qo-password-strength-meter .password-strength-text')).not.toBeEmpty();
       await expectAccessible(page, testInfo, `${language.code}-reset-code`);
+    });
+
+    test('the dashboard: its three slides, the daily tasks and the streak explanation', async ({
+      page,
+      demo: _demo,
+    }, testInfo) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openDashboard(page, language.code);
+      await expect(dashboard(page).locator('.dashboard-tasks')).toBeVisible();
+      await expectAccessible(page, testInfo, `${language.code}-dashboard-today`);
+      await dashboard(page).locator('.dashboard-streak').click();
+      await expect(page.locator('qo-dashboard-icon-dialog .dialog')).toBeVisible();
+      await waitForOverlayIdle(page);
+      await expectAccessible(page, testInfo, `${language.code}-dashboard-streak`);
+      await page.locator('qo-dashboard-icon-dialog .dialog-buttons-space button').click();
+      await expect(page.locator('qo-overlay-dialog-root > *')).toHaveCount(0);
+      for (const [index, label] of language.dashboardTabs.entries()) {
+        if (index === 0) continue;
+        await showSlide(page, label, index);
+        await expectAccessible(page, testInfo, `${language.code}-dashboard-slide-${index + 1}`);
+      }
     });
 
     test('the desktop-version offer', async ({ page, demo: _demo }, testInfo) => {
