@@ -24,14 +24,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  alertCircleOutline,
-  checkmarkOutline,
-  chevronForwardOutline,
-  flagOutline,
-  settingsOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppStateService } from '../app/app-state.service';
 import { AppTranslationService } from '../app/app-translation.service';
@@ -94,6 +87,7 @@ import {
   yearChartData,
 } from './dashboard-figures';
 import { DashboardIconDialogComponent } from './dashboard-icon-dialog.component';
+import { DASHBOARD_ICONS } from './dashboard-icons';
 import { ChapterFinishedDialogResult } from './dashboard.model';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
@@ -237,7 +231,7 @@ interface DailyTaskRow {
             [attr.aria-label]="'Nastavení' | translate"
             (click)="goToSettings()"
           >
-            <ion-icon slot="icon-only" name="settings-outline" aria-hidden="true"></ion-icon>
+            <ion-icon slot="icon-only" name="dashboard-settings" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -292,7 +286,7 @@ interface DailyTaskRow {
                     </button>
                     @if (isTodayGoalReached()) {
                       <div class="dashboard-meter-done">
-                        <ion-icon name="checkmark-outline" aria-hidden="true"></ion-icon>
+                        <ion-icon name="dashboard-check" aria-hidden="true"></ion-icon>
                         {{ 'Hotovo!' | translate }}
                       </div>
                     } @else {
@@ -300,10 +294,10 @@ interface DailyTaskRow {
                     }
                     <div class="dashboard-meter-minutes">
                       @if (minutesTodayStudy() > minutesDailyGoal()) {
-                        <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+                        <ion-icon name="dashboard-time" aria-hidden="true"></ion-icon>
                         {{ minutesTodayStudy() }} min
                       } @else {
-                        <ion-icon name="flag-outline" aria-hidden="true"></ion-icon>
+                        <ion-icon name="dashboard-flag" aria-hidden="true"></ion-icon>
                         {{ minutesDailyGoal() }} min
                       }
                     </div>
@@ -333,7 +327,7 @@ interface DailyTaskRow {
             </div>
             <div class="dashboard-week">
               <div class="dashboard-week-goal" [style.top.px]="renderedData().weekDailyGoalPos - 5" aria-hidden="true">
-                <ion-icon name="flag-outline"></ion-icon>
+                <ion-icon name="dashboard-flag"></ion-icon>
                 <span class="dashboard-week-goal-line"></span>
               </div>
               @for (day of days; track day) {
@@ -484,13 +478,13 @@ interface DailyTaskRow {
                   @if (!row.inactive) {
                     <span class="dashboard-task-time">
                       @if (row.done) {
-                        <ion-icon name="flag-outline" aria-hidden="true"></ion-icon>
+                        <ion-icon name="dashboard-flag" aria-hidden="true"></ion-icon>
                         {{ row.studyTimeText }}
                       } @else if (row.entry.studyTime >= row.entry.goalTime) {
-                        <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+                        <ion-icon name="dashboard-time" aria-hidden="true"></ion-icon>
                         {{ row.studyTimeText }}
                       } @else {
-                        <ion-icon name="time-outline" aria-hidden="true"></ion-icon>
+                        <ion-icon name="dashboard-time" aria-hidden="true"></ion-icon>
                         {{ '%value% z %from%' | translate: { value: row.studyTimeText, from: row.goalTimeText } }}
                       }
                     </span>
@@ -499,7 +493,7 @@ interface DailyTaskRow {
                 <span class="dashboard-task-number" aria-hidden="true">{{ row.number }}</span>
                 <span class="dashboard-task-arrow" aria-hidden="true">
                   @if (row.showArrow) {
-                    <ion-icon name="chevron-forward-outline"></ion-icon>
+                    <ion-icon name="dashboard-chevron"></ion-icon>
                   }
                 </span>
               </button>
@@ -604,14 +598,7 @@ export class DashboardPage implements AfterViewInit {
   };
 
   constructor() {
-    addIcons({
-      alertCircleOutline,
-      checkmarkOutline,
-      chevronForwardOutline,
-      flagOutline,
-      settingsOutline,
-      timeOutline,
-    });
+    addIcons({ alertCircleOutline, ...DASHBOARD_ICONS });
     const destroyRef = inject(DestroyRef);
     this.currentCourse.onSwitchCourse
       .pipe(takeUntilDestroyed(destroyRef))
