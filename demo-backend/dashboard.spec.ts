@@ -57,3 +57,52 @@ describe('the dashboard endpoints', () => {
     assert.deepEqual(await data('vocabulary-training', { course: '11', options: '1' }), []);
   });
 });
+
+describe('the study targets, chapter ratings and certificates', () => {
+  const t = useDemoServer();
+  beforeEach(() => t.demo.state.reset());
+
+  async function call(endpoint: string, params: Record<string, string> = {}) {
+    return (await t.nukora<Envelope<Record<string, unknown>>>(endpoint, { ...SESSION, ...params })).data;
+  }
+
+  it('reports the goal and plan sent as the next ones', async () => {
+    const before = (await call('study-plan-status')).data as { dailyGoal: { active: { data: number } } };
+    assert.equal(before.dailyGoal.active.data, 1200);
+    assert.equal((await call('set-daily-goal', { course: '11', dailyGoal: '1500' })).success, true);
+    const plan = {
+      monday: true,
+      tuesday: true,
+      wednesday: true,
+      thursday: true,
+      friday: true,
+      saturday: true,
+      sunday: true,
+    };
+    assert.equal((await call('set-study-plan', { course: '11', studyPlan: JSON.stringify(plan) })).success, true);
+    const after = (await call('study-plan-status')).data as {
+      dailyGoal: { active: { data: number }; next: { data: number } };
+      studyPlan: { next: { data: object } };
+    };
+    assert.deepEqual([after.dailyGoal.active.data, after.dailyGoal.next.data], [1200, 1500]);
+    assert.deepEqual(after.studyPlan.next.data, plan);
+    assert.equal((await call('set-study-plan', { course: '11', studyPlan: '{"monday":1}' })).errorCode, 'EXCEPTION');
+  });
+
+  it('keeps a chapter rating with its owner and gives the earlier one back', async () => {
+    assert.deepEqual((await call('chapter-message', { chapter: '111' })).data, { message: 'Moc pěkná kapitola.' });
+    assert.deepEqual((await call('chapter-message', { chapter: '112' })).data, { message: '' });
+    await call('add-chapter-message', { chapter: '112', message: 'Skvělé!', owner: 'app' });
+    assert.deepEqual((await call('chapter-message', { chapter: '112' })).data, { message: 'Skvělé!' });
+  });
+
+  it('makes a certificate out to a name, without an address under the variant', async () => {
+    const named = { course: '13', firstName: 'Jana', lastName: 'Nováková', dateOfBirth: '' };
+    const made = (await call('certificate-generate', named)).data as { url: string };
+    assert.equal(made.url, '/certificate.pdf?course=13');
+    assert.equal((await t.request('GET', '/media/certificate.pdf')).status, 200);
+    assert.equal((await call('certificate-generate', { ...named, lastName: '' })).errorCode, 'EXCEPTION');
+    await t.json('POST', '/__demo/variants', { endpoint: 'certificate-generate', variant: 'no-url' });
+    assert.deepEqual((await call('certificate-generate', named)).data, {});
+  });
+});

@@ -136,6 +136,19 @@ const pictures = {
     `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
      <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#8E9BA5"/><circle cx="32" cy="32" r="18" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 32h36M32 14q-10 18 0 36M32 14q10 18 0 36" fill="none" stroke="#fff" stroke-width="3"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
   ],
+  'certificate.jpg': [
+    96,
+    68,
+    `<rect width="96" height="68" fill="#fffaf0"/><rect x="4" y="4" width="88" height="60" fill="none" stroke="#c9a227" stroke-width="3"/>
+     <rect x="20" y="16" width="56" height="5" rx="2" fill="#0070a8"/><rect x="26" y="28" width="44" height="3" rx="1.5" fill="#8a93a6"/>
+     <rect x="22" y="36" width="52" height="3" rx="1.5" fill="#8a93a6"/><circle cx="72" cy="52" r="8" fill="#c9a227"/>`,
+  ],
+  'scholar-hat.png': [
+    56,
+    48,
+    `<path d="M28 6L2 18l26 12 26-12z" fill="#14213d"/><path d="M12 24v10c0 5 8 8 16 8s16-3 16-8V24l-16 7z" fill="#2c3750"/>
+     <path d="M50 19v16" stroke="#c9a227" stroke-width="2.5"/><circle cx="50" cy="37" r="3" fill="#c9a227"/>`,
+  ],
   'primary-toolbar/toolbar-start.png': [
     64,
     64,
@@ -159,7 +172,11 @@ for (const [file, [width, height, body]] of Object.entries(pictures)) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg></body></html>`,
   );
-  writeFileSync(join(root, file), await page.screenshot({ omitBackground: true }));
+  const jpeg = file.endsWith('.jpg');
+  writeFileSync(
+    join(root, file),
+    await page.screenshot(jpeg ? { type: 'jpeg', quality: 90 } : { omitBackground: true }),
+  );
   console.log(file);
 }
 await browser.close();

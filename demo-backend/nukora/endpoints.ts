@@ -2,7 +2,7 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { bookmarkEndpoints } from './bookmarks.ts';
 import { courseEndpoints } from './courses.ts';
-import { dashboardEndpoints } from './dashboard.ts';
+import { dashboardEndpoints, studyTargetEndpoints } from './dashboard.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { reportEndpoints } from './reports.ts';
@@ -21,4 +21,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...bookmarkEndpoints,
   ...reportEndpoints,
   ...dashboardEndpoints,
+  ...studyTargetEndpoints,
 ];
