@@ -89,7 +89,7 @@ const CLOSE_AFTER_SAVE_MS = 2500;
         </h2>
         <ion-range
           class="picker-goal"
-          aria-labelledby="picker-goal-heading"
+          [attr.aria-label]="'Denní cíl' | translate"
           [min]="5"
           [max]="60"
           [step]="5"

@@ -97,6 +97,7 @@ export class MyCertificatesPage {
     const modal = await this.modalCtrl.create({
       component: CertificateDetailsModalComponent,
       componentProps: { ...this.certificatesService.getPersonalData() },
+      htmlAttributes: { 'aria-label': translatePlaceholder('certificate-data-modal-title') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<CertificatePersonalData>();
