@@ -15,7 +15,8 @@ async function openPicker(page: Page): Promise<void> {
   await expect(picker(page).locator('.picker-heading').first()).toHaveText('Denní cíl: 20 min.');
 }
 
-const checkbox = (page: Page, day: string) => picker(page).locator('ion-checkbox').filter({ hasText: day });
+const checkbox = (page: Page, day: string) =>
+  picker(page).locator('.picker-day').filter({ hasText: day }).locator('input');
 
 test.describe('the study targets', () => {
   test('show the goal and the next one, refuse two days, and save 25 minutes on seven days', async ({ page, demo }) => {
@@ -32,7 +33,7 @@ test.describe('the study targets', () => {
     expect(await portalCalls(demo, 'set-daily-goal')).toHaveLength(0);
 
     for (const day of ['St', 'Čt', 'Pá', 'So', 'Ne']) await checkbox(page, day).click();
-    await picker(page).locator('ion-range .range-knob-handle').focus();
+    await picker(page).locator('.picker-goal input').focus();
     await page.keyboard.press('ArrowRight');
     await expect(picker(page).locator('.picker-heading').first()).toHaveText('Denní cíl: 25 min.');
     await picker(page).getByRole('button', { name: 'Uložit změny' }).click();
@@ -134,7 +135,7 @@ test.describe('the certificates', () => {
     await page.locator('qo-primary-toolbar').getByRole('button', { name: 'Profil' }).click();
     const item = page.locator('qo-page-my-profile-new .profile-certificates');
     await expect(item).toContainText('Certifikáty');
-    await expect(item.locator('ion-badge')).toHaveText('2');
+    await expect(item.locator('.profile-badge')).toHaveText('2');
     await item.click();
     await expect(page.locator('qo-page-my-certificates ion-item')).toHaveCount(2);
   }

@@ -2,14 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
-  IonBadge,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonNav,
   IonTitle,
   IonToolbar,
@@ -31,11 +29,9 @@ import { DASHBOARD_ICONS } from '../dashboard/dashboard-icons';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,
-    IonBadge,
     TranslatePipe,
   ],
   template: `
@@ -49,13 +45,13 @@ import { DASHBOARD_ICONS } from '../dashboard/dashboard-icons';
     </ion-header>
     <ion-content>
       @if (certificates().length > 0) {
-        <ion-list>
+        <div class="profile-list">
           <ion-item button class="profile-certificates" (click)="clickedMyCertificates()">
             <ion-icon slot="start" name="dashboard-trophy" class="qoicons-award" aria-hidden="true"></ion-icon>
             <ion-label>{{ 'Certifikáty' | translate }}</ion-label>
-            <ion-badge slot="end">{{ certificates().length }}</ion-badge>
+            <span slot="end" class="profile-badge">{{ certificates().length }}</span>
           </ion-item>
-        </ion-list>
+        </div>
       }
     </ion-content>
   `,

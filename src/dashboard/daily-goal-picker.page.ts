@@ -4,12 +4,10 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonIcon,
   IonNav,
-  IonRange,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -56,8 +54,6 @@ const CLOSE_AFTER_SAVE_MS = 2500;
     IonTitle,
     IonContent,
     IonSpinner,
-    IonRange,
-    IonCheckbox,
     IonButton,
     IonIcon,
     TranslatePipe,
@@ -87,19 +83,20 @@ const CLOSE_AFTER_SAVE_MS = 2500;
         <h2 class="picker-heading" id="picker-goal-heading">
           {{ 'Denní cíl' | translate }}: {{ targets.goalMinutes }} min.
         </h2>
-        <ion-range
-          class="picker-goal"
-          [attr.aria-label]="'Denní cíl' | translate"
-          [min]="5"
-          [max]="60"
-          [step]="5"
-          [pin]="true"
-          [value]="targets.goalMinutes"
-          (ionChange)="goalChanged($event.detail.value)"
-        >
-          <span slot="start" aria-hidden="true">5 min</span>
-          <span slot="end" aria-hidden="true">60 min</span>
-        </ion-range>
+        <div class="picker-goal">
+          <span aria-hidden="true">5 min</span>
+          <input
+            type="range"
+            min="5"
+            max="60"
+            step="5"
+            [attr.aria-label]="'Denní cíl' | translate"
+            [attr.aria-valuetext]="targets.goalMinutes + ' min'"
+            [value]="targets.goalMinutes"
+            (input)="goalChanged($any($event.target).value)"
+          />
+          <span aria-hidden="true">60 min</span>
+        </div>
         @if (targets.nextGoal; as next) {
           <p class="picker-notice">
             {{
@@ -110,13 +107,14 @@ const CLOSE_AFTER_SAVE_MS = 2500;
         <h2 class="picker-heading">{{ 'Týdenní plán:' | translate }}</h2>
         <div class="picker-days">
           @for (day of days; track day) {
-            <ion-checkbox
-              labelPlacement="stacked"
-              alignment="center"
-              [checked]="targets.plan[day]"
-              (ionChange)="dayPlanCheckboxChanged(day, $event.detail.checked)"
-              >{{ daysShort[day] }}</ion-checkbox
-            >
+            <label class="picker-day">
+              <span>{{ daysShort[day] }}</span>
+              <input
+                type="checkbox"
+                [checked]="targets.plan[day]"
+                (change)="dayPlanCheckboxChanged(day, $any($event.target).checked)"
+              />
+            </label>
           }
         </div>
         @if (targets.nextPlan; as next) {

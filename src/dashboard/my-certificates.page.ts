@@ -9,7 +9,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -41,7 +40,6 @@ const OPEN_DELAY_MS = 1000;
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,
@@ -57,9 +55,9 @@ const OPEN_DELAY_MS = 1000;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list lines="none">
+      <div class="certificate-list" role="list">
         @for (certificate of certificates(); track certificate.id) {
-          <ion-item button [detail]="false" (click)="clickedCertificate(certificate)">
+          <ion-item role="listitem" button lines="none" [detail]="false" (click)="clickedCertificate(certificate)">
             <img
               slot="start"
               class="certificate-picture"
@@ -70,7 +68,7 @@ const OPEN_DELAY_MS = 1000;
             <ion-icon slot="end" name="dashboard-download" aria-hidden="true"></ion-icon>
           </ion-item>
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
 })
