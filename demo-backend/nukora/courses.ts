@@ -1,4 +1,5 @@
 import { boolParam, ok, type NukoraEndpoint } from './endpoint.ts';
+import { finishedCourses } from './dashboard.ts';
 import { courseFromParams } from './lookup.ts';
 
 export const courseEndpoints: NukoraEndpoint[] = [
@@ -11,6 +12,7 @@ export const courseEndpoints: NukoraEndpoint[] = [
       for (const [id, entry] of Object.entries(state.fixtures.courseList)) {
         list[id] = { ...entry, active: Number(id) === state.portal.activeCourse };
       }
+      for (const [id, entry] of Object.entries(finishedCourses(state))) list[id] = { ...entry };
       return ok(list);
     },
   },

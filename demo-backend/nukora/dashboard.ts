@@ -217,3 +217,13 @@ export const studyTargetEndpoints: NukoraEndpoint[] = [
     },
   },
 ];
+
+/**
+ * Courses that the student finished long ago: the portal lists them (with their certificates) in
+ * "course-list", but the demo has no content for them, so they cannot be opened.
+ */
+export function finishedCourses(state: DemoState): Record<string, Record<string, unknown>> {
+  return state.slot('nukora-finished-courses', () =>
+    JSON.parse(readFileSync(path.join(FIXTURES_DIR, 'finished-courses.json'), 'utf8')),
+  );
+}
