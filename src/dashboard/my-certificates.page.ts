@@ -55,9 +55,9 @@ const OPEN_DELAY_MS = 1000;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="certificate-list" role="list">
+      <div class="certificate-list">
         @for (certificate of certificates(); track certificate.id) {
-          <ion-item role="listitem" button lines="none" [detail]="false" (click)="clickedCertificate(certificate)">
+          <ion-item button lines="none" [detail]="false" (click)="clickedCertificate(certificate)">
             <img
               slot="start"
               class="certificate-picture"
