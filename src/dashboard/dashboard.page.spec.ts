@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
+import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import type { NavController } from '../core/navigation';
@@ -129,6 +130,23 @@ describe('DashboardPage, the direct link to one lesson', () => {
     await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalledWith(LessonPage));
     expect(currentSeries()?.getCurrent()?.id).toBe(42);
   });
+
+  it.each([
+    [undefined, true],
+    [11, false],
+  ])(
+    'without a loaded course and the portal naming %s, sends the student to choose a course: %s',
+    async (active, sent) => {
+      courseId = null;
+      const page = createPage();
+      lendRootStack();
+      TestBed.inject(CurrentUserService).profile.activeCourse = active;
+      page.ionViewWillEnter();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(rootNav.push).toHaveBeenCalledTimes(sent ? 1 : 0);
+    },
+  );
 
   it('still counts the preview as opened when the lesson page cannot be pushed', async () => {
     const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

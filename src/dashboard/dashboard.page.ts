@@ -636,7 +636,7 @@ export class DashboardPage implements AfterViewInit {
       .catch((error: unknown) => logFailure('warn', 'The certificates could not be loaded.', error));
     this.currentStudiedCourse.set(this.currentCourse.course);
     this.dashboardDataService.setContinueStudyCallback(this.continueStudyCallback);
-    if (!this.currentCourse.courseId) {
+    if (!this.currentCourse.courseId && !this.portalNamesActiveCourse()) {
       this.initPageLock = true;
       setTimeout(() => (this.initPageLock = false), 1000);
       this.goToCoursePicker().catch((error: unknown) => warnMasked('The course picker could not be opened.', error));
@@ -649,6 +649,15 @@ export class DashboardPage implements AfterViewInit {
     this.dashboardSlidesFadeAway.set(1);
     if (!this.currentCourse.courseId) return;
     this.runInitPage();
+  }
+
+  /**
+   * The study portal has named an active course that the app has not loaded yet (as right after a
+   * sign-in with the password): the student has a course and is not sent to choose one.
+   */
+  private portalNamesActiveCourse(): boolean {
+    const activeCourse = Number(this.currentUser.profile?.activeCourse ?? 0);
+    return Number.isFinite(activeCourse) && activeCourse > 0;
   }
 
   private runInitPage(): void {
