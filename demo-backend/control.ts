@@ -3,6 +3,7 @@ import { jsonReply, type DemoRequest, type Reply } from './core/http.ts';
 import { shopResetCode, shopState } from './eshop/shop-state.ts';
 import { planAchievements } from './nukora/activity.ts';
 import { generateWords, vocabularyState } from './nukora/vocabulary.ts';
+import { setDashboardVariant } from './nukora/dashboard.ts';
 import type { DemoState } from './state.ts';
 
 export const CONTROL_PREFIX = '__demo';
@@ -33,6 +34,7 @@ function controlError(status: number, message: string, headers: Record<string, s
  *                                  { dailyGoal?: boolean, vocabularyTask?: boolean }
  *   POST   /__demo/vocabulary      { generatedWords: n } makes "vocabulary" answer with n generated
  *                                  words (0 goes back to the fixture tables)
+ *   POST   /__demo/variants        another reply of a study portal endpoint, see nukora/dashboard.ts
  *   GET    /__demo/shop/reset-code?email=..   the code the shop "mailed" for the newest open
  *                                             password reset of that address: { code }
  *   POST   /__demo/shop/account    sets the demo student's shop courses until the next reset:
@@ -78,6 +80,8 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
       return setAchievements(req, options);
     case 'POST vocabulary':
       return setVocabularySize(req, options);
+    case 'POST variants':
+      return setVariant(req, options);
     case 'GET shop/:id':
       if (id === 'reset-code') return resetCode(req, options);
       break;
@@ -85,7 +89,7 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
       if (id === 'account') return setShopAccount(req, options);
       break;
   }
-  const known = ['info', 'requests', 'faults', 'reset'];
+  const known = ['info', 'requests', 'faults', 'reset', 'variants'];
   if (known.includes(resource) && id === undefined) return controlError(405, `${req.method} is not allowed here.`);
   return controlError(404, `Nothing at ${req.rawPath}.`);
 }
@@ -148,6 +152,17 @@ function setShopAccount(req: DemoRequest, { state }: ControlOptions): Reply {
   if (activated) account.favorites = activated;
   if (starred) account.starred = starred;
   return jsonReply({ owned: account.ownedProducts, activated: account.favorites, starred: account.starred });
+}
+
+function setVariant(req: DemoRequest, { state }: ControlOptions): Reply {
+  let body: unknown;
+  try {
+    body = JSON.parse(req.bodyText);
+  } catch {
+    return controlError(400, 'The body is not valid JSON.');
+  }
+  const error = setDashboardVariant(state, body);
+  return error === undefined ? jsonReply({ set: true }) : controlError(400, error);
 }
 
 function setFaults(req: DemoRequest, { state, apis }: ControlOptions): Reply {

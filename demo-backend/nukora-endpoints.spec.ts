@@ -76,7 +76,7 @@ describe('study portal endpoints', () => {
   describe('courses', () => {
     it('lists the courses keyed by id, with the misspelt word count the portal sends', async () => {
       const list = await data<Record<string, Record<string, unknown>>>('course-list', { update: '1' });
-      assert.deepEqual(Object.keys(list), ['11', '12']);
+      assert.deepEqual(Object.keys(list), ['11', '12', '13', '14', '15', '16']);
       assert.equal(list['11']?.['started'], '2026-01-05 10:00:00');
       assert.equal(list['11']?.['active'], true);
       assert.equal(list['12']?.['allWords'], 0);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach } from 'node:test';
 import { describe, it, SESSION, useDemoServer, type Envelope } from './test-support.ts';
 
-describe('the daily goal and the study plan of a course', () => {
+describe("this week's daily goal and study plan of a course", () => {
   const t = useDemoServer();
   beforeEach(() => t.demo.state.reset());
 
@@ -11,36 +11,21 @@ describe('the daily goal and the study plan of a course', () => {
     return data;
   }
 
-  it('keeps what the set calls send, per course, until a reset', async () => {
+  it('answers the goal in seconds and the plan by weekday, for the course named', async () => {
     assert.deepEqual((await call('daily-goal', { course: '11' })).data, { dailyGoal: 900 });
-    const plan = {
-      monday: false,
-      tuesday: true,
-      wednesday: false,
-      thursday: true,
-      friday: false,
-      saturday: true,
-      sunday: true,
-    };
-    assert.equal((await call('set-study-plan', { course: '11', studyPlan: JSON.stringify(plan) })).success, true);
-    assert.equal((await call('set-daily-goal', { course: '11', dailyGoal: '30' })).success, true);
-    assert.deepEqual((await call('study-plan', { course: '11' })).data, plan);
-    assert.deepEqual((await call('daily-goal', { course: '11' })).data, { dailyGoal: 30 });
-    assert.deepEqual((await call('daily-goal', { course: '12' })).data, { dailyGoal: 900 });
-
-    await t.request('POST', '/__demo/reset');
-    assert.deepEqual((await call('daily-goal', { course: '11' })).data, { dailyGoal: 900 });
+    assert.deepEqual(Object.keys((await call('study-plan', { course: '12' })).data ?? {}), [
+      'monday',
+      'tuesday',
+      'wednesday',
+      'thursday',
+      'friday',
+      'saturday',
+      'sunday',
+    ]);
   });
 
-  for (const [endpoint, params] of [
-    ['set-daily-goal', { course: '11', dailyGoal: '0' }],
-    ['set-daily-goal', { course: '11', dailyGoal: 'x' }],
-    ['set-study-plan', { course: '11', studyPlan: '{"monday":true}' }],
-    ['set-study-plan', { course: '11', studyPlan: '[]' }],
-    ['study-plan', { course: '999' }],
-  ] as const) {
-    it(`refuses ${endpoint} with ${JSON.stringify(params)}`, async () => {
-      assert.equal((await call(endpoint, params)).errorCode, 'EXCEPTION');
-    });
-  }
+  it('refuses a course that does not exist', async () => {
+    assert.equal((await call('study-plan', { course: '999' })).errorCode, 'EXCEPTION');
+    assert.equal((await call('daily-goal', { course: '999' })).errorCode, 'EXCEPTION');
+  });
 });

@@ -3,6 +3,7 @@ import { expectAccessible, screenViolations } from './accessibility-helpers';
 import { AppGlobals, DEMO_STUDENT, popPage, waitForOverlayIdle } from './app-globals';
 import { chapterPage, lessonsModal, navSettled, openCourseTab, overview } from './course-helpers';
 import { expect, test } from './fixtures';
+import { dashboard, openDashboard, showSlide } from './dashboard-helpers';
 import { openIntro as openIntroPage, rootNavigation, FIELD_LABELS } from './intro-helpers';
 import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
 import { checkSocialScreens } from './social-helpers';
@@ -13,6 +14,8 @@ const LANGUAGES = [
     signInWithEmail: 'Přihlásit e-mailem a heslem',
     newStudent: 'Jste nový student?',
     signIn: 'Přihlásit',
+    dashboardTabs: ['Dnes', 'Tento týden', 'Celkem'],
+    profile: 'Profil',
     forgotPassword: 'Zapomenuté heslo',
     continue: 'Pokračovat',
   },
@@ -21,10 +24,23 @@ const LANGUAGES = [
     signInWithEmail: 'Sign in with e-mail and password',
     newStudent: 'New student?',
     signIn: 'Sign in',
+    dashboardTabs: ['Today', 'This week', 'Overall'],
+    profile: 'Profile',
     forgotPassword: 'Forgotten password',
     continue: 'Continue',
   },
 ] as const;
+
+/** Pops the top page of a home tab's own stack. */
+async function popTabPage(page: Page, tab: string): Promise<void> {
+  await page.evaluate(
+    (tab) =>
+      (
+        document.querySelector(`ion-tab[data-home-tab="${tab}"] > ion-nav`) as unknown as { pop(): Promise<boolean> }
+      ).pop(),
+    tab,
+  );
+}
 
 for (const language of LANGUAGES) {
   test.describe(`every screen so far, in ${language.code}, passes the accessibility check`, () => {
@@ -90,6 +106,71 @@ for (const language of LANGUAGES) {
       await codePage.getByLabel(FIELD_LABELS.newPassword).fill('Kulaty-Mesic-2026');
       await expect(codePage.locator('qo-password-strength-meter .password-strength-text')).not.toBeEmpty();
       await expectAccessible(page, testInfo, `${language.code}-reset-code`);
+    });
+
+    test('the dashboard: its three slides, the daily tasks and the streak explanation', async ({
+      page,
+      demo: _demo,
+    }, testInfo) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openDashboard(page, language.code);
+      await expect(dashboard(page).locator('.dashboard-tasks')).toBeVisible();
+      await expectAccessible(page, testInfo, `${language.code}-dashboard-today`);
+      await dashboard(page).locator('.dashboard-streak').click();
+      await expect(page.locator('qo-dashboard-icon-dialog .dialog')).toBeVisible();
+      await waitForOverlayIdle(page);
+      await expectAccessible(page, testInfo, `${language.code}-dashboard-streak`);
+      await page.locator('qo-dashboard-icon-dialog .dialog-buttons-space button').click();
+      await expect(page.locator('qo-overlay-dialog-root > *')).toHaveCount(0);
+      for (const [index, label] of language.dashboardTabs.entries()) {
+        if (index === 0) continue;
+        await showSlide(page, label, index);
+        await expectAccessible(page, testInfo, `${language.code}-dashboard-slide-${index + 1}`);
+      }
+    });
+
+    test('the study plan picker, the certificates with their form, and the chapter-finished dialog', async ({
+      page,
+      demo: _demo,
+    }, testInfo) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openDashboard(page, language.code);
+      await dashboard(page).locator('.dashboard-goal-button').click();
+      await expect(page.locator('qo-page-daily-goal-picker .picker-save')).toBeVisible();
+      await page.waitForFunction(
+        () => document.querySelector('qo-page-daily-goal-picker')?.getBoundingClientRect().x === 0,
+      );
+      await expectAccessible(page, testInfo, `${language.code}-daily-goal-picker`);
+      await popTabPage(page, 'dashboard');
+
+      await page.locator('qo-primary-toolbar').getByRole('button', { name: language.profile }).click();
+      await page.locator('qo-page-my-profile-new .profile-certificates').click();
+      await expect(page.locator('qo-page-my-certificates ion-item')).toHaveCount(2);
+      await page.waitForFunction(
+        () => document.querySelector('qo-page-my-certificates')?.getBoundingClientRect().x === 0,
+      );
+      await expectAccessible(page, testInfo, `${language.code}-certificates`);
+      await presentingModal(page, () => page.locator('qo-page-my-certificates ion-item').first().click());
+      await expectAccessible(page, testInfo, `${language.code}-certificate-form`);
+      await page.locator('qo-certificate-details-modal .certificate-details-close').click();
+      await expect(page.locator('qo-certificate-details-modal')).toHaveCount(0);
+
+      await page.evaluate(async () => {
+        const s = (window as AppGlobals).s!;
+        const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+        const course = s['course'] as unknown as { course: { chapters: { weeks: unknown[] }[] } };
+        const overlay = s['overlay'] as unknown as {
+          show(type: unknown): Promise<{ componentRef: { instance: Record<string, (...args: unknown[]) => void> } }>;
+        };
+        const chapter = course.course.chapters[0];
+        const { componentRef } = await overlay.show(await pages.resolve('qo-chapter-finished-dialog'));
+        const api = { chapterMessage: () => Promise.resolve('Moc pěkná kapitola.') };
+        componentRef.instance['setChapterAndWeek'](chapter, chapter.weeks[chapter.weeks.length - 1]);
+        componentRef.instance['initializeFeedbackForm'](111, api, s['currentUser'], {});
+      });
+      await expect(page.locator('qo-chapter-finished-dialog textarea')).toBeVisible();
+      await waitForOverlayIdle(page);
+      await expectAccessible(page, testInfo, `${language.code}-chapter-finished-rating`);
     });
 
     test('the desktop-version offer', async ({ page, demo: _demo }, testInfo) => {

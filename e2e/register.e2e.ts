@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT } from './app-globals';
 import { expect, test } from './fixtures';
-import {
-  expectHomeTabsAsRoot,
-  openIntro,
-  rootNavigation,
-  rootStack,
-  signedInEmail,
-  FIELD_LABELS,
-} from './intro-helpers';
+import { openIntro, rootNavigation, rootStack, signedInEmail, FIELD_LABELS } from './intro-helpers';
 
 const NEW_EMAIL = 'nova.studentka@demo.test';
 const NEW_PASSWORD = 'Kulaty-Mesic-2026';
@@ -32,10 +25,14 @@ async function openRegisterPage(page: Page) {
 }
 
 test.describe('registration', () => {
-  test('registers a new address, resets the tutorials and lands signed in on the home tabs as the only page', async ({
+  test('registers a new address, resets the tutorials and lands signed in on the home tabs, sent to choose a course', async ({
     page,
     demo,
+    consoleErrors,
   }, testInfo) => {
+    // The demo portal answers a newly registered student's course list with NO_USER_FOUND; the
+    // certificates' load on entering the dashboard hands that to the app's error handler.
+    consoleErrors.allow(/NO_USER_FOUND/);
     const { register, email, pw1, pw2, meter, submit } = await openRegisterPage(page);
     // Tutorials gone through on this device before.
     await page.evaluate(() => localStorage.setItem('tutorialsPassed', '{"1":true}'));
@@ -65,7 +62,11 @@ test.describe('registration', () => {
       await submit.click();
     });
 
-    await expectHomeTabsAsRoot(page);
+    // The home tabs are the root; the new student has no course yet, so the dashboard sends them
+    // to choose one, over the home tabs.
+    await expect(page.locator('qo-eshop-my-courses')).toBeVisible();
+    await expect(rootStack(page)).toHaveCount(2);
+    await expect(rootStack(page).first()).toHaveJSProperty('tagName', 'QO-PAGE-HOME-TABS');
     expect(await signedInEmail(page)).toBe(NEW_EMAIL);
     expect(await page.evaluate(() => localStorage.getItem('tutorialsPassed'))).toBe('{}');
 

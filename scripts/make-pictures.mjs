@@ -89,6 +89,104 @@ const pictures = {
      <circle cx="187.8" cy="170.2" r="96" fill="#ffffff" fill-opacity="0.08"/>
      <circle cx="187.8" cy="170.2" r="96" fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="1.5"/>`,
   ],
+  'dashboard/continue-chevrons.png': [
+    36,
+    20,
+    `<path d="M4 3l8 7-8 7M14 3l8 7-8 7M24 3l8 7-8 7" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'dashboard/day-success.png': [
+    30,
+    30,
+    `<circle cx="15" cy="15" r="14" fill="#B7D36F"/><path d="M8.5 15.5l4.5 4.5 8.5-9" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'dashboard/day-joker.png': [
+    30,
+    30,
+    `<circle cx="15" cy="15" r="14" fill="#FAD961"/><rect x="10" y="7" width="10" height="16" rx="2" fill="#fff" transform="rotate(-8 15 15)"/><path d="M12 14q3-5 6 0q-3 2-6 0z" fill="#F76B1C"/>`,
+  ],
+  'dashboard/day-not-success.png': [
+    30,
+    30,
+    `<circle cx="15" cy="15" r="14" fill="#F5515F"/><path d="M10 10l10 10M20 10l-10 10" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+  ],
+  'dashboard/day-today.png': [
+    30,
+    30,
+    `<circle cx="15" cy="15" r="13" fill="none" stroke="#fff" stroke-width="2.5"/><circle cx="15" cy="15" r="6" fill="#FAD961"/>`,
+  ],
+  'course-languages/en.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#012169"/><path d="M0 0l64 64M64 0L0 64" stroke="#fff" stroke-width="12"/><path d="M0 0l64 64M64 0L0 64" stroke="#C8102E" stroke-width="5"/><path d="M32 0v64M0 32h64" stroke="#fff" stroke-width="18"/><path d="M32 0v64M0 32h64" stroke="#C8102E" stroke-width="10"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/de.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="22" fill="#000"/><rect y="21" width="64" height="22" fill="#DD0000"/><rect y="42" width="64" height="22" fill="#FFCE00"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/fr.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="22" height="64" fill="#0055A4"/><rect x="21" width="22" height="64" fill="#fff"/><rect x="42" width="22" height="64" fill="#EF4135"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/es.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#AA151B"/><rect y="16" width="64" height="32" fill="#F1BF00"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/it.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="22" height="64" fill="#009246"/><rect x="21" width="22" height="64" fill="#fff"/><rect x="42" width="22" height="64" fill="#CE2B37"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/ru.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="22" fill="#fff"/><rect y="21" width="64" height="22" fill="#0039A6"/><rect y="42" width="64" height="22" fill="#D52B1E"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/cs.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="32" fill="#fff"/><rect y="32" width="64" height="32" fill="#D7141A"/><path d="M0 0l34 32L0 64z" fill="#11457E"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/sk.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="22" fill="#fff"/><rect y="21" width="64" height="22" fill="#0B4EA2"/><rect y="42" width="64" height="22" fill="#EE1C25"/><path d="M14 16h18v16q0 10-9 14q-9-4-9-14z" fill="#EE1C25" stroke="#fff" stroke-width="2"/><path d="M23 21v20M18 27h10M19 32h8" stroke="#fff" stroke-width="2.5"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/pl.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="32" fill="#fff"/><rect y="32" width="64" height="32" fill="#DC143C"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'course-languages/xx.png': [
+    32,
+    32,
+    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
+     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#8E9BA5"/><circle cx="32" cy="32" r="18" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 32h36M32 14q-10 18 0 36M32 14q10 18 0 36" fill="none" stroke="#fff" stroke-width="3"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
+  ],
+  'certificate.jpg': [
+    96,
+    68,
+    `<rect width="96" height="68" fill="#fffaf0"/><rect x="4" y="4" width="88" height="60" fill="none" stroke="#c9a227" stroke-width="3"/>
+     <rect x="20" y="16" width="56" height="5" rx="2" fill="#0070a8"/><rect x="26" y="28" width="44" height="3" rx="1.5" fill="#8a93a6"/>
+     <rect x="22" y="36" width="52" height="3" rx="1.5" fill="#8a93a6"/><circle cx="72" cy="52" r="8" fill="#c9a227"/>`,
+  ],
+  'scholar-hat.png': [
+    56,
+    48,
+    `<path d="M28 6L2 18l26 12 26-12z" fill="#14213d"/><path d="M12 24v10c0 5 8 8 16 8s16-3 16-8V24l-16 7z" fill="#2c3750"/>
+     <path d="M50 19v16" stroke="#c9a227" stroke-width="2.5"/><circle cx="50" cy="37" r="3" fill="#c9a227"/>`,
+  ],
   'primary-toolbar/toolbar-start.png': [
     64,
     64,

@@ -2,6 +2,7 @@ import type { CourseContent } from '../fixtures.ts';
 import type { DemoState } from '../state.ts';
 import { manualBookmarksCount } from './bookmarks.ts';
 import { boolParam, ok, type NukoraEndpoint } from './endpoint.ts';
+import { finishedCourses } from './dashboard.ts';
 import { courseFromParams } from './lookup.ts';
 
 export const courseEndpoints: NukoraEndpoint[] = [
@@ -14,6 +15,7 @@ export const courseEndpoints: NukoraEndpoint[] = [
       for (const [id, entry] of Object.entries(state.fixtures.courseList)) {
         list[id] = { ...entry, active: Number(id) === state.portal.activeCourse };
       }
+      for (const [id, entry] of Object.entries(finishedCourses(state))) list[id] = { ...entry };
       return ok(list);
     },
   },

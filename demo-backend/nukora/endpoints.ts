@@ -2,13 +2,14 @@ import { accountEndpoints } from './account.ts';
 import { activityEndpoints } from './activity.ts';
 import { bookmarkEndpoints } from './bookmarks.ts';
 import { courseEndpoints } from './courses.ts';
+import { dashboardEndpoints, studyTargetEndpoints } from './dashboard.ts';
 import type { NukoraEndpoint } from './endpoint.ts';
 import { lessonEndpoints } from './lessons.ts';
 import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
 import { socialEndpoints } from './social.ts';
 import { speechEndpoints } from './speech.ts';
-import { studyTargetEndpoints } from './study-targets.ts';
+import { currentTargetEndpoints } from './study-targets.ts';
 import { vocabularyEndpoints } from './vocabulary.ts';
 
 /**
@@ -24,7 +25,9 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...bookmarkEndpoints,
   ...reportEndpoints,
   ...profileEndpoints,
-  ...studyTargetEndpoints,
+  ...currentTargetEndpoints,
   ...socialEndpoints,
   ...vocabularyEndpoints,
+  ...dashboardEndpoints,
+  ...studyTargetEndpoints,
 ];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { FIXTURES_DIR } from '../fixtures.ts';
 import type { DemoState } from '../state.ts';
 import { NukoraRefusal, boolParam, intParam, ok, rawReply, type NukoraEndpoint } from './endpoint.ts';
+import { dashboardVariants } from './dashboard.ts';
 import { courseFromParams } from './lookup.ts';
 
 /** One word of a course's word table, as the fixture file gives it. */
@@ -209,6 +210,8 @@ export const vocabularyEndpoints: NukoraEndpoint[] = [
     name: 'vocabulary-training',
     handle({ params, state }) {
       const course = courseFromParams(state, params);
+      // A test may ask for an empty day (the dashboard's variants).
+      if (dashboardVariants(state).get('vocabulary-training') === 'empty') return ok([]);
       const words = (vocabularyState(state).words[String(course.id)] ?? []).filter((row) => !row.disabled);
       const withOptions = boolParam(params, 'options') === true;
       const deck = words.slice(0, DAILY_DECK_SIZE).map((row, index) => {

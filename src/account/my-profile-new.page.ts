@@ -268,7 +268,7 @@ export class MyProfileNewPage {
 
   ionViewWillEnter(): void {
     void this.initUserProfile();
-    this.certificateService.loadData();
+    void this.certificateService.loadData();
   }
 
   protected shield(level: number) {

@@ -12,6 +12,8 @@ import { CourseChapter, CourseWeek } from '../core/course.model';
 import { JokerDialogComponent } from './joker-dialog.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { OverlayDialogTestHost, touch } from '../app/overlay-dialog.testing';
+import { AppRateService } from '../app/app-rate.service';
+import { AppConfig } from '../core/app-config';
 
 /**
  * Shows the dialog through the overlay service, lets the opener set it up, and lets the show run
@@ -20,7 +22,16 @@ import { OverlayDialogTestHost, touch } from '../app/overlay-dialog.testing';
 type Shown<T extends OverlayDialog> = Awaited<ReturnType<typeof showDialog<T>>>;
 
 async function showDialog<T extends OverlayDialog>(type: Type<T>, setUp: (dialog: T) => void = () => undefined) {
-  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: AppConfig, useValue: { nukoraMediaFilesBase: 'https://portal.test/' } },
+      {
+        provide: AppRateService,
+        useValue: { openAppRateDialog: () => Promise.resolve(), generateAppRateUrl: () => '' },
+      },
+    ],
+  });
   const fixture = TestBed.createComponent(OverlayDialogTestHost);
   fixture.detectChanges();
   const { componentRef } = await TestBed.inject(OverlayService).show(type);
@@ -114,10 +125,14 @@ describe('the achievement dialogs', () => {
     expect(shown.results).toEqual([null]);
   });
 
-  it('the certificate dialog names the course and shows its picture', async () => {
+  it('the certificate dialog shows the course picture under the scholar hat, and the swipe texts', async () => {
     const shown = await showDialog(CertificateDialogComponent, (dialog) => dialog.initData('Angličtina A1', 'a1.png'));
-    expect(shown.element.querySelector('img')?.getAttribute('alt')).toBe('Angličtina A1');
-    expect(shown.element.querySelector('img')?.getAttribute('src')).toBe('a1.png');
+    const pictures = [...shown.element.querySelectorAll('.top-part img')];
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['a1.png', 'certificate-dialog-heading'],
+      ['assets/imgs/scholar-hat.png', 'certificate-dialog-heading'],
+    ]);
+    expect(shown.texts('.subdialog-text')).toEqual(['Odtažením nahoru pokračujte']);
   });
 
   describe('task done', () => {

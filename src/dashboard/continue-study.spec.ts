@@ -16,6 +16,7 @@ import { CourseHomePage } from '../courses/course-home.page';
 import { DashboardDataService } from './dashboard-data.service';
 import { ChapterFinishedDialogResult } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
+import { dashboardNeighbourProviders } from './dashboard-page.testing';
 
 /** A course of two chapters of two weeks, each week one block of two lessons: 1111, 1112, 1121, ... */
 function makeCourse(): Course {
@@ -49,6 +50,7 @@ function makeCourse(): Course {
 class FakeCurrentCourse {
   course: Course | null = makeCourse();
   setCurrentLesson = vi.fn();
+  readonly onSwitchCourse = new Subject<Course>();
 
   get courseId(): number | null {
     return this.course?.id ?? null;
@@ -97,6 +99,7 @@ describe('continue study', () => {
     user = { nukoraId: 1001, token: 'token-1', updateActiveCourse: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        ...dashboardNeighbourProviders().providers,
         { provide: IonNav, useValue: { push: vi.fn() } },
         { provide: CurrentCourseService, useValue: course },
         { provide: NukoraApi, useValue: api },

@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav } from '@ionic/angular';
+import { Subject } from 'rxjs';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
+import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import type { NavController } from '../core/navigation';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonPage } from '../lesson/lesson.page';
 import { DashboardPage } from './dashboard.page';
+import { dashboardNeighbourProviders } from './dashboard-page.testing';
 
 describe('DashboardPage, the direct link to one lesson', () => {
   let ownNav: { push: ReturnType<typeof vi.fn> };
@@ -20,6 +23,7 @@ describe('DashboardPage, the direct link to one lesson', () => {
     ownNav = { push: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
+        ...dashboardNeighbourProviders().providers,
         { provide: IonNav, useValue: ownNav },
         {
           provide: CurrentCourseService,
@@ -27,6 +31,8 @@ describe('DashboardPage, the direct link to one lesson', () => {
             get courseId() {
               return courseId;
             },
+            course: null,
+            onSwitchCourse: new Subject(),
           },
         },
         { provide: NukoraApi, useValue: {} },
@@ -124,6 +130,23 @@ describe('DashboardPage, the direct link to one lesson', () => {
     await vi.waitFor(() => expect(rootNav.push).toHaveBeenCalledWith(LessonPage));
     expect(currentSeries()?.getCurrent()?.id).toBe(42);
   });
+
+  it.each([
+    [undefined, true],
+    [11, false],
+  ])(
+    'without a loaded course and the portal naming %s, sends the student to choose a course: %s',
+    async (active, sent) => {
+      courseId = null;
+      const page = createPage();
+      lendRootStack();
+      TestBed.inject(CurrentUserService).profile.activeCourse = active;
+      page.ionViewWillEnter();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(rootNav.push).toHaveBeenCalledTimes(sent ? 1 : 0);
+    },
+  );
 
   it('still counts the preview as opened when the lesson page cannot be pushed', async () => {
     const error = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

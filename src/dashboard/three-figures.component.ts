@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { ellipseOutline, flameOutline, pieChartOutline, starOutline, timeOutline, trophyOutline } from 'ionicons/icons';
+import { DASHBOARD_ICONS } from './dashboard-icons';
 
 /** The labels, icons and look of the three figures, built once by the host. */
 export interface ThreeFiguresConfig {
@@ -22,12 +22,13 @@ export type FigureValue = number | string | null | undefined;
 
 /** The app's icon names and the drawings that stand for them. */
 const ICONS: Record<string, string> = {
-  'qoicons-time': 'time-outline',
-  'qoicons-points': 'star-outline',
-  'qoicons-star': 'star-outline',
-  'qoicons-success': 'pie-chart-outline',
-  'qoicons-award': 'trophy-outline',
-  'qoicons-fire': 'flame-outline',
+  'qoicons-time': 'dashboard-time',
+  'qoicons-points': 'dashboard-star',
+  'qoicons-star': 'dashboard-star',
+  'qoicons-success': 'dashboard-pie',
+  'qoicons-award': 'dashboard-trophy',
+  'qoicons-fire': 'dashboard-flame',
+  'qoicons-shield': 'dashboard-shield',
 };
 
 /**
@@ -40,7 +41,7 @@ export function isLongFigure(value: FigureValue): boolean {
 
 /** The drawing of one of the app's icon names; an unknown name gets a plain circle. */
 export function figureIconName(icon: string): string {
-  return ICONS[icon] ?? 'ellipse-outline';
+  return ICONS[icon] ?? 'dashboard-circle';
 }
 
 /** Three labelled figures side by side: points, study time and success rate, for instance. */
@@ -83,6 +84,6 @@ export class ThreeFiguresComponent {
   readonly iconName = figureIconName;
 
   constructor() {
-    addIcons({ ellipseOutline, flameOutline, pieChartOutline, starOutline, timeOutline, trophyOutline });
+    addIcons(DASHBOARD_ICONS);
   }
 }

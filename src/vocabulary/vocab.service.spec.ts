@@ -331,3 +331,38 @@ describe('VocabService PDF export', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+describe('VocabService.loadDailyTrainingDeck', () => {
+  function serviceWith(vocabularyTraining: ReturnType<typeof vi.fn>): VocabService {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActionSheetController, useValue: {} },
+        { provide: InAppBrowserService, useValue: {} },
+        { provide: NukoraApi, useValue: { vocabularyTraining } },
+        { provide: CurrentUserService, useValue: { nukoraId: 1001, token: 'session-token' } },
+        { provide: CurrentCourseService, useValue: { courseId: 11 } },
+      ],
+    });
+    return TestBed.inject(VocabService);
+  }
+
+  it('asks the active course with the select options and keeps every card, each with its order', async () => {
+    const cards = [1, 2, 3, 4, 5].map((id) => ({ id, order: id }));
+    const vocabularyTraining = vi.fn().mockResolvedValue(cards);
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+
+    const deck = await serviceWith(vocabularyTraining).loadDailyTrainingDeck();
+
+    expect(vocabularyTraining).toHaveBeenCalledWith(1001, 'session-token', 11, true);
+    // With every draw at 0 the shuffle moves each card once: a new order of the same cards.
+    expect(deck.words.map((card) => card.id)).toEqual([2, 3, 4, 5, 1]);
+    expect(deck.words.map((card) => card.order)).toEqual([2, 3, 4, 5, 1]);
+    expect(cards.map((card) => card.id)).toEqual([1, 2, 3, 4, 5]);
+    random.mockRestore();
+  });
+
+  it('passes the refusal of the portal on', async () => {
+    const refusal = { errorCode: 'NO_COURSE_FOUND', errorText: 'No course.' };
+    await expect(serviceWith(vi.fn().mockRejectedValue(refusal)).loadDailyTrainingDeck()).rejects.toBe(refusal);
+  });
+});
