@@ -26,7 +26,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { AppStateService } from '../app/app-state.service';
 import { AppTranslationService } from '../app/app-translation.service';
 import { OverlayService } from '../app/overlay.service';
@@ -51,7 +50,6 @@ import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
 import { VocabService } from '../vocabulary/vocab.service';
 import { CertificateService } from './certificate.service';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
-import { ChapterFinishedDialogComponent } from './chapter-finished-dialog.component';
 import { DailyTaskIconComponent } from './daily-task-icon.component';
 import { DashboardChartComponent } from './dashboard-chart.component';
 import {
@@ -90,7 +88,6 @@ import {
 } from './dashboard-figures';
 import { DashboardIconDialogComponent } from './dashboard-icon-dialog.component';
 import { DASHBOARD_ICONS } from './dashboard-icons';
-import { ChapterFinishedDialogResult } from './dashboard.model';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from './three-figures.component';
@@ -1329,6 +1326,14 @@ export class DashboardPage implements AfterViewInit {
       warnMasked('The lesson page could not be opened.', error);
     }
     return true;
+  }
+
+  private async returnToDashboard(): Promise<void> {
+    try {
+      await this.rootNav().popToRoot();
+    } catch (error) {
+      warnMasked('The dashboard could not be shown again.', error);
+    }
   }
 
   private rootNav(): NavController {
