@@ -1,6 +1,7 @@
 import { FaultPlanError, parseFaultPlan, type Fault } from './core/faults.ts';
 import { jsonReply, type DemoRequest, type Reply } from './core/http.ts';
 import { shopResetCode } from './eshop/shop-state.ts';
+import { planAchievements } from './nukora/activity.ts';
 import type { DemoState } from './state.ts';
 
 export const CONTROL_PREFIX = '__demo';
@@ -27,6 +28,8 @@ function controlError(status: number, message: string, headers: Record<string, s
  *   DELETE /__demo/faults          clears all faults
  *   DELETE /__demo/faults/<id>     clears one fault
  *   POST   /__demo/reset           clears faults and log and restores the fixtures
+ *   POST   /__demo/achievements    plans the flags of the next "log-activity" reply:
+ *                                  { dailyGoal?: boolean, vocabularyTask?: boolean }
  *   GET    /__demo/shop/reset-code?email=..   the code the shop "mailed" for the newest open
  *                                             password reset of that address: { code }
  */
@@ -66,6 +69,8 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
     case 'POST reset':
       state.reset();
       return jsonReply({ reset: true });
+    case 'POST achievements':
+      return setAchievements(req, options);
     case 'GET shop/:id':
       if (id === 'reset-code') return resetCode(req, options);
       break;
@@ -73,6 +78,21 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
   const known = ['info', 'requests', 'faults', 'reset'];
   if (known.includes(resource) && id === undefined) return controlError(405, `${req.method} is not allowed here.`);
   return controlError(404, `Nothing at ${req.rawPath}.`);
+}
+
+function setAchievements(req: DemoRequest, { state }: ControlOptions): Reply {
+  let input: unknown;
+  try {
+    input = JSON.parse(req.bodyText);
+  } catch {
+    return controlError(400, 'The body is not valid JSON.');
+  }
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    return controlError(400, 'Plan the achievements as { dailyGoal?, vocabularyTask? }.');
+  }
+  const { dailyGoal, vocabularyTask } = input as Record<string, unknown>;
+  planAchievements(state, { dailyGoal: dailyGoal === true, vocabularyTask: vocabularyTask === true });
+  return jsonReply({ planned: true }, 201);
 }
 
 function resetCode(req: DemoRequest, { state }: ControlOptions): Reply {

@@ -17,16 +17,16 @@ async function statusRequests(demo: DemoBackend): Promise<number> {
 }
 
 /** Pushes a registered page onto the stack of one home tab and waits for the transition. */
-async function pushInTab(page: Page, tab: string, selector: string): Promise<void> {
+async function pushInTab(page: Page, tab: string, selector: string, params?: unknown): Promise<void> {
   await page.evaluate(
-    async ([tab, selector]) => {
+    async ([tab, selector, params]) => {
       const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
       const nav = document.querySelector(`ion-tab[data-home-tab="${tab}"] > ion-nav`) as unknown as {
-        push(component: unknown): Promise<boolean>;
+        push(component: unknown, params?: unknown): Promise<boolean>;
       };
-      await nav.push(await pages.resolve(selector));
+      await nav.push(await pages.resolve(selector), params);
     },
-    [tab, selector] as const,
+    [tab, selector, params] as const,
   );
 }
 
@@ -124,7 +124,10 @@ test.describe('home tabs and the primary toolbar', () => {
     await openSignedIn(page);
     await toolbar(page).getByRole('button', { name: 'Slovíčka' }).click();
     await expect(page.locator('qo-page-vocabulary')).toBeVisible();
-    await pushInTab(page, 'vocabulary', 'qo-page-vocabulary-training');
+    // The training closes itself without cards: it gets a deck of one.
+    await pushInTab(page, 'vocabulary', 'qo-page-vocabulary-training', {
+      deck: { words: [{ id: 501, source: 'hello', translation: 'ahoj', level: 'L0', prefix: '', postfix: '' }] },
+    });
     await expect(toolbar(page)).toHaveCount(0);
 
     await page.evaluate(async () => {

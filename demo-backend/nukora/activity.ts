@@ -32,9 +32,33 @@ export function activitySeconds(params: Record<string, string>): number {
   return Math.max(0, Math.floor(seconds));
 }
 
-function award(state: DemoState, points: number) {
+/** Achievements a test has planned for the next activity reply (see `planAchievements`). */
+export interface PlannedAchievements {
+  dailyGoal?: boolean;
+  vocabularyTask?: boolean;
+}
+
+/** Plans the flags of the next "log-activity" reply; each plan is used once. */
+export function planAchievements(state: DemoState, planned: PlannedAchievements): void {
+  state.slot<{ next: PlannedAchievements | null }>('planned-achievements', () => ({ next: null })).next = planned;
+}
+
+function takePlannedAchievements(state: DemoState): PlannedAchievements {
+  const slot = state.slot<{ next: PlannedAchievements | null }>('planned-achievements', () => ({ next: null }));
+  const planned = slot.next ?? {};
+  slot.next = null;
+  return planned;
+}
+
+function award(state: DemoState, points: number, planned: PlannedAchievements = {}) {
   state.portal.totalPoints += points;
-  return { points, totalPoints: state.portal.totalPoints, dailyGoal: false, newBadges: [] };
+  return {
+    points,
+    totalPoints: state.portal.totalPoints,
+    dailyGoal: planned.dailyGoal === true,
+    ...(planned.vocabularyTask ? { vocabularyTask: true } : {}),
+    newBadges: [],
+  };
 }
 
 /** Text as compared under a course's tolerances: what the course tolerates does not count. */
@@ -129,17 +153,18 @@ function scoreByKey(submitted: unknown, key: AnswerKey, tolerance: Tolerance): R
 
 export const activityEndpoints: NukoraEndpoint[] = [
   {
-    // Study time of a lesson (or of the app when no lesson is named); each second is a point.
+    // Study time of a lesson, or of the course's vocabulary training as lesson block 0 (or of the
+    // app when no lesson is named); each second is a point.
     name: 'log-activity',
     handle({ params, state }) {
       const lessonId = optionalIntParam(params, 'lessonBlock');
-      if (lessonId !== undefined && !state.lessons.has(lessonId)) {
+      if (lessonId !== undefined && lessonId !== 0 && !state.lessons.has(lessonId)) {
         throw new NukoraRefusal('EXCEPTION', `Lesson block ${lessonId} does not exist.`);
       }
       // The app sends course 0 when the span belongs to no course in particular.
       const course = params['course'];
       if (course !== undefined && course !== '' && course !== '0') courseFromParams(state, params);
-      return ok({ achievements: award(state, activitySeconds(params)) });
+      return ok({ achievements: award(state, activitySeconds(params), takePlannedAchievements(state)) });
     },
   },
   {

@@ -8,6 +8,7 @@ import { profileEndpoints } from './profile.ts';
 import { reportEndpoints } from './reports.ts';
 import { socialEndpoints } from './social.ts';
 import { speechEndpoints } from './speech.ts';
+import { vocabularyEndpoints } from './vocabulary.ts';
 
 /**
  * Every study portal endpoint the demo answers. A new group of endpoints lives in a file of its
@@ -23,4 +24,5 @@ export const nukoraEndpoints: readonly NukoraEndpoint[] = [
   ...reportEndpoints,
   ...profileEndpoints,
   ...socialEndpoints,
+  ...vocabularyEndpoints,
 ];

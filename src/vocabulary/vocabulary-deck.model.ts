@@ -4,6 +4,11 @@ import type { TrainingWord } from '../core/vocabulary.model';
 export class VocabularyDeck {
   words: TrainingWord[] = [];
 
+  /** A new deck with a new list that holds the same cards of the given deck in the same order. */
+  static createClone(deck: VocabularyDeck): VocabularyDeck {
+    return deck.createClone();
+  }
+
   /** A new deck with a new list that holds the same cards in the same order. */
   createClone(): VocabularyDeck {
     const clone = new VocabularyDeck();
