@@ -254,6 +254,7 @@ describe('select options', () => {
     const fillers = options.slice().filter((option) => !option.isCorrect && option.prefix === '');
     expect(fillers.length).toBe(3);
     for (const text of texts) expect(['act', 'dgo']).toContain(sorted(text));
+    expect(new Set(texts).size).toBe(4);
     expect(options.filter((option) => option.isCorrect)).toHaveLength(1);
   });
 

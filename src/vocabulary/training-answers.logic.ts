@@ -154,6 +154,8 @@ export function shuffled<T>(list: readonly T[], random: RandomSource): T[] {
 }
 
 const DECOY_TRIES = 50;
+/** How often a letter shuffle is repeated while it gives a text already among the options. */
+const SHUFFLE_TRIES = 10;
 
 /**
  * The word tokens of an answer: a token per answer word and two to five decoys from random cards of
@@ -258,7 +260,12 @@ export function generateOptionsToSelect(
   options.push(...others.map((card) => optionOf(card, direction, false)));
   while (options.length < 4) {
     const source = options[randomIndex(options.length, random)];
-    options.push(new TrainingSelectOption(shuffled([...source.text], random).join(''), false));
+    // A shuffle that gives a text already offered is tried again a few times, so that the options differ.
+    let text = shuffled([...source.text], random).join('');
+    for (let attempt = 0; attempt < SHUFFLE_TRIES && options.some((option) => option.text === text); attempt++) {
+      text = shuffled([...source.text], random).join('');
+    }
+    options.push(new TrainingSelectOption(text, false));
   }
   return shuffled(options, random);
 }

@@ -6,9 +6,11 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActionSheetController, IonContent, IonIcon, IonNav, ModalController, ToastController } from '@ionic/angular';
@@ -668,9 +670,15 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   });
 
   private readonly keyListener = (event: KeyboardEvent) => this.keyUpHandler(event);
+  /** The strip's code has loaded; a strip drawn anew (a second pass after the empty deck) is built at once. */
+  private slidesLoaded = false;
+  private readonly initialisedStrips = new WeakSet<SwiperContainer>();
 
   constructor() {
     registerVocabularyIcons();
+    effect(() => {
+      if (this.slides() && this.slidesLoaded) untracked(() => this.initSlides());
+    });
     this.subscriptions.push(
       this.keyboard.onKeyboardShow.subscribe(() => this.keyboardVisible.set(true)),
       this.keyboard.onKeyboardHide.subscribe(() => this.keyboardVisible.set(false)),
@@ -1620,8 +1628,10 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   private initSlides(): void {
+    this.slidesLoaded = true;
     const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
+    if (this.destroyed || !container || this.initialisedStrips.has(container)) return;
+    this.initialisedStrips.add(container);
     Object.assign(container, {
       slidesPerView: 1,
       centeredSlides: true,
@@ -1633,13 +1643,28 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
       // A thrown card stays in view beyond the strip, and a focused control never scrolls the strip.
       injectStyles: [':host .swiper { overflow: visible; }'],
     });
-    container.addEventListener('swiperprogress', () => this.stripProgress.set(container.swiper?.progress ?? 0.5));
+    // The strip reports a move before it takes the new position: while a finger holds it, the drag
+    // state follows the progress that comes after each move.
+    let held = false;
+    container.addEventListener('swipertouchstart', () => (held = true));
+    container.addEventListener('swiperprogress', () => {
+      this.stripProgress.set(container.swiper?.progress ?? 0.5);
+      if (held) this.slideDrag();
+    });
     container.addEventListener('swiperslidermove', () => this.slideDrag());
-    container.addEventListener('swipertouchend', () => this.slideTouchEnd());
+    container.addEventListener('swipertouchend', () => {
+      held = false;
+      this.slideTouchEnd();
+    });
     container.addEventListener('swiperslidechangetransitionend', () => this.slideDidChange());
+    // A throw started while the strip still snaps back after a release ends as that snap-back's
+    // "reset", not as a slide change: the card has left all the same.
+    container.addEventListener('swiperslideresettransitionend', () => {
+      if (container.swiper && container.swiper.activeIndex !== 1) this.slideDidChange();
+    });
     container.addEventListener('swiperslidechange', () => {
       const swiper = container.swiper;
-      if (!this.enableSwipingCard() && !this.showingCorrectSolution() && swiper.activeIndex !== 1)
+      if (swiper && !this.enableSwipingCard() && !this.showingCorrectSolution() && swiper.activeIndex !== 1)
         this.slideByCode(1, 0, false);
     });
     container.initialize();
