@@ -237,3 +237,33 @@ test.describe('written and selected answers of the flash-card training', () => {
     await expectAccessible(page, testInfo, 'vocabulary-training-leaning-right');
   });
 });
+
+test('in English the write field is named, passes the accessibility check and takes an alternative', async ({
+  page,
+  demo,
+}, testInfo) => {
+  await trainingSettings(page, ['write']);
+  await demo.fault({
+    api: 'nukora',
+    endpoint: 'settings',
+    kind: 'invalid',
+    body: { success: true, data: { language: 'en', showVideo: 1, showHelpBox: 0 } },
+  });
+  await signedIn(page, '/?lang=en');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await openTraining(page, 20512, 3);
+  await expect(writeField(page)).toHaveAccessibleName('type in Czech');
+  await expect(training(page).getByRole('button', { name: "I don't know this word" })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/en-vocabulary-training-write.png` });
+  await expectAccessible(page, testInfo, 'en-vocabulary-training-write');
+  // An alternative stored with the others in one text is accepted.
+  const accepted: Record<string, [number, string]> = {
+    car: [534, 'automobil'],
+    bicycle: [535, 'bicykl'],
+    street: [536, 'ulice'],
+  };
+  const [id, answer] = accepted[await frontText(page)];
+  await writeField(page).fill(answer);
+  await writeField(page).press('Enter');
+  await expect.poll(async () => (await results(demo)).at(-1)).toEqual([id, '1']);
+});
