@@ -102,10 +102,12 @@ describe('the picture chapter of the demo course', () => {
   const lessons = indexLessons(fixtures.courseContent);
   type Pictures = { type: string; images: Record<string, { id: number; image: string; text: string[] }> };
 
-  it('ends the course with one picture exercise of each form, keyed by picture id, one picture missing', () => {
+  it('follows the fill-ups with one picture exercise of each form, keyed by picture id, one picture missing', () => {
     assert.equal(lessons.get(20481)?.chapter.id, 122);
     assert.equal(lessons.get(20481)?.lesson.previousLbId, 20462);
-    assert.equal(lessons.get(20482)?.lesson.nextLbId, null);
+    // The flash-card chapter's file comes last in name order and ends the course.
+    assert.equal(lessons.get(20482)?.lesson.nextLbId, 20511);
+    assert.equal(lessons.get(20513)?.lesson.nextLbId, null);
     const missing: string[] = [];
     for (const [lessonId, form] of [
       ['20481', 'dragdrop'],

@@ -74,4 +74,16 @@ describe('study portal vocabulary training', () => {
     assert.equal((await call<Logged>('log-activity', span)).data?.achievements.vocabularyTask, undefined);
     assert.equal((await call('log-activity', { ...span, lessonBlock: '5' })).errorCode, 'EXCEPTION');
   });
+
+  it('takes the results of the flash-card lessons, whose words live in the lessons only', async () => {
+    type Lesson = { words: { id: number; translationAlternatives?: string; options?: unknown[] }[] };
+    const lesson = (await call<Lesson>('lesson-block-data', { lessonBlock: '20512' })).data!;
+    assert.equal(lesson.words[0].translationAlternatives, 'vůz;automobil');
+    assert.equal(lesson.words[0].options?.length, 3);
+    assert.equal(lesson.words[1].options, undefined);
+    assert.equal((await call('training-word', { word: '531', mark: '1' })).success, true);
+    assert.equal((await call('add-favorite-word', { word: '537', favorite: '1' })).success, true);
+    assert.deepEqual(vocabularyState(t.demo.state).results, [{ word: 531, mark: 1 }]);
+    assert.equal(t.demo.state.lessons.get(20513)?.lesson.previousLbId, 20512);
+  });
 });

@@ -55,6 +55,12 @@ function wordFromParams(state: DemoState, params: Record<string, string>): Vocab
     const word = words.find((row) => row.id === id);
     if (word) return word;
   }
+  // Words that only a vocabulary lesson holds, such as those of the flash-card lessons, count as well.
+  for (const lesson of Object.values(state.fixtures.lessonBlocks)) {
+    const rows = Array.isArray(lesson['words']) ? (lesson['words'] as VocabularyWordRow[]) : [];
+    const word = rows.find((row) => row.id === id);
+    if (word) return word;
+  }
   throw new NukoraRefusal('EXCEPTION', `Word ${id} does not exist.`);
 }
 

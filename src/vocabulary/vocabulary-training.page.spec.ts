@@ -16,6 +16,7 @@ import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
+import { DEFAULT_ANSWER_TOLERANCE, ToleranceService } from '../core/tolerance.service';
 import { UserPrefs } from '../core/user-prefs.service';
 import { TrainingMark, TrainingWord } from '../core/vocabulary.model';
 import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
@@ -23,7 +24,16 @@ import { DashboardDataService } from '../dashboard/dashboard-data.service';
 import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
 import { SoundService } from '../lesson/sound.service';
 import { TtsService } from '../lesson/tts.service';
-import { CardFlipState, defaultTrainingSettings, type VocabTrainingSettings } from './vocab-training.model';
+import {
+  AnswerStatusExtended,
+  CardDragState,
+  CardFlipState,
+  TrainingDirection,
+  TrainingInputMode,
+  TrainingOutputMode,
+  defaultTrainingSettings,
+  type VocabTrainingSettings,
+} from './vocab-training.model';
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { VocabularyTrainingPage } from './vocabulary-training.page';
@@ -53,6 +63,8 @@ interface SetUp {
   cards?: number;
   settings?: Partial<VocabTrainingSettings>;
   repeat?: boolean;
+  /** The cards of the deck in place of the numbered ones. */
+  words?: Partial<TrainingWord>[];
 }
 
 function deckOf(cards: number): VocabularyDeck {
@@ -63,7 +75,7 @@ function deckOf(cards: number): VocabularyDeck {
   return deck;
 }
 
-function setUp({ cards = 3, settings = {}, repeat = true }: SetUp = {}) {
+function setUp({ cards = 3, settings = {}, repeat = true, words }: SetUp = {}) {
   const dialogs: { type: unknown; dialog: DialogStub }[] = [];
   const logged: unknown[][] = [];
   let achievements: Record<string, boolean> = {};
@@ -145,12 +157,15 @@ function setUp({ cards = 3, settings = {}, repeat = true }: SetUp = {}) {
       },
       { provide: AppTranslationService, useValue: { currentLanguage: 'cs' } },
       { provide: AppConfig, useValue: { debuggingServiceAccessor: false } },
+      { provide: ToleranceService, useValue: { tolerance: DEFAULT_ANSWER_TOLERANCE } },
       // The card strip never loads: throws resolve the card at once.
       { provide: SWIPER_ELEMENT_LOADER, useValue: () => new Promise<void>(() => undefined) },
     ],
   });
   const fixture: ComponentFixture<VocabularyTrainingPage> = TestBed.createComponent(VocabularyTrainingPage);
-  fixture.componentRef.setInput('deck', deckOf(cards));
+  const deck = deckOf(words ? 0 : cards);
+  if (words) deck.words = words.map((word, i) => Object.assign(TrainingWord.createFromApi({ id: 501 + i }), word));
+  fixture.componentRef.setInput('deck', deck);
   fixture.componentRef.setInput('enableRepeatingIncorrectWords', repeat);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -373,5 +388,243 @@ describe('VocabularyTrainingPage', () => {
     key('Escape');
     key('Escape');
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+const writeDeck: Partial<TrainingWord>[] = [
+  { source: 'dog', translation: 'pes, psisko' },
+  { source: 'house', translation: 'dům' },
+  { source: 'good morning everybody', translation: 'dobré ráno vám všem' },
+];
+const writing = { outputModes: [TrainingOutputMode.WRITE], direction: TrainingDirection.FROM_FOREIGN };
+const marks = (recordResult: { mock: { calls: [TrainingWord, TrainingMark][] } }) =>
+  recordResult.mock.calls.map(([card, mark]) => [card.source, mark]);
+const key = (name: string) => document.body.dispatchEvent(new KeyboardEvent('keyup', { key: name, bubbles: true }));
+
+/** A stand-in for the card strip that reports the given progress and records its moves. */
+function fakeStrip(page: VocabularyTrainingPage) {
+  const swiper = {
+    progress: 0.5,
+    activeIndex: 1,
+    animating: false,
+    allowTouchMove: true,
+    params: {},
+    update: vi.fn(),
+    slidePrev: vi.fn(),
+    slideNext: vi.fn(),
+    slideTo: vi.fn(),
+  };
+  Object.assign(page, { slides: () => ({ nativeElement: { swiper } }) });
+  return swiper;
+}
+
+describe('VocabularyTrainingPage answers', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('a typed answer: one of the parts is right after 500 ms, a wrong one turns the card and waits for a key', async () => {
+    const { page, recordResult } = setUp({ words: writeDeck, settings: writing });
+    expect(page.writeLongSentenceMode()).toBe(false);
+    page.submitUserTextInput();
+    expect(page.dragState()).toBe(CardDragState.NONE);
+    page.userTextInput.set('Psisko');
+    page.submitUserTextInput();
+    expect(page.dragState()).toBe(CardDragState.RIGHT);
+    page.submitUserTextInput();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(recordResult).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(marks(recordResult)).toEqual([['dog', TrainingMark.CORRECT]]);
+
+    await vi.advanceTimersByTimeAsync(300);
+    page.userTextInput.set('byt');
+    page.submitUserTextInput();
+    expect(page.dragState()).toBe(CardDragState.LEFT);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([page.showingCorrectSolution(), page.dragState(), page.flipState()]).toEqual([
+      true,
+      CardDragState.NONE,
+      CardFlipState.FLIP,
+    ]);
+    key('Enter');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(recordResult).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(marks(recordResult)[1]).toEqual(['house', TrainingMark.INCORRECT]);
+  });
+
+  it('a long answer is assembled from tokens; decoys come from the other cards only', async () => {
+    const { page, recordResult } = setUp({ words: writeDeck, settings: writing });
+    page.cardWasCorrect();
+    page.cardWasIncorrect();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.writeLongSentenceMode()).toBe(true);
+    const answer = ['dobré', 'ráno', 'vám', 'všem'];
+    const decoys = page.allWordTokens().filter((token) => !token.isCorrect);
+    for (const decoy of decoys) expect(['pes,', 'psisko', 'dům']).toContain(decoy.text);
+    const byText = (text: string) => page.availableWordTokens().find((token) => token.text === text)!;
+    page.clickedTokenInPanel(byText('ráno'));
+    page.clickedTokenInCard(page.usedWordTokens()[0]);
+    for (const text of answer) page.clickedTokenInPanel(byText(text));
+    expect(page.usedWordTokens().map((token) => token.text)).toEqual(answer);
+    page.submitTokenedWriteWord();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(marks(recordResult).at(-1)).toEqual(['good morning everybody', TrainingMark.CORRECT]);
+  });
+
+  it('the reset returns every token in the first order', async () => {
+    const { page } = setUp({ words: [writeDeck[2], writeDeck[0]], settings: writing });
+    const first = page.allWordTokens();
+    page.clickedTokenInPanel(first[2]);
+    page.clickedTokenInPanel(first[0]);
+    page.clickedResetter();
+    expect(page.usedWordTokens()).toEqual([]);
+    expect(page.availableWordTokens()).toEqual(first);
+  });
+
+  it('"I don\'t know" turns the card in the next turn, and a tap throws it left after 300 ms', async () => {
+    const { page, recordResult } = setUp({ words: writeDeck, settings: writing });
+    page.clickedIDontKnow();
+    expect(page.dragState()).toBe(CardDragState.LEFT);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.dragState(), page.flipState()]).toEqual([CardDragState.NONE, CardFlipState.FLIP]);
+    page.cardClick();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(marks(recordResult)).toEqual([['dog', TrainingMark.INCORRECT]]);
+  });
+
+  it('select: a two-card deck gets four options; a wrong choice waits for a tap on the panel', async () => {
+    const { page, recordResult } = setUp({
+      words: [
+        { source: 'cat', translation: 'kočka' },
+        { source: 'dog', translation: 'pes' },
+      ],
+      settings: { outputModes: [TrainingOutputMode.SELECT] },
+    });
+    const options = page.optionsToSelect();
+    expect(options).toHaveLength(4);
+    expect(options.map((option) => option.text)).toEqual(expect.arrayContaining(['kočka', 'pes']));
+    page.clickedOptionsPanel();
+    expect(recordResult).not.toHaveBeenCalled();
+    const wrong = options.find((option) => option.text === 'pes')!;
+    const event = new Event('click');
+    const stop = vi.spyOn(event, 'stopPropagation');
+    page.selectedAnswer(wrong, event);
+    expect(stop).toHaveBeenCalled();
+    expect(
+      page
+        .optionsToSelect()
+        .map((option) => option.result)
+        .sort(),
+    ).toEqual(
+      [
+        AnswerStatusExtended.UNKNOWN_YET,
+        AnswerStatusExtended.UNKNOWN_YET,
+        AnswerStatusExtended.INCORRECT_YES,
+        AnswerStatusExtended.INCORRECT_NO,
+      ].sort(),
+    );
+    expect(page.instructionsLine1()).toBe('Dotykem pokračujte na další slovíčko.');
+    expect(page.dragging()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(recordResult).not.toHaveBeenCalled();
+    page.clickedOptionsPanel();
+    expect(marks(recordResult)).toEqual([['cat', TrainingMark.INCORRECT]]);
+
+    await vi.advanceTimersByTimeAsync(300);
+    const right = page.optionsToSelect().find((option) => option.isCorrect)!;
+    page.selectedAnswer(right);
+    expect(right.result).toBe(AnswerStatusExtended.CORRECT_YES);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(recordResult).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(marks(recordResult)[1]).toEqual(['dog', TrainingMark.CORRECT]);
+  });
+
+  it('select with heard input: a right choice waits for a tap on the card', async () => {
+    const { page, recordResult } = setUp({
+      settings: { outputModes: [TrainingOutputMode.SELECT], inputModes: [TrainingInputMode.SPEAK] },
+    });
+    page.selectedAnswer(page.optionsToSelect().find((option) => option.isCorrect)!);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(recordResult).not.toHaveBeenCalled();
+    page.cardClick();
+    expect(marks(recordResult)).toEqual([['word0', TrainingMark.CORRECT]]);
+  });
+});
+
+describe('VocabularyTrainingPage gestures', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }));
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('three taps within 500 ms turn the card twice; two taps 600 ms apart do not turn it', async () => {
+    const { page } = setUp();
+    const flips: CardFlipState[] = [];
+    for (const wait of [0, 200, 200]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      page.cardClick();
+      flips.push(page.flipState());
+    }
+    expect(flips).toEqual([CardFlipState.NORMAL, CardFlipState.FLIP, CardFlipState.NORMAL]);
+    await vi.advanceTimersByTimeAsync(600);
+    page.cardClick();
+    await vi.advanceTimersByTimeAsync(600);
+    page.cardClick();
+    expect(page.flipState()).toBe(CardFlipState.NORMAL);
+  });
+
+  it('a double tap leaves the automatic skip running', async () => {
+    const { page } = setUp({ settings: { autoSkip: 2 } });
+    page.cardClick();
+    page.cardClick();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(page.currentWordIndex()).toBe(1);
+  });
+
+  it('the drag state follows the bands with one haptic per band, and a release throws only outside the middle', async () => {
+    const { page, fixture } = setUp();
+    const haptic = TestBed.inject(HapticService) as unknown as { vibrateCardWillThrow: ReturnType<typeof vi.fn> };
+    const strip = fakeStrip(page);
+    const states: CardDragState[] = [];
+    for (const progress of [0.5, 0.45, 0.44, 0.3, 0.55, 0.56, 0.9]) {
+      strip.progress = progress;
+      page.slideDrag();
+      states.push(page.dragState());
+    }
+    expect(states).toEqual([
+      CardDragState.NONE,
+      CardDragState.NONE,
+      CardDragState.RIGHT,
+      CardDragState.RIGHT,
+      CardDragState.NONE,
+      CardDragState.LEFT,
+      CardDragState.LEFT,
+    ]);
+    expect(haptic.vibrateCardWillThrow).toHaveBeenCalledTimes(2);
+    page.slideTouchEnd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(strip.slideNext).toHaveBeenCalledWith(300, true);
+    strip.progress = 0.5;
+    page.slideDrag();
+    page.slideTouchEnd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(strip.slidePrev).not.toHaveBeenCalled();
+    expect(strip.slideNext).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+  });
+
+  it('a write card moved before its answer goes back to the middle without a result', async () => {
+    const { page, recordResult } = setUp({ words: writeDeck, settings: writing });
+    const strip = fakeStrip(page);
+    strip.activeIndex = 0;
+    page.slideDidChange();
+    expect(strip.slideTo).toHaveBeenCalledWith(1, 0, false);
+    expect(recordResult).not.toHaveBeenCalled();
   });
 });

@@ -6,9 +6,11 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { ActionSheetController, IonContent, IonIcon, IonNav, ModalController, ToastController } from '@ionic/angular';
@@ -42,6 +44,10 @@ import { ActivityWatch } from '../lesson/activity-watch';
 import { ReportProblemType } from '../lesson/report-problem.model';
 import { SoundService } from '../lesson/sound.service';
 import { TtsService, TtsTextMode } from '../lesson/tts.service';
+import { ToleranceService } from '../core/tolerance.service';
+import { matchesAnyText } from '../core/text-compare';
+import { FixedBottomPanelComponent } from '../exercises/fixed-bottom-panel.component';
+import { TokenPanelComponent } from '../exercises/token-panel.component';
 import type { SoundClip } from '../lesson/sound-clip';
 import {
   PREF_DID_SEE_SETTINGS,
@@ -57,9 +63,20 @@ import {
   TrainingDirection,
   TrainingInputMode,
   TrainingOutputMode,
+  TrainingSelectOption,
   VocabularyProgressBarColorScheme,
+  VocabularyWordToken,
   type VocabTrainingSettings,
 } from './vocab-training.model';
+import {
+  answerText,
+  generateOptionsToSelect,
+  isAssembledAnswerRight,
+  isChosenOptionRight,
+  isLongSentence,
+  possibleCorrectStrings,
+  prepareWordTokens,
+} from './training-answers.logic';
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { registerVocabularyIcons } from './vocabulary-icons';
@@ -94,7 +111,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
 @Component({
   selector: 'qo-page-vocabulary-training',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, ProgressBarComponent],
+  imports: [IonContent, IonIcon, TranslatePipe, ProgressBarComponent, TokenPanelComponent, FixedBottomPanelComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content class="vocabulary-training-content" [class.keyboard-visible]="keyboardVisible()" [scrollY]="false">
@@ -127,7 +144,9 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
             class="vocabulary-master"
             [class.vocabulary-master--dragging]="dragging()"
             [class.vocabulary-master--flipped]="flipState() === CardFlipState.FLIP"
-            (click)="clickedMasterBox()"
+            [class.vocabulary-master--with-options]="withOptions()"
+            [class.vocabulary-master--long-sentence]="longSentenceCard()"
+            (click)="clickedMasterBox($event)"
           >
             <div class="stretcher stretcher--top"></div>
             <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
@@ -208,7 +227,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                       </div>
                       <p
                         class="card-word"
-                        [class.card-word--long]="isLong(wordFrontPage())"
+                        [class.card-word--long]="isLong(wordFrontPage()) || longSentenceCard()"
                         [class.card-word--blurred]="
                           currentWordInput() === TrainingInputMode.SPEAK && !showingCorrectSolution()
                         "
@@ -221,7 +240,63 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
                         }
                       </p>
-                      <div class="stretcher"></div>
+                      @if (!longSentenceCard()) {
+                        <div class="stretcher"></div>
+                      }
+                      @if (longSentenceCard()) {
+                        <div class="words-placement-field" role="group" [attr.aria-label]="'Vaše odpověď' | translate">
+                          @for (token of usedWordTokens(); track token.uniqueId) {
+                            <button
+                              type="button"
+                              class="exercise-token exercise-token--inline"
+                              (click)="clickedTokenInCard(token)"
+                            >
+                              {{ token.text }}
+                            </button>
+                          }
+                          @if (usedWordTokens().length > 0) {
+                            <button
+                              type="button"
+                              class="words-placement-reset"
+                              [attr.aria-label]="'Vrátit všechna slova' | translate"
+                              (click)="clickedResetter()"
+                            >
+                              <ion-icon name="qoicons-repeat" aria-hidden="true"></ion-icon>
+                            </button>
+                          }
+                        </div>
+                        <button type="button" class="i-dont-know" (click)="clickedIDontKnow()">
+                          {{ 'Tohle slovíčko neznám' | translate }}
+                        </button>
+                      } @else if (currentWordOutput() === TrainingOutputMode.WRITE) {
+                        <form class="word-writing-form" (submit)="$event.preventDefault(); submitUserTextInput()">
+                          <input
+                            type="text"
+                            name="translation"
+                            autocapitalize="off"
+                            autocomplete="off"
+                            autocorrect="off"
+                            spellcheck="false"
+                            [value]="userTextInput()"
+                            [placeholder]="currentWritingPlaceholder() | translate"
+                            [attr.aria-label]="currentWritingPlaceholder() | translate"
+                            (input)="userTextInput.set($any($event.target).value)"
+                          />
+                          <button
+                            type="submit"
+                            class="word-writing-submit"
+                            [class.word-writing-submit--shown]="userTextInput().length > 0"
+                            [attr.title]="'Odeslat' | translate"
+                            [attr.aria-label]="'Odeslat' | translate"
+                          >
+                            <ion-icon name="qoicons-arrow-right" aria-hidden="true"></ion-icon>
+                          </button>
+                        </form>
+                        <button type="button" class="i-dont-know" (click)="clickedIDontKnow()">
+                          {{ 'Tohle slovíčko neznám' | translate }}
+                        </button>
+                        <div class="stretcher"></div>
+                      }
                       @if (currentWordOutput() === TrainingOutputMode.PRACTICE) {
                         <div class="card-practice-action">
                           <button
@@ -292,7 +367,15 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
                         }
                       </p>
-                      @if (userTextInput()) {
+                      @if (longSentenceCard()) {
+                        @if (usedWordTokens().length > 0) {
+                          <p class="card-word card-word--typed card-word--long">
+                            @for (token of usedWordTokens(); track token.uniqueId) {
+                              {{ token.unprocessedText }}{{ ' ' }}
+                            }
+                          </p>
+                        }
+                      } @else if (userTextInput()) {
                         <p class="card-word card-word--typed" [class.card-word--long]="isLong(userTextInput())">
                           {{ userTextInput() }}
                         </p>
@@ -312,7 +395,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
             </div>
 
             <div class="stretcher stretcher--bottom"></div>
-            <div class="bottom-buttons">
+            <div class="bottom-buttons" [hidden]="longSentenceCard()">
               @if (flipState() !== CardFlipState.FLIP) {
                 <div class="bottom-buttons-set bottom-buttons-set--front">
                   @if (currentWordInput() !== TrainingInputMode.SPEAK) {
@@ -354,6 +437,72 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
               }
             </div>
           </div>
+          @if (currentWordOutput() === TrainingOutputMode.SELECT) {
+            <qo-fixed-bottom-panel>
+              <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events -->
+              <div
+                class="options-wrap"
+                role="group"
+                [attr.aria-label]="'Vyberte správný překlad tohoto slovíčka.' | translate"
+                [class.options-wrap--shown]="optionsToSelect().length > 0"
+                (click)="clickedOptionsPanel()"
+              >
+                @for (option of optionsToSelect(); track $index) {
+                  <button
+                    type="button"
+                    class="training-option"
+                    [class.training-option--correct]="option.result === AnswerStatusExtended.CORRECT_YES"
+                    [class.training-option--wrong]="option.result === AnswerStatusExtended.INCORRECT_YES"
+                    [class.training-option--key]="option.result === AnswerStatusExtended.INCORRECT_NO"
+                    (click)="selectedAnswer(option, $event)"
+                  >
+                    <span class="training-option-symbol" aria-hidden="true">
+                      @switch (option.result) {
+                        @case (AnswerStatusExtended.CORRECT_YES) {
+                          <ion-icon name="qoicons-check"></ion-icon>
+                        }
+                        @case (AnswerStatusExtended.INCORRECT_YES) {
+                          <ion-icon name="qoicons-false"></ion-icon>
+                        }
+                        @case (AnswerStatusExtended.INCORRECT_NO) {
+                          <ion-icon name="qoicons-key"></ion-icon>
+                        }
+                      }
+                    </span>
+                    <span class="training-option-label">
+                      @if (option.prefix) {
+                        <span class="training-option-prefix">{{ option.prefix }}</span>{{ ' ' }}
+                      }
+                      {{ option.text }}
+                    </span>
+                  </button>
+                }
+              </div>
+            </qo-fixed-bottom-panel>
+          }
+          @if (longSentenceCard()) {
+            <qo-fixed-bottom-panel>
+              <div class="write-token-panel" [class.write-token-panel--hidden]="flipState() === CardFlipState.FLIP">
+                <qo-token-panel
+                  [tokens]="availableWordTokens()"
+                  [allTokens]="allWordTokens()"
+                  (clickToken)="clickedTokenInPanel($event)"
+                ></qo-token-panel>
+                <div class="write-token-submit-column">
+                  <button
+                    type="button"
+                    class="write-token-submit"
+                    [class.write-token-submit--shown]="usedWordTokens().length > 0"
+                    [disabled]="usedWordTokens().length === 0"
+                    [attr.aria-label]="'Odeslat' | translate"
+                    (click)="submitTokenedWriteWord()"
+                  >
+                    <ion-icon name="qoicons-next" aria-hidden="true"></ion-icon>
+                  </button>
+                </div>
+              </div>
+            </qo-fixed-bottom-panel>
+          }
         } @else {
           <div class="training-empty-deck">
             <ion-icon name="qoicons-thumbs-up" aria-hidden="true"></ion-icon>
@@ -387,6 +536,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   private readonly appTranslation = inject(AppTranslationService);
   private readonly appConfig = inject(AppConfig);
   private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
+  private readonly toleranceService = inject(ToleranceService);
 
   // ---- Navigation parameters ----
 
@@ -441,6 +591,13 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   readonly currentWritingPlaceholder = signal('');
   readonly userTextInput = signal('');
   readonly writeLongSentenceMode = signal(false);
+  /** Every token of a long-sentence write card, in shuffled order. */
+  readonly allWordTokens = signal<VocabularyWordToken[]>([]);
+  /** The tokens still in the token panel. */
+  readonly availableWordTokens = signal<VocabularyWordToken[]>([]);
+  /** The tokens placed on the card, in the order of placing. */
+  readonly usedWordTokens = signal<VocabularyWordToken[]>([]);
+  readonly optionsToSelect = signal<TrainingSelectOption[]>([]);
 
   readonly dragState = signal(CardDragState.NONE);
   readonly flipState = signal(CardFlipState.NORMAL);
@@ -491,6 +648,16 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     () => this.dragState() !== CardDragState.NONE && !this.showingCorrectSolutionIsIncorrect(),
   );
   readonly cardTransform = computed(() => cardTransform(this.stripProgress()));
+  /** A long-sentence write card: answered by placing word tokens. */
+  readonly longSentenceCard = computed(
+    () => this.currentWordOutput() === TrainingOutputMode.WRITE && this.writeLongSentenceMode(),
+  );
+  /** The card leaves room for the options or the token panel at the bottom. */
+  readonly withOptions = computed(
+    () =>
+      (this.currentWordOutput() === TrainingOutputMode.SELECT && this.optionsToSelect().length > 0) ||
+      this.longSentenceCard(),
+  );
   readonly directionButton = computed(() => {
     switch (this.directionSetting()) {
       case TrainingDirection.FROM_MY:
@@ -503,9 +670,15 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   });
 
   private readonly keyListener = (event: KeyboardEvent) => this.keyUpHandler(event);
+  /** The strip's code has loaded; a strip drawn anew (a second pass after the empty deck) is built at once. */
+  private slidesLoaded = false;
+  private readonly initialisedStrips = new WeakSet<SwiperContainer>();
 
   constructor() {
     registerVocabularyIcons();
+    effect(() => {
+      if (this.slides() && this.slidesLoaded) untracked(() => this.initSlides());
+    });
     this.subscriptions.push(
       this.keyboard.onKeyboardShow.subscribe(() => this.keyboardVisible.set(true)),
       this.keyboard.onKeyboardHide.subscribe(() => this.keyboardVisible.set(false)),
@@ -648,6 +821,10 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
         modes.direction === TrainingDirection.FROM_MY
       ),
     );
+    this.updateIsWordALongSentence();
+    this.prepareWordTokens();
+    this.optionsToSelect.set([]);
+    if (modes.output === TrainingOutputMode.SELECT) this.generateOptionsToSelect();
     const swiper = this.slides()?.nativeElement.swiper;
     if (swiper) swiper.allowTouchMove = this.enableSwipingCard();
   }
@@ -1104,12 +1281,172 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   /** Taps beside the card continue as a tap on it does once a solution is shown. */
-  clickedMasterBox(): void {
-    // Practice cards have no continue step; the answer modes add theirs.
+  clickedMasterBox(event?: Event): void {
+    // A tap on the card itself has reached cardClick already.
+    const target = event?.target;
+    if (target instanceof Element && target.closest('.training-card')) return;
+    const output = this.currentWordOutput();
+    if (
+      this.showingCorrectSolution() &&
+      (output === TrainingOutputMode.WRITE || output === TrainingOutputMode.SELECT)
+    ) {
+      this.cardClick();
+    }
   }
 
   instructionsClicked(): void {
-    // Practice cards have no continue step; the answer modes add theirs.
+    if (this.currentWordOutput() === TrainingOutputMode.SELECT) this.clickedOptionsPanel();
+  }
+
+  // ---- Written and selected answers ----
+
+  /** The answer side of the current card. */
+  private currentAnswer(): string {
+    const card = this.currentWord();
+    return card ? answerText(card, this.currentWordDirection()) : '';
+  }
+
+  /** The accepted spellings of an answer, with the card's alternatives, affixes and comma forms. */
+  possibleCorrectStringsFromTranslation(text: string, card?: TrainingWord | null): string[] {
+    return possibleCorrectStrings(text, card, this.currentWordDirection());
+  }
+
+  submitUserTextInput(): void {
+    const typed = this.userTextInput();
+    const card = this.currentWord();
+    if (!typed || !card || this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
+    this.markActivity();
+    const spellings = this.possibleCorrectStringsFromTranslation(this.currentAnswer(), card);
+    const tolerance = this.toleranceService.tolerance;
+    const right = matchesAnyText(typed, spellings, tolerance);
+    if (right) console.log('Written answer right.', typed, spellings, tolerance);
+    else console.log('Written answer wrong.', typed, spellings, tolerance, this.currentWordDirection(), card);
+    this.dragState.set(right ? CardDragState.RIGHT : CardDragState.LEFT);
+    document.querySelector<HTMLInputElement>('qo-page-vocabulary-training input[name=translation]')?.blur();
+    if (!right) this.hapticService.vibrateCardThrown();
+    this.later(() => this.showWrittenSolution(right), 500);
+  }
+
+  clickedIDontKnow(): void {
+    if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
+    this.markActivity();
+    this.dragState.set(CardDragState.LEFT);
+    this.hapticService.vibrateCardThrown();
+    this.later(() => {
+      this.showingCorrectSolution.set(true);
+      this.dragState.set(CardDragState.NONE);
+      this.flipCard();
+    }, 0);
+  }
+
+  updateIsWordALongSentence(): void {
+    this.writeLongSentenceMode.set(isLongSentence(this.currentAnswer(), this.settings.useDragDropForWrite));
+  }
+
+  prepareWordTokens(): void {
+    this.allWordTokens.set([]);
+    this.availableWordTokens.set([]);
+    this.usedWordTokens.set([]);
+    if (!this.currentWord()) return;
+    const tokens = prepareWordTokens(
+      this.currentAnswer(),
+      this.trainingDeck().words,
+      this.currentWordDirection(),
+      this.random,
+    );
+    this.allWordTokens.set(tokens);
+    this.availableWordTokens.set([...tokens]);
+  }
+
+  clickedTokenInPanel(token: unknown): void {
+    if (!(token instanceof VocabularyWordToken) || this.dragState() !== CardDragState.NONE) return;
+    this.markActivity();
+    this.usedWordTokens.set([...this.usedWordTokens(), token]);
+    this.availableWordTokens.set(this.availableWordTokens().filter((other) => other !== token));
+  }
+
+  clickedTokenInCard(token: VocabularyWordToken): void {
+    if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
+    this.markActivity();
+    this.usedWordTokens.set(this.usedWordTokens().filter((other) => other !== token));
+    this.availableWordTokens.set([...this.availableWordTokens(), token]);
+  }
+
+  clickedResetter(): void {
+    if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
+    this.markActivity();
+    this.usedWordTokens.set([]);
+    this.availableWordTokens.set([...this.allWordTokens()]);
+  }
+
+  submitTokenedWriteWord(): void {
+    if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution() || !this.currentWord()) return;
+    this.markActivity();
+    const right = isAssembledAnswerRight(this.availableWordTokens(), this.usedWordTokens());
+    this.dragState.set(right ? CardDragState.RIGHT : CardDragState.LEFT);
+    if (!right) this.hapticService.vibrateCardThrown();
+    this.later(() => this.showWrittenSolution(right), 500);
+  }
+
+  generateOptionsToSelect(): void {
+    this.showingCorrectSolutionIsIncorrect.set(false);
+    const card = this.currentWord();
+    if (!card) {
+      this.optionsToSelect.set([]);
+      return;
+    }
+    const firstDeck = (this.originalDeck ?? this.trainingDeck()).words;
+    this.optionsToSelect.set(generateOptionsToSelect(card, firstDeck, this.currentWordDirection(), this.random));
+  }
+
+  selectedAnswer(option: TrainingSelectOption, event?: Event): void {
+    if (this.showingCorrectSolution()) return;
+    event?.stopPropagation();
+    const options = this.optionsToSelect();
+    const right = isChosenOptionRight(option, options, this.toleranceService.tolerance);
+    this.markActivity();
+    this.showingCorrectSolution.set(true);
+    if (right) {
+      option.result = AnswerStatusExtended.CORRECT_YES;
+      this.dragState.set(CardDragState.RIGHT);
+      if (this.currentWordInput() === TrainingInputMode.READ) this.later(() => this.cardWasCorrect(), 500);
+    } else {
+      option.result = AnswerStatusExtended.INCORRECT_YES;
+      const rightOption = options.find((other) => other.isCorrect);
+      if (rightOption) rightOption.result = AnswerStatusExtended.INCORRECT_NO;
+      this.dragState.set(CardDragState.LEFT);
+      this.showingCorrectSolutionIsIncorrect.set(true);
+      this.instructionsLine1.set('Dotykem pokračujte na další slovíčko.');
+      this.instructionsLine2.set('');
+      this.hapticService.vibrateCardThrown();
+    }
+    // The options are the same records with new results: a new list lets the view see them.
+    this.optionsToSelect.set([...options]);
+  }
+
+  clickedOptionsPanel(): void {
+    if (!this.showingCorrectSolution() || this.currentWordOutput() !== TrainingOutputMode.SELECT) return;
+    if (this.showingCorrectSolutionIsIncorrect()) this.cardWasIncorrect();
+    else this.cardWasCorrect();
+  }
+
+  /** A written answer shows its outcome: a right one throws the card, a wrong one turns it. */
+  private showWrittenSolution(right: boolean): void {
+    this.showingCorrectSolution.set(true);
+    if (right) {
+      this.cardWasCorrect();
+      const typed = this.userTextInput();
+      this.later(() => {
+        const swiper = this.slides()?.nativeElement.swiper;
+        if (swiper && swiper.activeIndex === 0 && typed && this.userTextInput() === typed) {
+          console.log('SlideDidChange() after cardWasCorrect() did not fire. Running it from fail-safe timeout.');
+          this.slideDidChange();
+        }
+      }, 750);
+    } else {
+      this.dragState.set(CardDragState.NONE);
+      this.flipCard();
+    }
   }
 
   slideTouchStart(event: Event): void {
@@ -1291,8 +1628,10 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   private initSlides(): void {
+    this.slidesLoaded = true;
     const container = this.slides()?.nativeElement;
-    if (this.destroyed || !container) return;
+    if (this.destroyed || !container || this.initialisedStrips.has(container)) return;
+    this.initialisedStrips.add(container);
     Object.assign(container, {
       slidesPerView: 1,
       centeredSlides: true,
@@ -1304,13 +1643,28 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
       // A thrown card stays in view beyond the strip, and a focused control never scrolls the strip.
       injectStyles: [':host .swiper { overflow: visible; }'],
     });
-    container.addEventListener('swiperprogress', () => this.stripProgress.set(container.swiper?.progress ?? 0.5));
+    // The strip reports a move before it takes the new position: while a finger holds it, the drag
+    // state follows the progress that comes after each move.
+    let held = false;
+    container.addEventListener('swipertouchstart', () => (held = true));
+    container.addEventListener('swiperprogress', () => {
+      this.stripProgress.set(container.swiper?.progress ?? 0.5);
+      if (held) this.slideDrag();
+    });
     container.addEventListener('swiperslidermove', () => this.slideDrag());
-    container.addEventListener('swipertouchend', () => this.slideTouchEnd());
+    container.addEventListener('swipertouchend', () => {
+      held = false;
+      this.slideTouchEnd();
+    });
     container.addEventListener('swiperslidechangetransitionend', () => this.slideDidChange());
+    // A throw started while the strip still snaps back after a release ends as that snap-back's
+    // "reset", not as a slide change: the card has left all the same.
+    container.addEventListener('swiperslideresettransitionend', () => {
+      if (container.swiper && container.swiper.activeIndex !== 1) this.slideDidChange();
+    });
     container.addEventListener('swiperslidechange', () => {
       const swiper = container.swiper;
-      if (!this.enableSwipingCard() && !this.showingCorrectSolution() && swiper.activeIndex !== 1)
+      if (swiper && !this.enableSwipingCard() && !this.showingCorrectSolution() && swiper.activeIndex !== 1)
         this.slideByCode(1, 0, false);
     });
     container.initialize();
