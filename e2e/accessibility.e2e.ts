@@ -363,7 +363,7 @@ for (const code of ['cs', 'en']) {
         times: 1,
       });
       await page.locator('qo-primary-toolbar .primary-toolbar-centre').click();
-      await navSettled(page, () => page.locator('qo-page-dashboard .dashboard-continue').click());
+      await navSettled(page, () => page.locator('qo-primary-toolbar .primary-toolbar-centre').click());
       await expect(page.locator('qo-course-home .classic-chapter').first()).toBeVisible();
       await expectAccessible(page, testInfo, `${code}-course-classic-overview`);
     });

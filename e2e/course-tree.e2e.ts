@@ -201,7 +201,7 @@ test.describe('the course tree', () => {
       body: { success: true, data: { user: '1001', activeCourse: '11', lastLessonBlock: '99999' } },
       times: 1,
     });
-    await navSettled(page, () => page.locator('qo-page-dashboard .dashboard-continue').click());
+    await navSettled(page, () => page.locator('qo-primary-toolbar .primary-toolbar-centre').click());
     const home = page.locator('qo-course-home');
     await expect(home.locator('ion-title')).toHaveText('Přehled kurzu');
     await expect(home.locator('.classic-course-subtitle')).toHaveText('Angličtina od prvních slov');

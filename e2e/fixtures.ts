@@ -69,11 +69,16 @@ export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleError
     },
     { auto: true },
   ],
-  demo: async ({ request }, use) => {
-    const demo = new DemoBackend(request);
-    await demo.reset();
-    await use(demo);
-  },
+  // Every test starts from the demo's fixtures, so that no state (a language set at the portal, a
+  // fault) passes from one test to the next.
+  demo: [
+    async ({ request }, use) => {
+      const demo = new DemoBackend(request);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
   page: async ({ page, tutorialVideos }, use) => {
     if (!tutorialVideos) await page.addInitScript(holdBackTutorialVideos);
     await page.route('**/*', (route) => {

@@ -51,6 +51,11 @@ test.describe('a fresh sign-in with the password', () => {
 });
 
 /** The browser's Back, as a student presses it; the app stays on its document. */
+/** How many entries of the app's own stand above its root page. */
+function historyDepth(page: Page): Promise<number> {
+  return page.evaluate(() => (history.state as { qoHistoryDepth?: number } | null)?.qoHistoryDepth ?? 0);
+}
+
 async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
@@ -63,11 +68,14 @@ test.describe("the browser's Back", () => {
     await centre(page).click();
     await expect(lessonPage(page)).toBeVisible();
     await expect(titleBar(page)).toBeVisible();
+    await expect.poll(() => historyDepth(page)).toBe(1);
 
     await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: 'Nahlásit problém' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Lektor po ruce' })).toBeVisible();
+    // The menu's entry is added once the menu is shown.
+    await expect.poll(() => historyDepth(page)).toBe(2);
     await browserBack(page);
     await expect(sheet).toHaveCount(0);
     await expect(lessonPage(page)).toBeVisible();
@@ -87,8 +95,10 @@ test.describe("the browser's Back", () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(start + 2);
   });
 
-  test('the quick preview of a lesson adds one entry, which Back leaves', async ({ page, demo }) => {
+  test('the quick preview of a lesson adds one entry, which Back leaves', async ({ page, demo, consoleErrors }) => {
     expect(demo).toBeTruthy();
+    // The video lesson's outside poster is blocked by the browser tests.
+    consoleErrors.allow(/ERR_BLOCKED_BY_CLIENT/);
     await page.addInitScript(() => {
       const pushes: string[] = [];
       (window as unknown as { pushes: string[] }).pushes = pushes;
@@ -167,8 +177,7 @@ test.describe('names and targets of the study road', () => {
   }) => {
     expect(demo).toBeTruthy();
     await signInForLessons(page, [20103, 20401]);
-    const continueButton = page.locator('qo-page-dashboard .dashboard-continue');
-    for (const target of [continueButton, centre(page)]) {
+    for (const target of [centre(page)]) {
       expect((await targetSize(target)).height).toBeGreaterThanOrEqual(44);
     }
 

@@ -41,7 +41,8 @@ const HEAP_OPENS = 20;
 const LONG_TASK_GOAL_MS = 100;
 
 /** The continue button of the dashboard, which opens the lesson that "current-status" names. */
-const CONTINUE_SELECTOR = 'qo-page-dashboard .dashboard-continue';
+// On the dashboard the centre button of the toolbar continues study.
+const CONTINUE_SELECTOR = 'qo-primary-toolbar .primary-toolbar-centre';
 /** The lessons opened, one of each kind measured, from the demo course; `shown` is their content. */
 const LESSON_KINDS = [
   { label: 'text', id: 20101, shown: 'qo-content-text .exercise-text' },
