@@ -144,7 +144,7 @@ for (const language of LANGUAGES) {
       await popTabPage(page, 'dashboard');
 
       await page.locator('qo-primary-toolbar').getByRole('button', { name: language.profile }).click();
-      await page.locator('qo-page-my-profile-new .profile-certificates').click();
+      await page.locator('qo-page-my-profile-new .my-profile-new-certificates').click();
       await expect(page.locator('qo-page-my-certificates ion-item')).toHaveCount(2);
       await page.waitForFunction(
         () => document.querySelector('qo-page-my-certificates')?.getBoundingClientRect().x === 0,

@@ -134,6 +134,12 @@ test.describe('the dashboard', () => {
 
   test('trains the day’s words, and says so when there are none', async ({ page, demo }) => {
     expect(demo).toBeTruthy();
+    // The training's settings were seen before: the training opens on its first card.
+    await page.addInitScript(() => {
+      const prefs = JSON.parse(localStorage.getItem('userPrefs') ?? '{}') as Record<string, unknown>;
+      prefs['didSeeVocabSettings'] = true;
+      localStorage.setItem('userPrefs', JSON.stringify(prefs));
+    });
     await openDashboard(page);
     await task(page, 'vocabulary').click();
     await expect(page.locator('qo-page-vocabulary-training')).toBeVisible();

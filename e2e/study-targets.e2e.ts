@@ -133,9 +133,9 @@ test.describe('the certificates', () => {
   async function openList(page: Page): Promise<void> {
     await openDashboard(page);
     await page.locator('qo-primary-toolbar').getByRole('button', { name: 'Profil' }).click();
-    const item = page.locator('qo-page-my-profile-new .profile-certificates');
+    const item = page.locator('qo-page-my-profile-new .my-profile-new-certificates');
     await expect(item).toContainText('Certifikáty');
-    await expect(item.locator('.profile-badge')).toHaveText('2');
+    await expect(item.locator('ion-badge')).toHaveText('2');
     await item.click();
     await expect(page.locator('qo-page-my-certificates ion-item')).toHaveCount(2);
   }
