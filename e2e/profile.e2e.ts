@@ -97,8 +97,15 @@ test.describe('the profile tab', () => {
     await expect(english).toHaveClass(/inactive/);
 
     const rows = tab.locator('.my-profile-new-rows ion-item');
-    await expect(rows).toHaveText([/Přátelé\s*2/, /Sledující\s*2/, /Moje kurzy\s*2/, 'Nastavení', 'Odhlásit se']);
-    await expect(tab.getByText('Certifikáty')).toHaveCount(0);
+    // The demo student has earned two certificates (the finished courses of the demo's course list).
+    await expect(rows).toHaveText([
+      /Přátelé\s*2/,
+      /Sledující\s*2/,
+      /Certifikáty\s*2/,
+      /Moje kurzy\s*2/,
+      'Nastavení',
+      'Odhlásit se',
+    ]);
   });
 
   test('refuses a GIF, also one named .png, and uploads a PNG as the new portrait', async ({ page, demo }) => {
