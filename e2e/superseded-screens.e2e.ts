@@ -233,34 +233,58 @@ const months = (year: number) =>
   );
 
 test.describe('the first home page', () => {
-  test.beforeEach(async ({ demo }) => {
-    await portalReply(demo, 'dashboard-info', {
-      dailyGoal: 900,
-      dailyGoalNext: 1200,
-      daysInRow: 3,
-      daysInRowRecord: 8,
-      daysOff: 1,
-      today: { points: 40, time: 300, success: 80 },
-      week: {
-        points: 200,
-        time: 1800,
-        success: 75,
-        overview: { monday: { active: true, points: 10, time: 60, status: 2 } },
+  /**
+   * Signs in and, once the dashboard behind has loaded its own figures, lets the next "dashboard-info"
+   * and "daily-tasks" answer with two years of months and a study step, for the first home page.
+   */
+  async function startWithReplies(page: Page, demo: DemoBackend): Promise<void> {
+    await start(page);
+    await expect
+      .poll(async () => (await demo.requests()).some((request) => request.endpoint === 'daily-tasks'))
+      .toBe(true);
+    await portalReply(
+      demo,
+      'dashboard-info',
+      {
+        dailyGoal: 900,
+        dailyGoalNext: 1200,
+        daysInRow: 3,
+        daysInRowRecord: 8,
+        daysOff: 1,
+        today: { points: 40, time: 300, success: 80 },
+        week: {
+          points: 200,
+          time: 1800,
+          success: 75,
+          overview: { monday: { active: true, points: 10, time: 60, status: 2 } },
+        },
+        overall: { points: 900, time: 9000, success: 70, overview: { '2026': months(2026), '2025': months(2025) } },
       },
-      overall: { points: 900, time: 9000, success: 70, overview: { '2026': months(2026), '2025': months(2025) } },
-    });
-    await portalReply(demo, 'daily-tasks', {
-      vocabulary: { active: true, done: true, studyTime: 60, goalTime: 60 },
-      exercise: { active: false, done: false, studyTime: 0, goalTime: 120, lessonBlocks: [] },
-      study: { active: true, done: false, studyTime: 10, goalTime: 300, lessonBlock: { id: 20103, name: 'Slovíčka' } },
-    });
-  });
+      1,
+    );
+    await portalReply(
+      demo,
+      'daily-tasks',
+      {
+        vocabulary: { active: true, done: true, studyTime: 60, goalTime: 60 },
+        exercise: { active: false, done: false, studyTime: 0, goalTime: 120, lessonBlocks: [] },
+        study: {
+          active: true,
+          done: false,
+          studyTime: 10,
+          goalTime: 300,
+          lessonBlock: { id: 20103, name: 'Slovíčka' },
+        },
+      },
+      1,
+    );
+  }
 
   test('loads its four parts, saves a plan without days, hides the goal button at 0, walks down to a lesson', async ({
     page,
     demo,
   }, testInfo) => {
-    await start(page);
+    await startWithReplies(page, demo);
     await pushPage(page, 'qo-page-home');
     const home = page.locator('qo-page-home');
     await expect(home.locator('.first-home-month')).toHaveCount(24);
@@ -321,8 +345,8 @@ test.describe('the first home page', () => {
     ]);
   });
 
-  test('signs out to the intro page without a reload', async ({ page, demo: _demo }) => {
-    await start(page);
+  test('signs out to the intro page without a reload', async ({ page, demo }) => {
+    await startWithReplies(page, demo);
     await pushPage(page, 'qo-page-home');
     await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
     const home = page.locator('qo-page-home');
