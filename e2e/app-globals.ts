@@ -10,14 +10,19 @@ export async function waitForServices(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as AppGlobals).s?.['currentUser']));
 }
 
-/** Pushes a registered page (by its selector) onto the root stack and waits for the transition. */
-export async function pushPage(page: Page, selector: string): Promise<void> {
-  await page.evaluate(async (selector) => {
-    const s = (window as AppGlobals).s!;
-    const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as { push(component: unknown): Promise<boolean> };
-    await nav.push(await pages.resolve(selector));
-  }, selector);
+/** Pushes a registered page (by its selector, with its parameters) onto the root stack and waits for the transition. */
+export async function pushPage(page: Page, selector: string, params?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ([selector, params]) => {
+      const s = (window as AppGlobals).s!;
+      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
+      const nav = document.querySelector('ion-nav') as unknown as {
+        push(component: unknown, params?: unknown): Promise<boolean>;
+      };
+      await nav.push(await pages.resolve(selector), params);
+    },
+    [selector, params] as const,
+  );
 }
 
 export const DEMO_STUDENT = {

@@ -108,28 +108,14 @@ test.describe('the screens that the navigation no longer opens', () => {
     expect(await page.evaluate(() => localStorage.getItem('tutorialsPassed'))).toBe('{"1":true}');
 
     // Passed already: the page form goes on at once to the home tabs as the new root.
-    await page.evaluate(async () => {
-      const s = (window as AppGlobals).s!;
-      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-nav') as unknown as {
-        push(component: unknown, params: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve('qo-intro-tutorial'), { modal: false });
-    });
+    await pushPage(page, 'qo-intro-tutorial', { modal: false });
     await expectHomeTabsAsRoot(page);
 
     await page.evaluate(() => localStorage.removeItem('tutorialsPassed'));
     await page.reload();
     await waitForServices(page);
     await expectHomeTabsAsRoot(page);
-    await page.evaluate(async () => {
-      const s = (window as AppGlobals).s!;
-      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-nav') as unknown as {
-        push(component: unknown, params: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve('qo-intro-tutorial'), { modal: false });
-    });
+    await pushPage(page, 'qo-intro-tutorial', { modal: false });
     await page.locator('qo-intro-tutorial').getByRole('button', { name: 'Přeskočit' }).click();
     await expectHomeTabsAsRoot(page);
     expect(await page.evaluate(() => localStorage.getItem('tutorialsPassed'))).toBe('{"1":true}');
@@ -168,17 +154,10 @@ test.describe('the screens that the navigation no longer opens', () => {
 
   test('the fake image page and the hot news', async ({ page }, testInfo) => {
     await start(page);
-    await page.evaluate(async () => {
-      const s = (window as AppGlobals).s!;
-      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-nav') as unknown as {
-        push(component: unknown, params: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve('qo-page-fake-image'), {
-        image: 'dashboard',
-        textHeading: 'Your day',
-        text: '<b>not markup</b>',
-      });
+    await pushPage(page, 'qo-page-fake-image', {
+      image: 'dashboard',
+      textHeading: 'Your day',
+      text: '<b>not markup</b>',
     });
     const fake = page.locator('qo-page-fake-image');
     await expect(fake.getByRole('img', { name: "A page's image" })).toBeVisible();
