@@ -1,174 +1,35 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Observable, TimeoutError, catchError, firstValueFrom, map, of, throwError, timeout } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
+import { ApiTransportError, RawReply, cutText, filled, readDate, readReplies } from './api-reply';
 import { AppConfig } from './app-config';
-import { parseDate } from './date.utils';
+import {
+  EshopApiMethod,
+  EshopCallParams,
+  EshopChangedReply,
+  EshopCheckLoginReply,
+  EshopEmailFreeReply,
+  EshopFacebookLoginReply,
+  EshopLoginReply,
+  EshopProfileFields,
+  EshopReply,
+  EshopRestorePassword2Reply,
+  EshopRestorePasswordReply,
+  EshopVerifyTokenReply,
+  MinAppVersionRule,
+  eshopApiMethodTable,
+} from './eshop-api.model';
+import { isListOrNone, judgeShopReply, numberList, numberOrZero, readUserData, replyRows } from './eshop-reply';
+import { sha256Hex, signatureBase } from './eshop-signature';
 import { isRecord, ownFields } from './own-fields';
 import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 
-/** One method of the shop API and what its signature covers. */
-export interface EshopApiMethod {
-  /** The wire name of the method. */
-  readonly name: string;
-  /**
-   * The parameters the signature covers, in signing order. A name that begins with ":::" signs the
-   * literal text after the three colons; an empty name signs an empty value. A listed field need
-   * not be sent, and a sent parameter that is not listed is not signed.
-   */
-  readonly fields: readonly string[];
-  /** The method needs the session token: sent in `Authorization` and signed as the last element. */
-  readonly usesToken?: boolean;
-}
-
-export type EshopMethodName =
-  | 'test'
-  | 'checkLogin'
-  | 'getCourses'
-  | 'verifyToken'
-  | 'login'
-  | 'logout'
-  | 'editStudent'
-  | 'isEmailFree'
-  | 'editProfile'
-  | 'restorePassword'
-  | 'restorePassword2'
-  | 'facebookLogin'
-  | 'minAppVersion'
-  | 'createStudent'
-  | 'getAvailableDemos'
-  | 'convertId'
-  | 'hashStudentId'
-  | 'getProductData'
-  | 'favoriteCourse'
-  | 'starCourse';
-
-/** The registration form signs twelve fields the app never fills, each as an empty value. */
-const UNUSED_REGISTRATION_FIELDS: readonly string[] = Array.from({ length: 12 }, () => '');
-
-/** Every method of the shop API that the app calls. */
-export const eshopApiMethodTable: Readonly<Record<EshopMethodName, EshopApiMethod>> = {
-  test: { name: 'test', fields: ['test1', 'test2', 'test3'] },
-  checkLogin: { name: 'checkLogin', fields: ['email', 'password', 'language'] },
-  getCourses: { name: 'getCourses', fields: ['id', 'email'], usesToken: true },
-  verifyToken: { name: 'verifyToken', fields: [], usesToken: true },
-  login: { name: 'login', fields: ['email', 'password', 'ip', 'app'] },
-  logout: { name: 'logout', fields: ['thisToken', 'allFromUserId'], usesToken: true },
-  editStudent: { name: 'editStudent', fields: ['id', 'password', 'email', 'language'], usesToken: true },
-  isEmailFree: { name: 'isEmailFree', fields: ['email', 'userId'], usesToken: true },
-  editProfile: {
-    name: 'editProfile',
-    fields: [
-      'id',
-      'name',
-      'phone',
-      'street',
-      'city',
-      'zip',
-      'company',
-      'ico',
-      'dic',
-      'company_reporting',
-      'emailing_company',
-      'profile_picture',
-    ],
-    usesToken: true,
-  },
-  restorePassword: { name: 'restorePassword', fields: ['email'] },
-  restorePassword2: { name: 'restorePassword2', fields: ['code', 'requestId', 'password', 'userId'] },
-  facebookLogin: { name: 'facebookLogin', fields: ['fbToken'] },
-  minAppVersion: { name: 'minAppVersion', fields: [] },
-  createStudent: {
-    name: 'createStudent',
-    fields: ['email', 'password', ...UNUSED_REGISTRATION_FIELDS, 'language', ':::1', 'referrer'],
-  },
-  getAvailableDemos: { name: 'getAvailableDemos', fields: ['studentId', 'includeHidden'], usesToken: true },
-  convertId: { name: 'convertId', fields: ['id', 'from', 'to'] },
-  hashStudentId: { name: 'hashStudentId', fields: ['studentId'], usesToken: true },
-  getProductData: { name: 'getProductData', fields: ['id', 'studentId'], usesToken: true },
-  favoriteCourse: { name: 'favoriteCourse', fields: ['studentId', 'productId', 'favorite'], usesToken: true },
-  starCourse: { name: 'starCourse', fields: ['studentId', 'productId', 'starred'], usesToken: true },
-};
-
-/** The parameters of one call, in the order in which they go into the body. */
-export type EshopCallParams = Record<string, unknown>;
-
-/** A whole reply body of the shop: `result`, `errorDetails` and the method's own fields. */
-export type EshopReply = Record<string, unknown>;
+export * from './eshop-api.model';
 
 /** A transport failure: no reply, a time-out, or a status that is no reply of the shop. */
-export type EshopTransportError = Error & { status?: number };
-
-/** From `since` on, the app must satisfy the version range `version`. */
-export interface MinAppVersionRule {
-  since: Date | null;
-  version: string;
-}
-
-export interface EshopCheckLoginReply extends EshopReply {
-  correctPassword: boolean;
-  found: boolean;
-}
-
-/** The shop's record of the signed-in student; `id` is the shop id. */
-export interface EshopUserData extends Record<string, unknown> {
-  id: number;
-}
-
-export interface EshopVerifyTokenReply extends EshopReply {
-  valid: boolean;
-  expires: Date | null;
-  userData: EshopUserData | null;
-}
-
-export interface EshopLoginReply extends EshopReply {
-  token: string;
-}
-
-export interface EshopChangedReply extends EshopReply {
-  changed: boolean;
-}
-
-export interface EshopEmailFreeReply extends EshopReply {
-  isFree: boolean;
-}
-
-export interface EshopRestorePasswordReply extends EshopReply {
-  successful: boolean;
-  userFound: boolean;
-  requestId: number;
-  userId: number;
-  lockedUntil: Date | null;
-  validUntil: Date | null;
-}
-
-export interface EshopRestorePassword2Reply extends EshopReply {
-  successful: boolean;
-  failReason: number;
-}
-
-export interface EshopFacebookLoginReply extends EshopReply {
-  id: number;
-  created: boolean;
-}
-
-/** The profile fields that `editProfile` may change. */
-export interface EshopProfileFields {
-  name?: string;
-  phone?: string;
-  street?: string;
-  city?: string;
-  zip?: string;
-  company?: string;
-  ico?: string;
-  dic?: string;
-  company_reporting?: unknown;
-  emailing_company?: unknown;
-  profile_picture?: string;
-}
+export type EshopTransportError = ApiTransportError;
 
 export const ESHOP_TIMEOUT_MS = 10000;
 export const ESHOP_INVALID_RESPONSE = 'Invalid response from API was received.';
@@ -176,19 +37,10 @@ export const ESHOP_NO_TOKEN = 'Returned response did not contain any token.';
 const FAILED_CALL = 'Failed API call: ';
 const FAILED_CALL_INVALID = 'Failed API call, invalid response received';
 
-/** Longest reply text kept in a recorded failure. */
-const RECORDED_BODY_MAX = 5000;
-
 type Id = number | string;
 type Maybe<T> = T | null | undefined;
 /** A session token; null means "explicitly none": nothing is signed for it. */
 type Token = string | null;
-
-/** A reply of status 200, 500 or 403 as it came in. */
-interface RawReply {
-  status: number;
-  body: unknown;
-}
 
 /**
  * The client of the shop API: every method is a signed JSON POST to the one address of the shop,
@@ -268,21 +120,12 @@ export class EshopApi {
     fields: readonly string[],
     token: Token = '',
   ): string {
-    const parts = [methodName];
-    for (const field of fields) {
-      const value = Object.hasOwn(params, field) ? params[field] : undefined;
-      if (value) parts.push(signedText(value));
-      else if (field.startsWith(':::')) parts.push(field.slice(3));
-      else parts.push('');
-    }
-    parts.push(this.appConfig.eshopAppSecret ?? '');
-    if (token !== null) parts.push(token);
-    return parts.join(',');
+    return signatureBase(methodName, params, fields, this.appConfig.eshopAppSecret ?? '', token);
   }
 
   /** SHA-256 of the UTF-8 text, as lower-case hex: the digest that the shop recomputes. */
   signString(text: string): string {
-    return bytesToHex(sha256(utf8ToBytes(text)));
+    return sha256Hex(text);
   }
 
   // ---- Operations ----
@@ -451,26 +294,9 @@ export class EshopApi {
   // ---- The shared call ----
 
   private send(body: Record<string, unknown>, headers: HttpHeaders | undefined): Observable<RawReply> {
-    return this.http.post(this.address, body, { headers, observe: 'response', responseType: 'text' }).pipe(
-      timeout(ESHOP_TIMEOUT_MS),
-      map((response): RawReply => {
-        if (response.status !== 200) throw statusError(response.status);
-        return { status: 200, body: response.body };
-      }),
-      catchError((error: unknown) => {
-        // The client's own errors never pass on the HTTP error: it carries the address and headers.
-        if (error instanceof HttpErrorResponse) {
-          if (error.status === 500 || error.status === 403) {
-            return of<RawReply>({ status: error.status, body: error.error as unknown });
-          }
-          return throwError(() => (error.status === 0 ? networkError() : statusError(error.status)));
-        }
-        if (error instanceof TimeoutError) {
-          return throwError(() => new Error(`timeout of ${ESHOP_TIMEOUT_MS}ms exceeded`));
-        }
-        return throwError(() => error);
-      }),
-    );
+    return this.http
+      .post(this.address, body, { headers, observe: 'response', responseType: 'text' })
+      .pipe(readReplies(ESHOP_TIMEOUT_MS, [500, 403]));
   }
 
   /**
@@ -488,44 +314,21 @@ export class EshopApi {
     return ESHOP_INVALID_RESPONSE;
   }
 
-  /** Judges a reply of status 200, 500 or 403: an "ok" under 200, an "error" with details, or neither. */
+  /** Judges a reply and records a refusal or an invalid reply before it is thrown. */
   private judgeReply(reply: RawReply, info: ApiCallInfo): EshopReply {
-    const { value, rawText } = readBody(reply.body);
-    if (reply.status === 200 && isRecord(value) && value['result'] === 'ok') return ownFields(value);
-
-    // A refusal is one only with its reason as a text; any other "error" is no reply of the shop.
-    const details = isRecord(value) ? value['errorDetails'] : undefined;
-    if (isRecord(value) && value['result'] === 'error' && isText(details) && filled(details)) {
-      const text = String(details);
+    const verdict = judgeShopReply(reply);
+    if (verdict.kind === 'result') return verdict.reply;
+    if (verdict.kind === 'refusal') {
+      const { text } = verdict;
       this.errorRecorder.addApiError(new Error(FAILED_CALL + cutText(text)), {
         ...info,
-        response: { result: value['result'], errorDetails: cutText(text) },
+        response: { result: verdict.result, errorDetails: cutText(text) },
       });
       throw text;
     }
-
-    const response = rawText !== null ? cutText(rawText) : isRecord(value) ? ownFields(value) : value;
-    this.errorRecorder.addApiError(new Error(FAILED_CALL_INVALID), { ...info, response });
+    this.errorRecorder.addApiError(new Error(FAILED_CALL_INVALID), { ...info, response: verdict.response });
     throw ESHOP_INVALID_RESPONSE;
   }
-}
-
-/** A reply member that holds a list: an array, an object keyed by id, or nothing (an empty list). */
-function isListOrNone(value: unknown): boolean {
-  return value == null || Array.isArray(value) || isRecord(value);
-}
-
-function isText(value: unknown): value is string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-// ---- Request building ----
-
-/** A signed value as text: a number in decimal, true as "true", a structure as its JSON. */
-function signedText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
 }
 
 /** A flag as the shop takes it in the body: the text "1" or "0". */
@@ -537,67 +340,4 @@ function textFlag(value: boolean): '1' | '0' {
 function addressWithoutSecrets(address: string): string {
   const bare = address.replace(/[?#].*$/s, '');
   return bare.replace(/^([a-z][a-z\d+.-]*:\/\/)[^/@]*@/i, '$1');
-}
-
-// ---- Reply reading ----
-
-function networkError(): EshopTransportError {
-  return new Error('Network Error');
-}
-
-function statusError(status: number): EshopTransportError {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { status });
-}
-
-/** The body as JSON when it is JSON; a text that is not keeps its text. */
-function readBody(body: unknown): { value: unknown; rawText: string | null } {
-  if (typeof body !== 'string') return { value: body, rawText: null };
-  try {
-    return { value: JSON.parse(body) as unknown, rawText: null };
-  } catch {
-    return { value: body, rawText: body };
-  }
-}
-
-function cutText(text: string): string {
-  return text.length > RECORDED_BODY_MAX ? `${text.slice(0, RECORDED_BODY_MAX)}...` : text;
-}
-
-function filled(value: unknown): boolean {
-  return value != null && value !== '';
-}
-
-/** A reply number; 0 when it is missing or unreadable. */
-function numberOrZero(value: unknown): number {
-  const number = Number(value);
-  return value == null || value === '' || Number.isNaN(number) ? 0 : number;
-}
-
-function readDate(value: unknown): Date | null {
-  return value == null || value === '' ? null : parseDate(value);
-}
-
-/** The rows of a reply list: a JSON array, or an object keyed by id read in member order. */
-function replyRows(value: unknown): Record<string, unknown>[] {
-  const rows = Array.isArray(value) ? value : isRecord(value) ? Object.values(ownFields(value)) : [];
-  return rows.filter(isRecord).map((row) => ownFields(row));
-}
-
-/** A list of ids as numbers, an empty list when there is none. */
-function numberList(value: unknown): number[] {
-  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(ownFields(value)) : [];
-  return items.map((item) => Number(item));
-}
-
-/**
- * The student's record from `verifyToken`: its `id` a whole number when it came as text; null
- * when the record has no id that is a safe whole number (missing, empty, zero, "12abc", 2^60).
- */
-function readUserData(value: unknown): EshopUserData | null {
-  if (!isRecord(value)) return null;
-  const userData = ownFields(value);
-  const id = readId(userData['id']);
-  if (id === null) return null;
-  userData['id'] = id;
-  return userData as EshopUserData;
 }

@@ -1,7 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, firstValueFrom, map, throwError, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
+import { ApiTransportError, RawReply, cutText, readDate } from './api-reply';
 import {
   Achievements,
   ApiError,
@@ -18,7 +19,21 @@ import {
 } from './api.model';
 import { AppConfig } from './app-config';
 import { readReplyList } from './course.model';
-import { formatApiDateTime, parseDate } from './date.utils';
+import { NukoraHttpClient, OutgoingRequest, ReplyRead, createNukoraHttpClient } from './nukora-http-client';
+import { blobText, isBinary, isBlob, isTextualReply, judgeEnvelope, userRow } from './nukora-reply';
+import {
+  NukoraCallParams,
+  WordRef,
+  activitySpan,
+  addVocabularyFilter,
+  addWhenGiven,
+  encodePairs,
+  flag,
+  formBody,
+  pathSegments,
+  queryPairs,
+  wordsMap,
+} from './nukora-request';
 import { isRecord, ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 import { normalizeLeaderboardUser } from './user.utils';
@@ -30,8 +45,8 @@ import { TrainingMark, TrainingWord, VocabularyPdfLayout, VocabularyWord } from 
  */
 export type NukoraCallMethod = string;
 
-/** The parameters of one call, in the order in which they are sent. */
-export type NukoraCallParams = Record<string, unknown>;
+export type { NukoraCallParams, WordRef } from './nukora-request';
+export { NUKORA_TIMEOUT_MS } from './nukora-http-client';
 
 export interface NukoraCallOptions {
   /** Accept any 200 reply as the result, even one that is no envelope. */
@@ -41,13 +56,10 @@ export interface NukoraCallOptions {
 }
 
 /** A transport failure: no reply, a time-out, or a status that is not a reply of the portal. */
-export type NukoraTransportError = Error & { status?: number };
+export type NukoraTransportError = ApiTransportError;
 
 /** What `currentStatus` resolves with when the call failed. */
 export type NukoraCallFailure = ApiErrorRecord | string | Error;
-
-/** A word given to the word-list operations: the word record or its id. */
-export type WordRef = { id: number | string } | number | string;
 
 export interface NukoraLeaderboard {
   list: Record<string, unknown>[];
@@ -59,51 +71,13 @@ export interface NukoraVisitedLesson {
   lastLessonBlock: number;
 }
 
-export const NUKORA_TIMEOUT_MS = 15000;
 export const INVALID_RESPONSE = 'Invalid response from API received.';
 export const NOT_AN_ARRAY = 'Invalid value from API was received - not an array.';
 export const NO_BOOKMARK_ID = 'API did not return a bookmark with ID.';
 export const TTS_ARGUMENT_ERROR = 'Supply euther string or string[] array as the third argument.';
 
-/** Longest reply text kept in a recorded failure. */
-const RECORDED_BODY_MAX = 5000;
-/** The longest span of study that one activity call counts. */
-const ACTIVITY_SPAN_MAX_MS = 240000;
-
 type Id = number | string;
 type Maybe<T> = T | null | undefined;
-type ReplyRead = 'text' | 'blob' | 'arraybuffer';
-
-/** A reply of status 200 or 500 as it came in. */
-interface RawReply {
-  status: number;
-  body: unknown;
-  /** The reply's Content-Type header, lower case; empty when it had none. */
-  contentType?: string;
-}
-
-/** The connection to one base of the portal: every request of it goes to that base. */
-interface NukoraHttpClient {
-  readonly baseUrl: string;
-  send(request: OutgoingRequest): Observable<RawReply>;
-}
-
-interface OutgoingRequest {
-  method: 'get' | 'post';
-  /** The endpoint, with the parameter segments of a "get" call. */
-  path: string;
-  query: string;
-  body: string | null;
-  form: boolean;
-  read: ReplyRead;
-}
-
-/** The body of a reply, judged as the envelope when it is JSON. */
-interface ReadBody {
-  value: unknown;
-  /** The text that did not parse as JSON, or null. */
-  rawText: string | null;
-}
 
 /** The client of the study-portal API: one method per backend operation, all through `call`. */
 @Injectable({ providedIn: 'root' })
@@ -704,239 +678,21 @@ export class NukoraApi {
   // ---- The shared call ----
 
   private createHttpClient(): NukoraHttpClient {
-    const http = this.http;
-    const baseUrl = this.appConfig.nukoraApiUrl ?? '';
-    return {
-      baseUrl,
-      send({ method, path, query, body, form, read }) {
-        const url = `${baseUrl}/${path}${query ? `?${query}` : ''}`;
-        const headers = form ? new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }) : undefined;
-        const base = { body, headers, observe: 'response' as const };
-        const request$: Observable<HttpResponse<unknown>> =
-          read === 'blob'
-            ? http.request(method, url, { ...base, responseType: 'blob' })
-            : read === 'arraybuffer'
-              ? http.request(method, url, { ...base, responseType: 'arraybuffer' })
-              : http.request(method, url, { ...base, responseType: 'text' });
-        return request$.pipe(
-          timeout(NUKORA_TIMEOUT_MS),
-          map((response) => {
-            if (response.status !== 200) throw statusError(response.status);
-            return { status: 200, body: response.body, contentType: contentTypeOf(response) };
-          }),
-          catchError((error: unknown) => {
-            if (error instanceof HttpErrorResponse) {
-              if (error.status === 500) return [{ status: 500, body: error.error as unknown }];
-              return throwError(() => (error.status === 0 ? networkError() : statusError(error.status)));
-            }
-            if (error instanceof TimeoutError) {
-              return throwError(() => new Error(`timeout of ${NUKORA_TIMEOUT_MS}ms exceeded`));
-            }
-            return throwError(() => error);
-          }),
-        );
-      },
-    };
+    return createNukoraHttpClient(this.http, this.appConfig.nukoraApiUrl ?? '');
   }
 
-  /**
-   * Judges a reply of status 200 or 500 against the envelope. `acceptedAsIs` is set for a 200 reply
-   * of a call that accepts any: then a body that is no successful envelope is the result itself.
-   */
+  /** Judges a reply against the envelope and records a refusal or an invalid reply before it is thrown. */
   private judgeReply(status: number, body: unknown, acceptedAsIs: boolean, info: ApiCallInfo): unknown {
-    const { value, rawText } = readBody(body);
-    if (status === 200 && isRecord(value) && value['success'] === true) return value['data'];
-    if (acceptedAsIs) return value;
-
-    // A refusal is one only when its code and text are texts; anything else is no reply of the portal.
-    if (
-      isRecord(value) &&
-      value['success'] !== true &&
-      (filled(value['errorCode']) || filled(value['errorText'])) &&
-      isTextOrNone(value['errorCode']) &&
-      isTextOrNone(value['errorText'])
-    ) {
-      const refusal: ApiErrorRecord = {
-        errorCode: filled(value['errorCode']) ? String(value['errorCode']) : '',
-        errorText: filled(value['errorText']) ? String(value['errorText']) : '',
-      };
+    const verdict = judgeEnvelope(status, body, acceptedAsIs);
+    if (verdict.kind === 'result') return verdict.value;
+    if (verdict.kind === 'refusal') {
+      const { refusal } = verdict;
       const recorded: ApiErrorRecord = { errorCode: cutText(refusal.errorCode), errorText: cutText(refusal.errorText) };
       const apiError = new ApiError(recorded.errorText, recorded.errorCode, !!this.appConfig.debuggingMessages);
       this.errorRecorder.addApiError(apiError.toString(), { ...info, response: recorded });
       throw refusal;
     }
-
-    const response = rawText !== null ? cutText(rawText) : value;
-    this.errorRecorder.addApiError(new Error(INVALID_RESPONSE), { ...info, response });
+    this.errorRecorder.addApiError(new Error(INVALID_RESPONSE), { ...info, response: verdict.response });
     throw INVALID_RESPONSE;
   }
-}
-
-// ---- Request building ----
-
-/** A parameter value as text, as every form sends it. */
-function paramText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
-}
-
-/** The URL query pairs: absent and null parameters are left out. */
-function queryPairs(params: NukoraCallParams): [string, string][] {
-  return Object.keys(params)
-    .filter((key) => params[key] != null)
-    .map((key) => [key, paramText(params[key])]);
-}
-
-/** Pairs as key=value, both URI-encoded, joined by "&". */
-function encodePairs(pairs: [string, string][]): string {
-  return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
-}
-
-function pathSegments(params: NukoraCallParams): string {
-  return Object.keys(params)
-    .map((key) => `/${encodeURIComponent(key)}/${encodeURIComponent(paramText(params[key]))}`)
-    .join('');
-}
-
-/** The form body: every parameter, a missing value as an empty one. */
-function formBody(params: NukoraCallParams): string {
-  return encodePairs(Object.keys(params).map((key) => [key, paramText(params[key])]));
-}
-
-function flag(value: boolean): 1 | 0 {
-  return value ? 1 : 0;
-}
-
-/** Adds each parameter only when it is given: not none, not zero, not empty. */
-function addWhenGiven(params: NukoraCallParams, values: Record<string, unknown>): void {
-  for (const key of Object.keys(values)) {
-    if (values[key]) params[key] = values[key];
-  }
-}
-
-/** The filter parameters shared by the vocabulary list and its PDF export. */
-function addVocabularyFilter(
-  params: NukoraCallParams,
-  chapters: Maybe<Id[]>,
-  weeks: Maybe<Id[]>,
-  levelFrom: Maybe<number | string>,
-  levelTo: Maybe<number | string>,
-  disabled: Maybe<boolean>,
-  favorite: Maybe<boolean>,
-  options: boolean,
-): void {
-  if (Array.isArray(chapters) && chapters.length > 0) params['chapter'] = JSON.stringify(chapters);
-  if (Array.isArray(weeks) && weeks.length > 0) params['week'] = JSON.stringify(weeks);
-  if (levelFrom) params['levelFrom'] = levelFrom;
-  if (levelTo) params['levelTo'] = levelTo;
-  if (disabled === true || disabled === false) params['disabled'] = flag(disabled);
-  if (favorite === true || favorite === false) params['favorite'] = flag(favorite);
-  if (options === true) params['options'] = 1;
-}
-
-/** The JSON text of one map: each word of the first list to 1, then each word of the second list to 0. */
-function wordsMap(onWords: readonly WordRef[], offWords: readonly WordRef[]): string {
-  const words: Record<string, number> = Object.create(null) as Record<string, number>;
-  for (const word of onWords) words[String(wordId(word))] = 1;
-  for (const word of offWords) words[String(wordId(word))] = 0;
-  return JSON.stringify(words);
-}
-
-function wordId(word: WordRef): Id {
-  return typeof word === 'object' && word !== null ? word.id : word;
-}
-
-/**
- * The activity-time rule: the start moves one second on, a span no longer than its idle time (or
- * with a negative idle) is refused, and with `clamp` a span counts at most its last four minutes.
- */
-function activitySpan(
-  start: Date | number,
-  end: Date | number,
-  idle: number,
-  clamp: boolean,
-): { start: string; end: string; idle: number } | null {
-  const endMs = end.valueOf();
-  let startMs = start.valueOf() + 1000;
-  if (endMs - startMs <= idle * 1000 - 200 || idle < 0) return null;
-  if (clamp && endMs - startMs > ACTIVITY_SPAN_MAX_MS) startMs = endMs - ACTIVITY_SPAN_MAX_MS;
-  return { start: formatApiDateTime(new Date(startMs)), end: formatApiDateTime(new Date(endMs)), idle };
-}
-
-// ---- Reply reading ----
-
-function networkError(): NukoraTransportError {
-  return new Error('Network Error');
-}
-
-function statusError(status: number): NukoraTransportError {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { status });
-}
-
-function contentTypeOf(response: HttpResponse<unknown>): string {
-  return (response.headers?.get('Content-Type') ?? '').toLowerCase();
-}
-
-/** A reply whose body is text for the browser: JSON, a web page or plain text. */
-function isTextualReply(reply: RawReply): boolean {
-  const type = reply.contentType || (isBlob(reply.body) ? reply.body.type.toLowerCase() : '');
-  return /^(?:application\/(?:[\w.+-]+\+)?json|text\/)/.test(type.trim());
-}
-
-/** A code or text of a refusal: a text, a number, or nothing. */
-function isTextOrNone(value: unknown): boolean {
-  return value == null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-function isBlob(body: unknown): body is Blob {
-  return typeof Blob !== 'undefined' && body instanceof Blob;
-}
-
-function isBinary(body: unknown): body is Blob | ArrayBuffer {
-  return isBlob(body) || body instanceof ArrayBuffer;
-}
-
-/** The body as JSON when it is JSON; a text (or binary data) that is not keeps its text. */
-function readBody(body: unknown): ReadBody {
-  let text: string;
-  if (typeof body === 'string') text = body;
-  else if (body instanceof ArrayBuffer) text = new TextDecoder().decode(body);
-  else return { value: body, rawText: null };
-  try {
-    return { value: JSON.parse(text) as unknown, rawText: null };
-  } catch {
-    return { value: text, rawText: text };
-  }
-}
-
-function blobText(blob: Blob): Promise<string> {
-  if (typeof blob.text === 'function') return blob.text();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The reply could not be read.'));
-    reader.readAsText(blob);
-  });
-}
-
-function cutText(text: string): string {
-  return text.length > RECORDED_BODY_MAX ? `${text.slice(0, RECORDED_BODY_MAX)}...` : text;
-}
-
-function filled(value: unknown): boolean {
-  return value != null && value !== '';
-}
-
-function readDate(value: unknown): Date | null {
-  return value == null || value === '' ? null : parseDate(value);
-}
-
-/** A user row of the social lists: ids and points as numbers (0 when missing), `lastLogin` as a date. */
-function userRow(row: unknown): Record<string, unknown> {
-  const converted = ownFields(row);
-  for (const key of ['id', 'points', 'eshopId']) converted[key] = Number(converted[key]) || 0;
-  converted['lastLogin'] = readDate(converted['lastLogin']);
-  return converted;
 }
