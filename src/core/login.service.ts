@@ -6,20 +6,27 @@ import { CurrentCourseService } from './current-course.service';
 import { CurrentUserService, UserCredentials, UserId } from './current-user.service';
 import { ERROR_ALERT_CSS_CLASS } from './error-alerts.service';
 import {
-  ESHOP_INVALID_RESPONSE,
   EshopApi,
   EshopCheckLoginReply,
   EshopLoginReply,
   EshopUserData,
   EshopVerifyTokenReply,
 } from './eshop-api.service';
-import { INVALID_RESPONSE as NUKORA_INVALID_RESPONSE, NukoraApi } from './nukora-api.service';
+import { NukoraApi } from './nukora-api.service';
 import { logFailure } from './failure-log';
 import { isRecord } from './own-fields';
+import { PortalSettingsService } from './portal-settings.service';
 import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
+import {
+  LOGIN_ARGUMENTS_ERROR,
+  LOGIN_FAILURE_TEXTS,
+  SignInFailure,
+  errorCodeOf,
+  isRefusal,
+  messageOf,
+} from './sign-in-failure';
 import { translatePlaceholder } from './translate.utils';
-import { LANGUAGE_SWITCHER, VIDEO_SETTINGS } from './user-settings-targets';
 import { NavController, PAGE_REGISTRY } from './navigation';
 
 /** The study portal's "authenticate" reply: the portal id of the shop session. */
@@ -44,20 +51,7 @@ export const RELOAD_APP = new InjectionToken<() => void>('ReloadApp', {
   factory: () => () => location.reload(),
 });
 
-/** The one failure of `login` that is a programming error; it is not translated. */
-export const LOGIN_ARGUMENTS_ERROR = 'Either token OR password and email can be supplied.';
-
-/** The failures of the sign-in as the student reads them; translated before they are thrown. */
-export const LOGIN_FAILURE_TEXTS = {
-  wrongPassword: 'Invalid e-mail or password',
-  userNotFound: 'User was not found.',
-  noToken: 'No token has been received',
-  invalidResponse: 'Invalid response received.',
-  sessionExpired: 'Your session has expired. Please log in again.',
-  notSignedIn: 'Could not sign you in.',
-  storageRefused:
-    'The sign-in cannot be kept: the storage of this device is full or blocked. Free some space and try again.',
-} as const;
+export { LOGIN_ARGUMENTS_ERROR, LOGIN_FAILURE_TEXTS, SignInFailure } from './sign-in-failure';
 
 /** The loading indicator of the sign-out. */
 export const SIGN_OUT_TEXT = 'Odhlašuji...';
@@ -86,15 +80,6 @@ export function fakeUserDetail(): NukoraUserDetail {
   };
 }
 
-/** A sign-in the backends answered but did not allow; its message is translated. */
-export class SignInFailure extends Error {
-  override name = 'SignInFailure';
-
-  constructor(text: string) {
-    super(translatePlaceholder(text));
-  }
-}
-
 /**
  * Opens, restores and ends the student's session across the shop and the study portal. A session
  * is complete only when both agree on the token; `CurrentUserService` keeps it. Holds no state of
@@ -110,8 +95,7 @@ export class LoginService {
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
   private readonly injector = inject(Injector);
-  private readonly languageSwitcher = inject(LANGUAGE_SWITCHER);
-  private readonly videoSettings = inject(VIDEO_SETTINGS);
+  private readonly portalSettings = inject(PortalSettingsService);
   private readonly reloadApp = inject(RELOAD_APP);
 
   /** The sign-out under way, so that a second tap joins it. */
@@ -284,22 +268,8 @@ export class LoginService {
    * Applies the student's settings kept in the study portal, without writing them back: the
    * language, the reward videos and the tutorial videos. Never fails.
    */
-  async loadUserSettingsFromApi(nukoraId: UserId, token: string): Promise<void> {
-    try {
-      // A language the student chose before signing in stays, and the portal keeps it from now on.
-      const chosen = this.languageSwitcher.takeLanguageChosenBeforeSignIn?.() ?? null;
-      if (chosen) this.saveChosenLanguage(nukoraId, token, chosen);
-      const settings = await this.nukoraApi.settings(nukoraId, token);
-      if (!isRecord(settings)) return;
-      const language = settings['language'];
-      if (!chosen && typeof language === 'string' && language !== '') this.switchLanguage(language);
-      if (settings['showVideo'] != null) this.videoSettings.enableVideo(readFlag(settings['showVideo']), false);
-      if (settings['showHelpBox'] != null) {
-        this.videoSettings.enableTutorialVideos(readFlag(settings['showHelpBox']), false);
-      }
-    } catch (error) {
-      logFailure('log', 'Failed to apply the user settings from nukora.', error);
-    }
+  loadUserSettingsFromApi(nukoraId: UserId, token: string): Promise<void> {
+    return this.portalSettings.loadUserSettingsFromApi(nukoraId, token);
   }
 
   /**
@@ -397,22 +367,6 @@ export class LoginService {
     }
   }
 
-  private switchLanguage(language: string): void {
-    try {
-      Promise.resolve(this.languageSwitcher.switchLanguage(language, false)).catch((error: unknown) =>
-        logFailure('log', 'The language of the user settings could not be switched to.', error),
-      );
-    } catch (error) {
-      logFailure('log', 'The language of the user settings could not be switched to.', error);
-    }
-  }
-
-  private saveChosenLanguage(nukoraId: UserId, token: string, language: string): void {
-    this.nukoraApi
-      .setSettings(nukoraId, token, { language })
-      .catch((error: unknown) => logFailure('log', 'The chosen language could not be saved to the portal.', error));
-  }
-
   private async showTestModeAlert(error: unknown): Promise<void> {
     const alert = await this.alertController.create({
       header: TEST_MODE_ALERT_TITLE,
@@ -481,29 +435,4 @@ function delay(ms: number): Promise<void> {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-/**
- * True for a backend's answer that refuses the call (the shop's error details, the portal's error
- * record); false for a failure to get an answer at all: no connection, a time-out, a status that is
- * no reply of the backend or a reply that cannot be read.
- */
-function isRefusal(error: unknown): boolean {
-  if (error instanceof Error) return false;
-  return error !== ESHOP_INVALID_RESPONSE && error !== NUKORA_INVALID_RESPONSE;
-}
-
-function errorCodeOf(error: unknown): unknown {
-  return isRecord(error) ? error['errorCode'] : undefined;
-}
-
-/** What a failure says: its text, its `errorText` or its message. */
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  if (isRecord(error)) {
-    if (typeof error['errorText'] === 'string' && error['errorText'] !== '') return error['errorText'];
-    if (typeof error['message'] === 'string') return error['message'];
-  }
-  return String(error);
 }
