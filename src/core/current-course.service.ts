@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
 import { EvaluationScore, LessonStatus } from './api.model';
 import { AppConfig } from './app-config';
+import { parseCourseDevCache, reviveCourseDevCache } from './course-dev-cache';
 import { Course, CourseBlock, CourseChapter, CourseLesson, CourseWeek, LessonLocation } from './course.model';
 import { CurrentUserService } from './current-user.service';
 import { EshopApi } from './eshop-api.service';
@@ -10,7 +11,6 @@ import { languageFromName, languageToIsoCode } from './language.utils';
 import { NATIVE_KEY_VALUE_STORE } from './native-store';
 import type { NavController } from './navigation';
 import { NukoraApi } from './nukora-api.service';
-import { copyOwnFields, isRecord } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 import { translatePlaceholder } from './translate.utils';
 import { logFailure } from './failure-log';
@@ -54,41 +54,6 @@ function lookUp<T>(map: ReadonlyMap<number, T>, id: unknown): T | null {
 /** 12 and "12" name the same course. */
 function sameCourseId(a: CourseId, b: CourseId): boolean {
   return String(a) === String(b);
-}
-
-/** The records of a stored list (a stored value that is no list holds none). */
-function storedRecords(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function dropUnsafeKeys(key: string, value: unknown): unknown {
-  return UNSAFE_KEYS.has(key) ? undefined : value;
-}
-
-/** The course tree of the developer cache, made of the tree's own records again. */
-function reviveCourse(stored: Record<string, unknown>): Course {
-  const course = copyOwnFields(new Course(), stored);
-  course.chapters = storedRecords(stored['chapters']).map((chapterRow) => {
-    const chapter = copyOwnFields(new CourseChapter(), chapterRow);
-    chapter.weeks = storedRecords(chapterRow['weeks']).map((weekRow) => {
-      const week = copyOwnFields(new CourseWeek(), weekRow);
-      week.blocks = storedRecords(weekRow['blocks']).map((blockRow) => {
-        const block = copyOwnFields(new CourseBlock(), blockRow);
-        block.lessons = storedRecords(blockRow['lessons']).map((lessonRow) => {
-          const lesson = copyOwnFields(new CourseLesson(), lessonRow);
-          if (isRecord(lessonRow['status'])) lesson.status = copyOwnFields(new LessonStatus(), lessonRow['status']);
-          else delete lesson.status;
-          return lesson;
-        });
-        return block;
-      });
-      return week;
-    });
-    return chapter;
-  });
-  return course;
 }
 
 /**
@@ -384,25 +349,18 @@ export class CurrentCourseService {
     try {
       const text = await this.nativeStore.get(this.DEV_CACHE_KEY);
       if (!text) return false;
-      stored = JSON.parse(text, dropUnsafeKeys);
+      stored = parseCourseDevCache(text);
     } catch (error) {
       logFailure('warn', 'The developer cache of the course could not be read.', error);
       return false;
     }
-    if (
-      !isRecord(stored) ||
-      !['currentCourseId', 'currentCourse', 'productData'].every((key) => Object.hasOwn(stored, key))
-    ) {
-      return false;
-    }
-    const { currentCourseId, currentCourse, productData } = stored;
-    if (typeof currentCourseId !== 'number' && typeof currentCourseId !== 'string') return false;
-    if (!isRecord(currentCourse) || (productData !== null && !isRecord(productData))) return false;
+    const cached = reviveCourseDevCache(stored);
+    if (!cached) return false;
 
     this.courseGeneration++;
-    this.currentCourseId = currentCourseId;
-    this.currentCourse = reviveCourse(currentCourse);
-    this.currentProductData = productData === null ? null : copyOwnFields({} as CourseProductData, productData);
+    this.currentCourseId = cached.currentCourseId;
+    this.currentCourse = cached.currentCourse;
+    this.currentProductData = cached.productData;
     this.buildStructuresById();
     return true;
   }
