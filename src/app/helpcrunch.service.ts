@@ -1,4 +1,4 @@
-import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subject } from 'rxjs';
 import { AppConfig, HelpcrunchSettings } from '../core/app-config';
@@ -9,6 +9,11 @@ import { isRecord, ownFields } from '../core/own-fields';
 import { AppTranslationService } from './app-translation.service';
 import { OUTSIDE_SCRIPT_SETTINGS, OutsideScripts, allowedScriptAddress } from './outside-scripts';
 import { logFailure } from '../core/failure-log';
+import { HelpcrunchChatContext, chatEventData, chatEventName } from './helpcrunch-chat-event';
+import { SAFE_AREA_INSETS } from './safe-area-insets';
+
+export { CHAT_EVENT_EXERCISE, CHAT_EVENT_VOCABULARY, type HelpcrunchChatContext } from './helpcrunch-chat-event';
+export { SAFE_AREA_INSETS, type SafeAreaInsets, readSafeAreaInsets } from './safe-area-insets';
 
 /** The commands the app gives the chat widget. */
 export type HelpcrunchCommand =
@@ -41,85 +46,14 @@ export const HELPCRUNCH_WRAPPER_CLASS = 'helpcrunch-iframe-wrapper';
 export const HELPCRUNCH_CHAT_CLASS = 'helpcrunch-chat';
 export const HELPCRUNCH_BLOCKER_CLASS = 'helpcrunch-top-margin-blocker';
 
-/** Event names of the chat, by the place it was opened from. */
-export const CHAT_EVENT_EXERCISE = 'Cvičení';
-export const CHAT_EVENT_VOCABULARY = 'Slovíčko';
-
 /** Position fixes after the chat opens, the repeat while it is open, and those after a resize. */
 export const OPEN_FIX_DELAYS_MS: readonly number[] = [200, 500, 1000];
 export const OPEN_FIX_REPEAT_MS = 3000;
 export const RESIZE_FIX_DELAYS_MS: readonly number[] = [50, 500];
 
-/** Where the chat was opened from; the fields that are set go with its event. */
-export interface HelpcrunchChatContext {
-  /** Names the event itself (the settings page: "Nastavení"). */
-  positionName?: string | null;
-  lessonId?: number | string | null;
-  lessonName?: string | null;
-  courseId?: number | string | null;
-  courseName?: string | null;
-  vocabularyLocal?: string | null;
-  vocabularyForeign?: string | null;
-  [key: string]: unknown;
-}
-
-/** The screen's safe-area insets in pixels. */
-export interface SafeAreaInsets {
-  top: number;
-  bottom: number;
-}
-
-/** Reads the screen's safe-area insets from the layout (a hidden probe padded by them). */
-export function readSafeAreaInsets(document: Document): SafeAreaInsets {
-  const view = document.defaultView;
-  if (!view || !document.body) return { top: 0, bottom: 0 };
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;' +
-    'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-  document.body.appendChild(probe);
-  const style = view.getComputedStyle(probe);
-  const insets = { top: pixels(style.paddingTop), bottom: pixels(style.paddingBottom) };
-  probe.remove();
-  return insets;
-}
-
-export const SAFE_AREA_INSETS = new InjectionToken<() => SafeAreaInsets>('SafeAreaInsets', {
-  providedIn: 'root',
-  factory: () => {
-    const document = inject(DOCUMENT);
-    return () => readSafeAreaInsets(document);
-  },
-});
-
-function pixels(value: string | null | undefined): number {
-  const n = parseFloat(value ?? '');
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
 /** An outside value as text. */
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The event a context names: its `positionName`, else by the lesson or the word it carries. */
-function chatEventName(context: Record<string, unknown>): string | null {
-  const positionName = context['positionName'];
-  if (typeof positionName === 'string' && positionName !== '') return positionName;
-  if (context['lessonId']) return CHAT_EVENT_EXERCISE;
-  if (context['vocabularyForeign']) return CHAT_EVENT_VOCABULARY;
-  return null;
-}
-
-/** The context's fields that are set (text, numbers and flags only), without `positionName`. */
-function chatEventData(context: Record<string, unknown>): Record<string, string | number | boolean> {
-  const data: Record<string, string | number | boolean> = {};
-  for (const [key, value] of Object.entries(context)) {
-    if (key === 'positionName' || value === '' || value === 0) continue;
-    if (typeof value === 'string' || typeof value === 'boolean') data[key] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) data[key] = value;
-  }
-  return data;
 }
 
 /** The chat's settings when this build has a chat; null when it stays off. */
@@ -385,13 +319,7 @@ export class HelpcrunchService {
   private chatOpened(): void {
     this.chatIsVisible = true;
     this.stopOpenFixes();
-    for (const delay of OPEN_FIX_DELAYS_MS) {
-      const timer = setTimeout(() => {
-        this.openFixTimers.delete(timer);
-        this.fixChatPosition();
-      }, delay);
-      this.openFixTimers.add(timer);
-    }
+    this.scheduleFixes(OPEN_FIX_DELAYS_MS, this.openFixTimers);
     this.fixingChatInterval = setInterval(() => this.fixChatPosition(), OPEN_FIX_REPEAT_MS);
     this.openStates.next(true);
   }
@@ -413,12 +341,17 @@ export class HelpcrunchService {
   private windowResized(): void {
     if (!this.initialized) return;
     this.fixChatPosition();
-    for (const delay of RESIZE_FIX_DELAYS_MS) {
+    this.scheduleFixes(RESIZE_FIX_DELAYS_MS, this.resizeFixTimers);
+  }
+
+  /** A position fix after each of the delays; each timer stays in `timers` until it has run. */
+  private scheduleFixes(delays: readonly number[], timers: Set<ReturnType<typeof setTimeout>>): void {
+    for (const delay of delays) {
       const timer = setTimeout(() => {
-        this.resizeFixTimers.delete(timer);
+        timers.delete(timer);
         this.fixChatPosition();
       }, delay);
-      this.resizeFixTimers.add(timer);
+      timers.add(timer);
     }
   }
 
