@@ -4,21 +4,7 @@ import { checkEmail, checkPassword, sessionAccount, textParam, wholeNumber } fro
 import { accountByEmail, shopState, type ShopAccount, type ShopState } from './shop-state.ts';
 import type { DemoState } from '../state.ts';
 import { PORTRAITS_PATH } from './portraits.ts';
-
-/** The profile fields "editProfile" changes; `name` is the account's own. */
-const PROFILE_FIELDS = [
-  'name',
-  'phone',
-  'street',
-  'city',
-  'zip',
-  'company',
-  'ico',
-  'dic',
-  'company_reporting',
-  'emailing_company',
-  'profile_picture',
-] as const;
+import { PROFILE_FIELDS } from './method-table.ts';
 
 /** The shop sends ids in the user record as text. */
 function userData(account: ShopAccount): Record<string, unknown> {

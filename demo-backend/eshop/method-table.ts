@@ -16,6 +16,21 @@ export interface ShopMethodRecord {
   readonly usesToken?: boolean;
 }
 
+/** The profile fields "editProfile" changes, in signing order after the account's id. */
+export const PROFILE_FIELDS = [
+  'name',
+  'phone',
+  'street',
+  'city',
+  'zip',
+  'company',
+  'ico',
+  'dic',
+  'company_reporting',
+  'emailing_company',
+  'profile_picture',
+] as const;
+
 /** The registration form signs twelve fields the app never fills, each as an empty value. */
 const UNUSED_REGISTRATION_FIELDS: readonly string[] = Array.from({ length: 12 }, () => '');
 
@@ -30,20 +45,7 @@ const records: readonly ShopMethodRecord[] = [
   { name: 'isEmailFree', fields: ['email', 'userId'], usesToken: true },
   {
     name: 'editProfile',
-    fields: [
-      'id',
-      'name',
-      'phone',
-      'street',
-      'city',
-      'zip',
-      'company',
-      'ico',
-      'dic',
-      'company_reporting',
-      'emailing_company',
-      'profile_picture',
-    ],
+    fields: ['id', ...PROFILE_FIELDS],
     usesToken: true,
   },
   { name: 'restorePassword', fields: ['email'] },

@@ -627,7 +627,10 @@ export class NukoraApi {
     return params;
   }
 
-  /** The address of the vocabulary PDF on the client's current base. */
+  /**
+   * The address of the vocabulary PDF on the client's current base. Takes the filter of
+   * `generateVocabularyPdfPrepareParameters` with `method` before `ids`, so it lists the filter again.
+   */
   generateVocabularyPdfUrl(
     user: Id,
     token: string,
