@@ -20,6 +20,21 @@ function controlError(status: number, message: string, headers: Record<string, s
   return jsonReply({ error: message }, status, headers);
 }
 
+/** Hands the request's body to `handle` as JSON; a body that is no JSON is refused. */
+function withJsonBody(
+  req: DemoRequest,
+  options: ControlOptions,
+  handle: (input: unknown, options: ControlOptions) => Reply,
+): Reply {
+  let input: unknown;
+  try {
+    input = JSON.parse(req.bodyText);
+  } catch {
+    return controlError(400, 'The body is not valid JSON.');
+  }
+  return handle(input, options);
+}
+
 /**
  * The control API of the demo (for end-to-end tests; it exists nowhere else):
  *   GET    /__demo/info            the demo student and the server's address
@@ -65,7 +80,7 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
     case 'GET faults':
       return jsonReply(state.faults.list());
     case 'POST faults':
-      return setFaults(req, options);
+      return withJsonBody(req, options, setFaults);
     case 'DELETE faults':
       state.faults.clear();
       return jsonReply({ cleared: true });
@@ -77,16 +92,16 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
       state.reset();
       return jsonReply({ reset: true });
     case 'POST achievements':
-      return setAchievements(req, options);
+      return withJsonBody(req, options, setAchievements);
     case 'POST vocabulary':
-      return setVocabularySize(req, options);
+      return withJsonBody(req, options, setVocabularySize);
     case 'POST variants':
-      return setVariant(req, options);
+      return withJsonBody(req, options, setVariant);
     case 'GET shop/:id':
       if (id === 'reset-code') return resetCode(req, options);
       break;
     case 'POST shop/:id':
-      if (id === 'account') return setShopAccount(req, options);
+      if (id === 'account') return withJsonBody(req, options, setShopAccount);
       break;
   }
   const known = ['info', 'requests', 'faults', 'reset', 'variants'];
@@ -94,13 +109,7 @@ export function handleControl(req: DemoRequest, options: ControlOptions): Reply 
   return controlError(404, `Nothing at ${req.rawPath}.`);
 }
 
-function setAchievements(req: DemoRequest, { state }: ControlOptions): Reply {
-  let input: unknown;
-  try {
-    input = JSON.parse(req.bodyText);
-  } catch {
-    return controlError(400, 'The body is not valid JSON.');
-  }
+function setAchievements(input: unknown, { state }: ControlOptions): Reply {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     return controlError(400, 'Plan the achievements as { dailyGoal?, vocabularyTask? }.');
   }
@@ -109,13 +118,7 @@ function setAchievements(req: DemoRequest, { state }: ControlOptions): Reply {
   return jsonReply({ planned: true }, 201);
 }
 
-function setVocabularySize(req: DemoRequest, { state }: ControlOptions): Reply {
-  let input: unknown;
-  try {
-    input = JSON.parse(req.bodyText);
-  } catch {
-    return controlError(400, 'The body is not valid JSON.');
-  }
+function setVocabularySize(input: unknown, { state }: ControlOptions): Reply {
   const count = (input as Record<string, unknown> | null)?.['generatedWords'];
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100000) {
     return controlError(400, 'Give { generatedWords: n } with n from 0 to 100000.');
@@ -133,13 +136,7 @@ function resetCode(req: DemoRequest, { state }: ControlOptions): Reply {
 }
 
 /** The demo student's owned, activated and starred products, as a test wants them. */
-function setShopAccount(req: DemoRequest, { state }: ControlOptions): Reply {
-  let input: unknown;
-  try {
-    input = JSON.parse(req.bodyText);
-  } catch {
-    return controlError(400, 'The body is not valid JSON.');
-  }
+function setShopAccount(input: unknown, { state }: ControlOptions): Reply {
   const body = typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
   const ids = (key: string): number[] | undefined => {
     const value = body[key];
@@ -154,24 +151,12 @@ function setShopAccount(req: DemoRequest, { state }: ControlOptions): Reply {
   return jsonReply({ owned: account.ownedProducts, activated: account.favorites, starred: account.starred });
 }
 
-function setVariant(req: DemoRequest, { state }: ControlOptions): Reply {
-  let body: unknown;
-  try {
-    body = JSON.parse(req.bodyText);
-  } catch {
-    return controlError(400, 'The body is not valid JSON.');
-  }
+function setVariant(body: unknown, { state }: ControlOptions): Reply {
   const error = setDashboardVariant(state, body);
   return error === undefined ? jsonReply({ set: true }) : controlError(400, error);
 }
 
-function setFaults(req: DemoRequest, { state, apis }: ControlOptions): Reply {
-  let input: unknown;
-  try {
-    input = JSON.parse(req.bodyText);
-  } catch {
-    return controlError(400, 'The body is not valid JSON.');
-  }
+function setFaults(input: unknown, { state, apis }: ControlOptions): Reply {
   try {
     if (Array.isArray(input)) {
       const plans = input.map((item) => parseFaultPlan(item, apis));

@@ -1,6 +1,6 @@
-import { shopError, shopOk, ShopRefusal, type ShopMethod } from './backend.ts';
+import { shopError, shopOk, ShopRefusal, type ShopContext, type ShopMethod } from './backend.ts';
 import { flagParam, sessionAccount, textParam, wholeNumber } from './helpers.ts';
-import type { DemoRequest } from '../core/http.ts';
+import type { DemoRequest, Reply } from '../core/http.ts';
 import { mediaAddress } from '../pellix/session.ts';
 import { shopState, type ShopAccount, type ShopProduct, type ShopState } from './shop-state.ts';
 
@@ -25,6 +25,17 @@ function idTexts(ids: readonly number[]): string[] {
 function setMark(list: number[], id: number, on: boolean): number[] {
   const rest = list.filter((item) => item !== id);
   return on ? [...rest, id] : rest;
+}
+
+/**
+ * Sets or clears one of the student's marks of a product (by the flag parameter `flag`); the reply
+ * lists the products that carry the mark.
+ */
+function markProduct(ctx: ShopContext, list: 'favorites' | 'starred', flag: string): Reply {
+  const account = sessionAccount(ctx, 'studentId');
+  const { productId } = knownProduct(shopState(ctx.state), ctx.call.params['productId']);
+  account[list] = setMark(account[list], productId, flagParam(ctx.call.params, flag));
+  return shopOk({ [list]: idTexts(account[list]) });
 }
 
 /** A product as the shop lists it; the picture as a full address on the host that was asked. */
@@ -102,20 +113,10 @@ export const catalogueMethods: ShopMethod[] = [
   },
   {
     name: 'favoriteCourse',
-    handle(ctx) {
-      const account = sessionAccount(ctx, 'studentId');
-      const { productId } = knownProduct(shopState(ctx.state), ctx.call.params['productId']);
-      account.favorites = setMark(account.favorites, productId, flagParam(ctx.call.params, 'favorite'));
-      return shopOk({ favorites: idTexts(account.favorites) });
-    },
+    handle: (ctx) => markProduct(ctx, 'favorites', 'favorite'),
   },
   {
     name: 'starCourse',
-    handle(ctx) {
-      const account = sessionAccount(ctx, 'studentId');
-      const { productId } = knownProduct(shopState(ctx.state), ctx.call.params['productId']);
-      account.starred = setMark(account.starred, productId, flagParam(ctx.call.params, 'starred'));
-      return shopOk({ starred: idTexts(account.starred) });
-    },
+    handle: (ctx) => markProduct(ctx, 'starred', 'starred'),
   },
 ];

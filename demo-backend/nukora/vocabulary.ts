@@ -99,6 +99,14 @@ function wordsMapParam(params: Record<string, string>): [number, number][] {
   });
 }
 
+/**
+ * The words of the `words` map with their marks. Every word is looked up before any is marked, so
+ * an unknown one changes nothing.
+ */
+function markedWords(state: DemoState, params: Record<string, string>): (readonly [VocabularyWordRow, number])[] {
+  return wordsMapParam(params).map(([id, mark]) => [wordFromParams(state, { word: String(id) }), mark] as const);
+}
+
 const LEVELS = ['L0', 'L1', 'L2', 'L3', 'L4', 'L5'];
 
 /** A level bound "L0" to "L5" as its number, or the default when left out. */
@@ -190,11 +198,7 @@ export const vocabularyEndpoints: NukoraEndpoint[] = [
     // Marks many words at once: `words` maps word ids to 1 (favourite) or 0.
     name: 'add-favorite-words',
     handle({ params, state }) {
-      // Every word is looked up before any is marked, so an unknown one changes nothing.
-      const marks = wordsMapParam(params).map(
-        ([id, mark]) => [wordFromParams(state, { word: String(id) }), mark] as const,
-      );
-      for (const [word, mark] of marks) word.favorite = mark;
+      for (const [word, mark] of markedWords(state, params)) word.favorite = mark;
       return ok(null);
     },
   },
@@ -202,11 +206,7 @@ export const vocabularyEndpoints: NukoraEndpoint[] = [
     // Excludes many words from training at once: `words` maps word ids to 1 (excluded) or 0.
     name: 'disable-training-words',
     handle({ params, state }) {
-      // Every word is looked up before any is marked, so an unknown one changes nothing.
-      const marks = wordsMapParam(params).map(
-        ([id, mark]) => [wordFromParams(state, { word: String(id) }), mark] as const,
-      );
-      for (const [word, mark] of marks) word.disabled = mark;
+      for (const [word, mark] of markedWords(state, params)) word.disabled = mark;
       return ok(null);
     },
   },
