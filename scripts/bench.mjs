@@ -279,9 +279,9 @@ function watchForShown(selector) {
   requestAnimationFrame(frame);
 }
 
-/** One cold start in a fresh context: milliseconds from navigation start until the root page is shown. */
-async function measureOnce(browser, url, selector) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** A new browser context that aborts every request beyond loopback. */
+async function loopbackContext(browser, options) {
+  const context = await browser.newContext(options);
   try {
     await context.route('**/*', (route) => {
       const { protocol, hostname } = new URL(route.request().url());
@@ -290,6 +290,17 @@ async function measureOnce(browser, url, selector) {
       }
       return route.continue();
     });
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return context;
+}
+
+/** One cold start in a fresh context: milliseconds from navigation start until the root page is shown. */
+async function measureOnce(browser, url, selector) {
+  const context = await loopbackContext(browser, { viewport: VIEWPORT });
+  try {
     await context.addInitScript(watchForShown, selector);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -329,15 +340,8 @@ async function measureVocabulary(browser, port) {
     body: JSON.stringify({ generatedWords: VOCABULARY_WORDS }),
   });
   const { student } = await (await fetch(`${base}/__demo/info`)).json();
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await loopbackContext(browser, { viewport: VIEWPORT });
   try {
-    await context.route('**/*', (route) => {
-      const { protocol, hostname } = new URL(route.request().url());
-      if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
-        return route.abort('blockedbyclient');
-      }
-      return route.continue();
-    });
     await context.addInitScript(
       (session) => {
         localStorage.setItem('current-user-data', JSON.stringify(session));
@@ -398,14 +402,7 @@ async function measureVocabulary(browser, port) {
 
 /** A context with the CPU slowed down, every request beyond loopback aborted, and its page. */
 async function slowedPage(browser, initScript, argument) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'cs-CZ' });
-  await context.route('**/*', (route) => {
-    const { protocol, hostname } = new URL(route.request().url());
-    if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
-      return route.abort('blockedbyclient');
-    }
-    return route.continue();
-  });
+  const context = await loopbackContext(browser, { viewport: VIEWPORT, locale: 'cs-CZ' });
   if (initScript) await context.addInitScript(initScript, argument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

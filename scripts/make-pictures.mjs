@@ -114,66 +114,6 @@ const pictures = {
     30,
     `<circle cx="15" cy="15" r="13" fill="none" stroke="#fff" stroke-width="2.5"/><circle cx="15" cy="15" r="6" fill="#FAD961"/>`,
   ],
-  'course-languages/en.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#012169"/><path d="M0 0l64 64M64 0L0 64" stroke="#fff" stroke-width="12"/><path d="M0 0l64 64M64 0L0 64" stroke="#C8102E" stroke-width="5"/><path d="M32 0v64M0 32h64" stroke="#fff" stroke-width="18"/><path d="M32 0v64M0 32h64" stroke="#C8102E" stroke-width="10"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/de.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="22" fill="#000"/><rect y="21" width="64" height="22" fill="#DD0000"/><rect y="42" width="64" height="22" fill="#FFCE00"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/fr.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="22" height="64" fill="#0055A4"/><rect x="21" width="22" height="64" fill="#fff"/><rect x="42" width="22" height="64" fill="#EF4135"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/es.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#AA151B"/><rect y="16" width="64" height="32" fill="#F1BF00"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/it.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="22" height="64" fill="#009246"/><rect x="21" width="22" height="64" fill="#fff"/><rect x="42" width="22" height="64" fill="#CE2B37"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/ru.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="22" fill="#fff"/><rect y="21" width="64" height="22" fill="#0039A6"/><rect y="42" width="64" height="22" fill="#D52B1E"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/cs.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="32" fill="#fff"/><rect y="32" width="64" height="32" fill="#D7141A"/><path d="M0 0l34 32L0 64z" fill="#11457E"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/sk.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="22" fill="#fff"/><rect y="21" width="64" height="22" fill="#0B4EA2"/><rect y="42" width="64" height="22" fill="#EE1C25"/><path d="M14 16h18v16q0 10-9 14q-9-4-9-14z" fill="#EE1C25" stroke="#fff" stroke-width="2"/><path d="M23 21v20M18 27h10M19 32h8" stroke="#fff" stroke-width="2.5"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/pl.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="32" fill="#fff"/><rect y="32" width="64" height="32" fill="#DC143C"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
-  'course-languages/xx.png': [
-    32,
-    32,
-    `<defs><clipPath id="c"><circle cx="32" cy="32" r="31"/></clipPath></defs>
-     <g transform="scale(0.5)"><g clip-path="url(#c)"><rect width="64" height="64" fill="#8E9BA5"/><circle cx="32" cy="32" r="18" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 32h36M32 14q-10 18 0 36M32 14q10 18 0 36" fill="none" stroke="#fff" stroke-width="3"/></g><circle cx="32" cy="32" r="31" fill="none" stroke="#fff" stroke-width="2"/></g>`,
-  ],
   'certificate.jpg': [
     96,
     68,
