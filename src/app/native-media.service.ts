@@ -7,7 +7,9 @@ interface PluginMedia {
   stopRecord(): void;
   play(): void;
   stop(): void;
+  /** Milliseconds. */
   seekTo(milliseconds: number): void;
+  /** Seconds; 0 or below while not known. */
   getDuration(): number;
   setRate?(rate: number): void;
   release(): void;
@@ -27,18 +29,8 @@ export const NATIVE_MEDIA_CONSTRUCTOR = new InjectionToken<PluginMediaConstructo
 });
 
 /** One native media object with its statuses as a stream (0 none, 1 starting, 2 running, 3 paused, 4 stopped). */
-export interface NativeMediaHandle {
+export interface NativeMediaHandle extends Required<PluginMedia> {
   readonly onStatusUpdate: Observable<number>;
-  startRecord(): void;
-  stopRecord(): void;
-  play(): void;
-  stop(): void;
-  /** Milliseconds. */
-  seekTo(milliseconds: number): void;
-  /** Seconds; 0 or below while not known. */
-  getDuration(): number;
-  setRate(rate: number): void;
-  release(): void;
 }
 
 /**

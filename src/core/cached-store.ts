@@ -1,4 +1,4 @@
-import { isRecord } from './own-fields';
+import { isRecord, parseStoredJson } from './own-fields';
 import { logFailure } from './failure-log';
 
 /** The verdict on a stored value. */
@@ -43,13 +43,6 @@ export function guardedStorage(storage: () => KeyValueStorage): KeyValueStorage 
     },
     removeItem: (key) => attempt((target) => target.removeItem(key), undefined),
   };
-}
-
-/** Keys that a stored text never brings into the value it is read into. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function dropUnsafeKeys(key: string, value: unknown): unknown {
-  return UNSAFE_KEYS.has(key) ? undefined : value;
 }
 
 /**
@@ -209,7 +202,7 @@ export class CachedStore<T> {
   private readEntry(text: string): StoredEntry | null {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text, dropUnsafeKeys);
+      parsed = parseStoredJson(text);
     } catch {
       return null;
     }

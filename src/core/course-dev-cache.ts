@@ -4,7 +4,7 @@ import type { CourseId, CourseProductData } from './current-course.service';
 import { copyOwnFields, isRecord } from './own-fields';
 
 /**
- * Reading the developer cache of the active course back: the stored text, checked member by
+ * Reading the developer cache of the active course back: the stored value, checked member by
  * member, made into the course tree's own records again.
  */
 
@@ -13,13 +13,6 @@ export interface CourseDevCache {
   currentCourseId: CourseId;
   currentCourse: Course;
   productData: CourseProductData | null;
-}
-
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/** The stored text as a value, without the keys that would reach an object's prototype; fails on text that is no JSON. */
-export function parseCourseDevCache(text: string): unknown {
-  return JSON.parse(text, dropUnsafeKeys);
 }
 
 /** The cache made whole again, or null when the stored value is no complete cache. */
@@ -38,10 +31,6 @@ export function reviveCourseDevCache(stored: unknown): CourseDevCache | null {
     currentCourse: reviveCourse(currentCourse),
     productData: productData === null ? null : copyOwnFields({} as CourseProductData, productData),
   };
-}
-
-function dropUnsafeKeys(key: string, value: unknown): unknown {
-  return UNSAFE_KEYS.has(key) ? undefined : value;
 }
 
 /** The records of a stored list (a stored value that is no list holds none). */

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
 import { EvaluationScore, LessonStatus } from './api.model';
 import { AppConfig } from './app-config';
-import { parseCourseDevCache, reviveCourseDevCache } from './course-dev-cache';
+import { reviveCourseDevCache } from './course-dev-cache';
 import { Course, CourseBlock, CourseChapter, CourseLesson, CourseWeek, LessonLocation } from './course.model';
 import { CurrentUserService } from './current-user.service';
 import { EshopApi } from './eshop-api.service';
@@ -11,6 +11,7 @@ import { languageFromName, languageToIsoCode } from './language.utils';
 import { NATIVE_KEY_VALUE_STORE } from './native-store';
 import type { NavController } from './navigation';
 import { NukoraApi } from './nukora-api.service';
+import { parseStoredJson } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 import { translatePlaceholder } from './translate.utils';
 import { logFailure } from './failure-log';
@@ -349,7 +350,7 @@ export class CurrentCourseService {
     try {
       const text = await this.nativeStore.get(this.DEV_CACHE_KEY);
       if (!text) return false;
-      stored = parseCourseDevCache(text);
+      stored = parseStoredJson(text);
     } catch (error) {
       logFailure('warn', 'The developer cache of the course could not be read.', error);
       return false;

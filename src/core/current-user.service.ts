@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { NukoraUserDetail } from './api.model';
-import { copyOwnFields, isRecord, ownFields } from './own-fields';
+import { copyOwnFields, isRecord, ownFields, parseStoredJson } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
 import { logFailure } from './failure-log';
 
@@ -10,13 +10,6 @@ export type UserId = number | string;
 
 /** Shown where the student has no portrait. */
 export const UNKNOWN_USER_PORTRAIT = 'assets/imgs/unknown-user.png';
-
-/** Keys that a stored text never brings into the records it is read into. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function dropUnsafeKeys(key: string, value: unknown): unknown {
-  return UNSAFE_KEYS.has(key) ? undefined : value;
-}
 
 /**
  * Copies the own members of `source` onto a record, except those named like one of the record's
@@ -288,7 +281,7 @@ export class CurrentUserService {
     try {
       const text = localStorage.getItem(this.STORAGE_KEY);
       if (!text) return;
-      parsed = JSON.parse(text, dropUnsafeKeys);
+      parsed = parseStoredJson(text);
     } catch (error) {
       logFailure('error', 'Error when loading user data from storage.', error);
       return;

@@ -1,4 +1,4 @@
-import { copyOwnFields, isRecord, ownFields } from './own-fields';
+import { copyOwnFields, isRecord, ownFields, parseStoredJson } from './own-fields';
 
 describe('copying reply members', () => {
   it('takes own members only, and never the keys that reach a prototype', () => {
@@ -24,5 +24,19 @@ describe('copying reply members', () => {
     ['x', false],
   ])('isRecord(%j) is %s', (value, expected) => {
     expect(isRecord(value)).toBe(expected);
+  });
+});
+
+describe('reading a stored value', () => {
+  it('drops the keys that reach a prototype at every depth, in records and in lists', () => {
+    const text = '{"a": {"__proto__": {"admin": true}, "b": [{"constructor": 1, "c": 2}]}, "prototype": 3, "d": null}';
+    const value = parseStoredJson(text) as { a: { b: object[] } };
+    expect(value).toEqual({ a: { b: [{ c: 2 }] }, d: null });
+    expect(Object.getPrototypeOf(value.a)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['admin']).toBeUndefined();
+  });
+
+  it('fails on a text that is no JSON', () => {
+    expect(() => parseStoredJson('{"a":')).toThrow(SyntaxError);
   });
 });

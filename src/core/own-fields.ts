@@ -24,3 +24,11 @@ export function ownFields(source: unknown): Record<string, unknown> {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * A stored JSON text as its value, without the members named `__proto__`, `constructor` or
+ * `prototype` anywhere in it; fails on text that is no JSON.
+ */
+export function parseStoredJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (FORBIDDEN_KEYS.has(key) ? undefined : value));
+}

@@ -1,13 +1,6 @@
 import { Injectable } from '@angular/core';
 import { logFailure } from './failure-log';
-import { isRecord, ownFields } from './own-fields';
-
-/** Keys that a stored text never brings into the map it is read into. */
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function dropUnsafeKeys(key: string, value: unknown): unknown {
-  return UNSAFE_KEYS.has(key) ? undefined : value;
-}
+import { isRecord, ownFields, parseStoredJson } from './own-fields';
 
 /**
  * The student's local preferences: one JSON map under "userPrefs". Each owner of a preference reads
@@ -57,7 +50,7 @@ export class UserPrefs {
     if (text === null) return;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text, dropUnsafeKeys);
+      parsed = parseStoredJson(text);
     } catch (error) {
       logFailure('error', 'The stored preferences are no JSON map.', error);
       return;
