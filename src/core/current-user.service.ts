@@ -2,6 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { NukoraUserDetail } from './api.model';
 import { copyOwnFields, isRecord, ownFields, parseStoredJson } from './own-fields';
+import { readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 import { logFailure } from './failure-log';
 
@@ -93,12 +94,6 @@ export class UserProfile {
 }
 
 /** The stored value: the credentials and the profile, in this order. */
-/** An id as a positive safe whole number (also from its decimal text), or null. */
-function wholeId(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
-}
-
 interface StoredUserData {
   user: { token: string; nukoraId: UserId; eshopId: UserId; email: string };
   profile: UserProfile;
@@ -214,9 +209,9 @@ export class CurrentUserService {
    * False when the session cannot be kept.
    */
   repairStoredIds(verifiedEshopId: unknown): boolean {
-    const nukoraId = wholeId(this.userRecord.nukoraId);
+    const nukoraId = readId(this.userRecord.nukoraId);
     if (nukoraId === null) return false;
-    const eshopId = wholeId(this.userRecord.eshopId) ?? wholeId(verifiedEshopId);
+    const eshopId = readId(this.userRecord.eshopId) ?? readId(verifiedEshopId);
     if (eshopId === null) return false;
     if (nukoraId !== this.userRecord.nukoraId || eshopId !== this.userRecord.eshopId) {
       this.userRecord.nukoraId = nukoraId;
