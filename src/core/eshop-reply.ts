@@ -39,7 +39,10 @@ function isText(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-/** A reply number; 0 when it is missing or unreadable. */
+/**
+ * A reply number; 0 when it is missing or unreadable. Unlike the portal's `readNumberOrZero`, any
+ * other value (a flag, a one-element list) is read by `Number`, as the shop's replies always were.
+ */
 export function numberOrZero(value: unknown): number {
   const number = Number(value);
   return value == null || value === '' || Number.isNaN(number) ? 0 : number;
