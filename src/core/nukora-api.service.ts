@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { API_ERROR_RECORDER, ApiCallInfo, secretValuesOf } from './api-error-recorder';
-import { ApiTransportError, RawReply, cutText, readDate } from './api-reply';
+import { ApiTransportError, RawReply, cutText } from './api-reply';
 import {
   Achievements,
   ApiError,
@@ -20,7 +20,22 @@ import {
 import { AppConfig } from './app-config';
 import { readReplyList } from './course.model';
 import { NukoraHttpClient, OutgoingRequest, ReplyRead, createNukoraHttpClient } from './nukora-http-client';
-import { blobText, isBinary, isBlob, isTextualReply, judgeEnvelope, userRow } from './nukora-reply';
+import {
+  blobText,
+  isBinary,
+  isBlob,
+  isTextualReply,
+  judgeEnvelope,
+  NukoraLeaderboard,
+  readFollowList,
+  readFoundUsers,
+  readLeaderboard,
+  readMyProfile,
+  readPublicProfile,
+  readStudyPlanStatus,
+  readUserDetail,
+  userRow,
+} from './nukora-reply';
 import {
   NukoraCallParams,
   WordRef,
@@ -36,7 +51,6 @@ import {
 } from './nukora-request';
 import { isRecord, ownFields } from './own-fields';
 import { SERVICE_REGISTRY } from './service-registry';
-import { normalizeLeaderboardUser } from './user.utils';
 import { TrainingMark, TrainingWord, VocabularyPdfLayout, VocabularyWord } from './vocabulary.model';
 
 /**
@@ -61,10 +75,7 @@ export type NukoraTransportError = ApiTransportError;
 /** What `currentStatus` resolves with when the call failed. */
 export type NukoraCallFailure = ApiErrorRecord | string | Error;
 
-export interface NukoraLeaderboard {
-  list: Record<string, unknown>[];
-  position: Record<string, unknown> | null;
-}
+export type { NukoraLeaderboard } from './nukora-reply';
 
 export interface NukoraVisitedLesson {
   user: number;
@@ -155,11 +166,7 @@ export class NukoraApi {
   // ---- Session, user and settings ----
 
   async userDetail(user: Id, token: string): Promise<NukoraUserDetail> {
-    const reply = await this.call('user-detail', { user, token });
-    if (!isRecord(reply)) return reply as NukoraUserDetail;
-    const detail = ownFields(reply);
-    if ('active_course' in detail) detail['activecourse'] = detail['active_course'];
-    return detail as unknown as NukoraUserDetail;
+    return readUserDetail(await this.call('user-detail', { user, token }));
   }
 
   /** Never rejects: a failure resolves with the failure value itself, which has no `activeCourse`. */
@@ -199,11 +206,7 @@ export class NukoraApi {
   }
 
   async myProfile(user: Id, token: string): Promise<Record<string, unknown>> {
-    const reply = await this.call('my-profile', { user, token });
-    if (!isRecord(reply)) return reply as Record<string, unknown>;
-    const profile = ownFields(reply);
-    if (isRecord(profile['courseList'])) profile['courseList'] = Object.values(ownFields(profile['courseList']));
-    return profile;
+    return readMyProfile(await this.call('my-profile', { user, token }));
   }
 
   courseTolerance(user: Id, token: string, course?: Maybe<Id>): Promise<Record<string, unknown>> {
@@ -397,21 +400,7 @@ export class NukoraApi {
   }
 
   async studyPlanStatus(user: Id, token: string): Promise<Record<string, unknown>> {
-    const reply = await this.call('study-plan-status', { user, token });
-    if (!isRecord(reply)) return reply as Record<string, unknown>;
-    const status = ownFields(reply);
-    for (const part of ['dailyGoal', 'studyPlan']) {
-      if (!isRecord(status[part])) continue;
-      const record = ownFields(status[part]);
-      for (const period of ['active', 'next']) {
-        if (!isRecord(record[period])) continue;
-        const since = ownFields(record[period]);
-        since['since'] = readDate(since['since']);
-        record[period] = since;
-      }
-      status[part] = record;
-    }
-    return status;
+    return readStudyPlanStatus(await this.call('study-plan-status', { user, token }));
   }
 
   /** The path of the generated certificate, or null. */
@@ -522,14 +511,7 @@ export class NukoraApi {
   ): Promise<NukoraLeaderboard> {
     const params: NukoraCallParams = { user, token };
     addWhenGiven(params, { course, order, filter, limit, offset });
-    const reply = await this.call('leaderboard-list', params);
-    const rows = isRecord(reply) ? readReplyList(reply['list']) : [];
-    if (rows.length === 0) return { list: [], position: null };
-    const position = isRecord(reply) && isRecord(reply['position']) ? reply['position'] : null;
-    return {
-      list: rows.map((row) => normalizeLeaderboardUser(row)),
-      position: position ? normalizeLeaderboardUser(position) : null,
-    };
+    return readLeaderboard(await this.call('leaderboard-list', params));
   }
 
   async userList(
@@ -541,19 +523,13 @@ export class NukoraApi {
   ): Promise<Record<string, unknown>[]> {
     const params: NukoraCallParams = { user, token };
     addWhenGiven(params, { filter, limit, offset });
-    const reply = await this.call('user-list', params);
-    return readReplyList(reply).map((row) => userRow(row));
+    return readReplyList(await this.call('user-list', params)).map((row) => userRow(row));
   }
 
   async followList(user: Id, token: string, filter = '', order = ''): Promise<Record<string, unknown>[]> {
     const params: NukoraCallParams = { user, token };
     addWhenGiven(params, { filter, order });
-    const reply = await this.call('follow-list', params);
-    return readReplyList(isRecord(reply) ? reply['list'] : undefined).map((row) => {
-      const converted = userRow(row);
-      converted['isFriend'] = !!converted['isFriend'];
-      return converted;
-    });
+    return readFollowList(await this.call('follow-list', params));
   }
 
   async addFriend(user: Id, token: string, followedUser: Id): Promise<void> {
@@ -565,21 +541,11 @@ export class NukoraApi {
   }
 
   async publicProfile(user: Id, token: string, publicUser: Id): Promise<Record<string, unknown>> {
-    const reply = await this.call('public-profile', { user, token, publicUser });
-    if (!isRecord(reply)) return reply as Record<string, unknown>;
-    const profile = ownFields(reply);
-    if ('isFirend' in profile) profile['isFriend'] = profile['isFirend'];
-    return profile;
+    return readPublicProfile(await this.call('public-profile', { user, token, publicUser }));
   }
 
   async userSearch(user: Id, token: string, emails: readonly string[]): Promise<Record<string, unknown>[]> {
-    const reply = await this.call('user-search', { user, token, emails: JSON.stringify(emails) }, 'post-form');
-    return readReplyList(reply).map((row) => {
-      const found = ownFields(row);
-      found['lastLogin'] = readDate(found['lastLogin']);
-      found['isFriend'] = !!found['isFriend'];
-      return found;
-    });
+    return readFoundUsers(await this.call('user-search', { user, token, emails: JSON.stringify(emails) }, 'post-form'));
   }
 
   // ---- Spoken text and vocabulary PDF ----
