@@ -13,6 +13,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ActionSheetController, IonContent, IonIcon, IonNav, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, type Subscription } from 'rxjs';
@@ -111,7 +112,15 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
 @Component({
   selector: 'qo-page-vocabulary-training',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, ProgressBarComponent, TokenPanelComponent, FixedBottomPanelComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    NgTemplateOutlet,
+    TranslatePipe,
+    ProgressBarComponent,
+    TokenPanelComponent,
+    FixedBottomPanelComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content class="vocabulary-training-content" [class.keyboard-visible]="keyboardVisible()" [scrollY]="false">
@@ -192,15 +201,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                     (click)="cardClick()"
                   >
                     <div class="card--active card-face" [attr.inert]="flipState() === CardFlipState.FLIP ? '' : null">
-                      <button
-                        type="button"
-                        class="card-menu-button"
-                        [attr.aria-label]="'Menu' | translate"
-                        (touchstart)="$event.stopPropagation()"
-                        (click)="$event.stopPropagation(); clickedCardMenuButton()"
-                      >
-                        <ion-icon name="qoicons-dots" aria-hidden="true"></ion-icon>
-                      </button>
+                      <ng-container *ngTemplateOutlet="cardMenuButton"></ng-container>
                       <div class="stretcher"></div>
                       <div class="badge-space">
                         <img class="badge-background" src="assets/imgs/vocabulary/badge-bg.svg" alt="" />
@@ -209,12 +210,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           [src]="'assets/imgs/vocabulary/thermometers/' + levelName(card).toLowerCase() + '.svg'"
                           [alt]="levelName(card)"
                         />
-                        @if (dragState() === CardDragState.RIGHT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/correct.svg" alt="" />
-                        }
-                        @if (dragState() === CardDragState.LEFT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/incorrect.svg" alt="" />
-                        }
+                        <ng-container *ngTemplateOutlet="verdictBadge"></ng-container>
                         @if (isSayingWordPossible()) {
                           <button
                             type="button"
@@ -232,13 +228,16 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           currentWordInput() === TrainingInputMode.SPEAK && !showingCorrectSolution()
                         "
                       >
-                        @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.prefix) {
-                          <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
-                        }
-                        <span class="card-word-text">{{ wordFrontPage() }}</span>
-                        @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.postfix) {
-                          {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
-                        }
+                        <ng-container
+                          *ngTemplateOutlet="
+                            cardWord;
+                            context: {
+                              $implicit: wordFrontPage(),
+                              card,
+                              affixed: currentWordDirection() === TrainingDirection.FROM_FOREIGN,
+                            }
+                          "
+                        ></ng-container>
                       </p>
                       @if (!longSentenceCard()) {
                         <div class="stretcher"></div>
@@ -316,15 +315,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                     </div>
 
                     <div class="card-backface card-face" [attr.inert]="flipState() !== CardFlipState.FLIP ? '' : null">
-                      <button
-                        type="button"
-                        class="card-menu-button"
-                        [attr.aria-label]="'Menu' | translate"
-                        (touchstart)="$event.stopPropagation()"
-                        (click)="$event.stopPropagation(); clickedCardMenuButton()"
-                      >
-                        <ion-icon name="qoicons-dots" aria-hidden="true"></ion-icon>
-                      </button>
+                      <ng-container *ngTemplateOutlet="cardMenuButton"></ng-container>
                       <div class="stretcher"></div>
                       <div
                         class="badge-space"
@@ -337,35 +328,36 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                         <button type="button" class="badge badge--primary badge-button" (click)="sayWord()">
                           <img src="assets/imgs/vocabulary/badges/question.svg" alt="Listen to the word" />
                         </button>
-                        @if (dragState() === CardDragState.RIGHT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/correct.svg" alt="" />
-                        }
-                        @if (dragState() === CardDragState.LEFT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/incorrect.svg" alt="" />
-                        }
+                        <ng-container *ngTemplateOutlet="verdictBadge"></ng-container>
                       </div>
                       @if (
                         currentWordInput() === TrainingInputMode.SPEAK ||
                         currentWordOutput() === TrainingOutputMode.WRITE
                       ) {
                         <p class="card-word card-word--prompt" [class.card-word--long]="isLong(wordFrontPage())">
-                          @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.prefix) {
-                            <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
-                          }
-                          <span class="card-word-text">{{ wordFrontPage() }}</span>
-                          @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.postfix) {
-                            {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
-                          }
+                          <ng-container
+                            *ngTemplateOutlet="
+                              cardWord;
+                              context: {
+                                $implicit: wordFrontPage(),
+                                card,
+                                affixed: currentWordDirection() === TrainingDirection.FROM_FOREIGN,
+                              }
+                            "
+                          ></ng-container>
                         </p>
                       }
                       <p class="card-word card-word--answer" [class.card-word--long]="isLong(wordRearPage())">
-                        @if (currentWordDirection() === TrainingDirection.FROM_MY && card.prefix) {
-                          <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
-                        }
-                        <span class="card-word-text">{{ wordRearPage() }}</span>
-                        @if (currentWordDirection() === TrainingDirection.FROM_MY && card.postfix) {
-                          {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
-                        }
+                        <ng-container
+                          *ngTemplateOutlet="
+                            cardWord;
+                            context: {
+                              $implicit: wordRearPage(),
+                              card,
+                              affixed: currentWordDirection() === TrainingDirection.FROM_MY,
+                            }
+                          "
+                        ></ng-container>
                       </p>
                       @if (longSentenceCard()) {
                         @if (usedWordTokens().length > 0) {
@@ -511,6 +503,37 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
         }
       </div>
     </ion-content>
+
+    <!-- The pieces that both faces of a card show. -->
+    <ng-template #cardMenuButton>
+      <button
+        type="button"
+        class="card-menu-button"
+        [attr.aria-label]="'Menu' | translate"
+        (touchstart)="$event.stopPropagation()"
+        (click)="$event.stopPropagation(); clickedCardMenuButton()"
+      >
+        <ion-icon name="qoicons-dots" aria-hidden="true"></ion-icon>
+      </button>
+    </ng-template>
+    <ng-template #verdictBadge>
+      @if (dragState() === CardDragState.RIGHT) {
+        <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/correct.svg" alt="" />
+      }
+      @if (dragState() === CardDragState.LEFT) {
+        <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/incorrect.svg" alt="" />
+      }
+    </ng-template>
+    <!-- A side of the card; its affixes show on the foreign-language side only. -->
+    <ng-template #cardWord let-text let-card="card" let-affixed="affixed">
+      @if (affixed && card.prefix) {
+        <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
+      }
+      <span class="card-word-text">{{ text }}</span>
+      @if (affixed && card.postfix) {
+        {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
+      }
+    </ng-template>
   `,
 })
 export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
