@@ -78,6 +78,8 @@ import {
   possibleCorrectStrings,
   prepareWordTokens,
 } from './training-answers.logic';
+import { createCardProblemReport, presentCardMenu } from './training-card-menu';
+import { CARD_SLIDE, buildCardStrip, relayoutCardStrip, slideCardStrip } from './training-card-strip';
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { registerVocabularyIcons } from './vocabulary-icons';
@@ -93,8 +95,6 @@ import {
   writingPlaceholder,
 } from './vocabulary-training.logic';
 
-/** The swipe threshold of the card strip in pixels. */
-export const CARD_STRIP_THRESHOLD = 70;
 /** The presenter's portrait on top of the task-done dialogs, under "assets/imgs/dialogs/". */
 export const TRAINING_PRESENTER_IMAGE = 'presenter.png';
 /** The toast shown when the result of a card could not be sent. */
@@ -1192,24 +1192,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   async clickedCardMenuButton(): Promise<void> {
     const card = this.currentWord();
     if (!card) return;
-    const t = translatePlaceholder;
-    const unread = this.unreadChatsCount();
-    const sheet = await this.actionSheetCtrl.create({
-      buttons: [
-        {
-          text: unread > 0 ? `${t('Chat s lektorem')} (${unread})` : t('Chat s lektorem'),
-          handler: () => this.showHelpcrunchDialog(card),
-        },
-        { text: t('Nahlásit problém'), handler: () => void this.showReportProblemDialog(ReportProblemType.ERROR) },
-        { text: t('language-assistant'), handler: () => void this.showReportProblemDialog(ReportProblemType.LECTURER) },
-        {
-          text: t('export-vocabulary-menu-item'),
-          handler: () => this.later(() => this.downloadVocabularyToPdf(), 500),
-        },
-        { text: t('Zrušit'), role: 'cancel' },
-      ],
+    await presentCardMenu(this.actionSheetCtrl, this.unreadChatsCount(), {
+      chat: () => this.showHelpcrunchDialog(card),
+      report: (type) => void this.showReportProblemDialog(type),
+      exportPdf: () => this.later(() => this.downloadVocabularyToPdf(), 500),
     });
-    await sheet.present();
   }
 
   showHelpcrunchDialog(card: TrainingWord): void {
@@ -1217,23 +1204,13 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   async showReportProblemDialog(type: ReportProblemType = ReportProblemType.ERROR): Promise<void> {
-    const { ReportProblemComponent } = await import('../lesson/report-problem.component');
-    const modal = await this.modalCtrl.create({
-      component: ReportProblemComponent,
-      htmlAttributes: {
-        'aria-label': translatePlaceholder(
-          type === ReportProblemType.LECTURER ? 'language-assistant' : 'Nahlásit problém',
-        ),
-      },
-      componentProps: {
-        courseId: this.currentCourse.courseId,
-        lessonId: null,
-        wordId: this.currentWord()?.id ?? null,
-        screenshot: true,
-        type,
-        parentViewController: this,
-      },
-    });
+    const modal = await createCardProblemReport(
+      this.modalCtrl,
+      type,
+      this.currentCourse.courseId,
+      this.currentWord()?.id ?? null,
+      this,
+    );
     this.clearAutoSomethingTimerIfNeeded();
     this.blockUI();
     await modal.present();
@@ -1637,11 +1614,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   private slideByCode(index: number, ms: number, events: boolean): void {
-    try {
-      this.slides()?.nativeElement.swiper?.slideTo(index, ms, events);
-    } catch {
-      // The strip is not built yet.
-    }
+    slideCardStrip(this.slides()?.nativeElement, index, ms, events);
   }
 
   private installFakeAchievementHook(): void {
@@ -1655,54 +1628,20 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     const container = this.slides()?.nativeElement;
     if (this.destroyed || !container || this.initialisedStrips.has(container)) return;
     this.initialisedStrips.add(container);
-    Object.assign(container, {
-      slidesPerView: 1,
-      centeredSlides: true,
-      initialSlide: 1,
-      speed: 200,
-      threshold: CARD_STRIP_THRESHOLD,
-      keyboard: { enabled: false },
-      allowTouchMove: this.enableSwipingCard(),
-      // A thrown card stays in view beyond the strip, and a focused control never scrolls the strip.
-      injectStyles: [':host .swiper { overflow: visible; }'],
+    buildCardStrip(container, this.enableSwipingCard(), {
+      progress: (progress) => this.stripProgress.set(progress),
+      drag: () => this.slideDrag(),
+      release: () => this.slideTouchEnd(),
+      rested: () => this.slideDidChange(),
+      slideChanged: (activeIndex) => {
+        if (!this.enableSwipingCard() && !this.showingCorrectSolution() && activeIndex !== CARD_SLIDE)
+          this.slideByCode(CARD_SLIDE, 0, false);
+      },
     });
-    // The strip reports a move before it takes the new position: while a finger holds it, the drag
-    // state follows the progress that comes after each move.
-    let held = false;
-    container.addEventListener('swipertouchstart', () => (held = true));
-    container.addEventListener('swiperprogress', () => {
-      this.stripProgress.set(container.swiper?.progress ?? 0.5);
-      if (held) this.slideDrag();
-    });
-    container.addEventListener('swiperslidermove', () => this.slideDrag());
-    container.addEventListener('swipertouchend', () => {
-      held = false;
-      this.slideTouchEnd();
-    });
-    container.addEventListener('swiperslidechangetransitionend', () => this.slideDidChange());
-    // A throw started while the strip still snaps back after a release ends as that snap-back's
-    // "reset", not as a slide change: the card has left all the same.
-    container.addEventListener('swiperslideresettransitionend', () => {
-      if (container.swiper && container.swiper.activeIndex !== 1) this.slideDidChange();
-    });
-    container.addEventListener('swiperslidechange', () => {
-      const swiper = container.swiper;
-      if (swiper && !this.enableSwipingCard() && !this.showingCorrectSolution() && swiper.activeIndex !== 1)
-        this.slideByCode(1, 0, false);
-    });
-    container.initialize();
     this.relayoutStrip();
   }
 
-  /**
-   * Once the page is shown and the strip is built, the strip takes its threshold and measures the
-   * card layout again, with the card in the middle.
-   */
   private relayoutStrip(): void {
-    const swiper = this.slides()?.nativeElement.swiper;
-    if (!swiper || !this.entered) return;
-    swiper.params.threshold = CARD_STRIP_THRESHOLD;
-    swiper.update();
-    if (swiper.activeIndex === 1) swiper.slideTo(1, 0, false);
+    if (this.entered) relayoutCardStrip(this.slides()?.nativeElement);
   }
 }
