@@ -61,21 +61,15 @@ import {
 } from './dashboard-charts';
 import { DashboardDataService } from './dashboard-data.service';
 import {
-  DailyTaskEntry,
   DailyTasks,
   DashboardInfo,
   WEEKDAYS,
   WEEKDAY_SHORT_NAMES,
   Weekday,
   activeTabAt,
-  barHeight,
   countDailyTasks,
   dailyGoalPercent,
-  dailyTaskProgress,
-  dayStatusClass,
   fadeAt,
-  formatPercentage,
-  formatTime,
   readDailyTasks,
   readDashboardInfo,
   tabPoints,
@@ -87,6 +81,13 @@ import {
   yearChartData,
 } from './dashboard-figures';
 import { DashboardIconDialogComponent } from './dashboard-icon-dialog.component';
+import {
+  DailyTaskRow,
+  RenderedData,
+  dailyTaskRows,
+  emptyRenderedData,
+  renderDashboardData,
+} from './dashboard-rendered-data';
 import { DASHBOARD_ICONS } from './dashboard-icons';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
@@ -105,67 +106,6 @@ export const INIT_PAGE_LOCK_MS = 3000;
 
 /** The labels of the three slides. */
 const TAB_LABELS = ['Dnes', 'Tento týden', 'Celkem'] as const;
-
-/** The figures of the slides and the daily tasks, formatted once per load. */
-export interface RenderedData {
-  weekDailyGoalPos: number;
-  barHeight: Partial<Record<Weekday, number>>;
-  dayStatusClass: Partial<Record<Weekday, string[]>>;
-  formattedTimeToday: string;
-  formattedPercentageToday: string;
-  formattedTimeWeek: string;
-  formattedPercentageWeek: string;
-  formattedTimeOverall: string;
-  formattedPercentageOverall: string;
-  dailyTaskProgressVocabulary: number;
-  dailyTaskProgressExercise: number;
-  dailyTaskProgressStudy: number;
-  formattedTimeDailyTaskVocabularyStudyTime: string;
-  formattedTimeDailyTaskExerciseStudyTime: string;
-  formattedTimeDailyTaskStudyStudyTime: string;
-  formattedTimeDailyTaskVocabularyGoalTime: string;
-  formattedTimeDailyTaskExerciseGoalTime: string;
-  formattedTimeDailyTaskStudyGoalTime: string;
-}
-
-function emptyRenderedData(): RenderedData {
-  return {
-    weekDailyGoalPos: 0,
-    barHeight: {},
-    dayStatusClass: {},
-    formattedTimeToday: '',
-    formattedPercentageToday: '',
-    formattedTimeWeek: '',
-    formattedPercentageWeek: '',
-    formattedTimeOverall: '',
-    formattedPercentageOverall: '',
-    dailyTaskProgressVocabulary: 0,
-    dailyTaskProgressExercise: 0,
-    dailyTaskProgressStudy: 0,
-    formattedTimeDailyTaskVocabularyStudyTime: '',
-    formattedTimeDailyTaskExerciseStudyTime: '',
-    formattedTimeDailyTaskStudyStudyTime: '',
-    formattedTimeDailyTaskVocabularyGoalTime: '',
-    formattedTimeDailyTaskExerciseGoalTime: '',
-    formattedTimeDailyTaskStudyGoalTime: '',
-  };
-}
-
-/** One row of the daily tasks panel, as the view draws it. */
-interface DailyTaskRow {
-  kind: 'vocabulary' | 'exercise' | 'study';
-  name: string;
-  icon: string;
-  iconAlt: string;
-  entry: DailyTaskEntry;
-  done: boolean;
-  inactive: boolean;
-  number: number;
-  progress: number;
-  studyTimeText: string;
-  goalTimeText: string;
-  showArrow: boolean;
-}
 
 /**
  * The dashboard, the root page of the centre home tab: today's goal meter with the streak and the
@@ -763,40 +703,13 @@ export class DashboardPage implements AfterViewInit {
   prepareRenderedData(): void {
     const info = this.data();
     if (!info) return;
-    const rendered = emptyRenderedData();
-    rendered.weekDailyGoalPos = this.calculateWeekDailyGoalPos();
-    for (const day of this.days) {
-      rendered.barHeight[day] = this.calculateBarHeight(info.weekTotal.overview[day]?.time ?? 0);
-      rendered.dayStatusClass[day] = this.getDayStatusClass(day);
-    }
-    rendered.formattedTimeToday = this.getFormattedTime(info.todayTotal.time);
-    rendered.formattedPercentageToday = this.getFormattedPercentage(info.today.success);
-    rendered.formattedTimeWeek = this.getFormattedTime(info.weekTotal.time);
-    rendered.formattedPercentageWeek = this.getFormattedPercentage(info.week.success);
-    rendered.formattedTimeOverall = this.getFormattedTime(info.overall.time);
-    rendered.formattedPercentageOverall = this.getFormattedPercentage(info.overall.success);
-    const tasks = this.dailyTasks();
-    if (tasks) {
-      rendered.dailyTaskProgressVocabulary = this.getDailyTaskProgress(tasks.vocabulary);
-      rendered.dailyTaskProgressExercise = this.getDailyTaskProgress(tasks.exercise);
-      rendered.dailyTaskProgressStudy = this.getDailyTaskProgress(tasks.study);
-      rendered.formattedTimeDailyTaskVocabularyStudyTime = this.getFormattedTime(
-        tasks.vocabulary.studyTime,
-        true,
-        true,
-      );
-      rendered.formattedTimeDailyTaskExerciseStudyTime = this.getFormattedTime(tasks.exercise.studyTime, true, true);
-      rendered.formattedTimeDailyTaskStudyStudyTime = this.getFormattedTime(tasks.study.studyTime, true, true);
-      rendered.formattedTimeDailyTaskVocabularyGoalTime = this.getFormattedTime(tasks.vocabulary.goalTime, true);
-      rendered.formattedTimeDailyTaskExerciseGoalTime = this.getFormattedTime(tasks.exercise.goalTime, true);
-      rendered.formattedTimeDailyTaskStudyGoalTime = this.getFormattedTime(tasks.study.goalTime, true);
-    }
-    this.renderedData.set(rendered);
-  }
-
-  /** The marker styles of a weekday: today's by its time, the others by their status code. */
-  getDayStatusClass(day: Weekday): string[] {
-    return dayStatusClass(this.data()?.weekTotal.overview[day], day === this.dayToday);
+    this.renderedData.set(
+      renderDashboardData(info, this.dailyTasks(), {
+        maxLevel: this.weekOverviewMaxLevel,
+        trackHeight: this.weekBarHeight,
+        today: this.dayToday,
+      }),
+    );
   }
 
   /** The year chart of the device's current year. */
@@ -813,18 +726,6 @@ export class DashboardPage implements AfterViewInit {
     this.vocabChartData = vocabChartData(info);
     this.vocabChart.set(vocabChartConfig(this.vocabChartData));
     this.vocabProficiency.set(info.overall.vocabulary.success);
-  }
-
-  getFormattedTime(seconds: number, spaced = false, noSeconds = false): string {
-    return formatTime(seconds, spaced, noSeconds);
-  }
-
-  getFormattedPercentage(value: number, spaced = false): string {
-    return formatPercentage(value, spaced);
-  }
-
-  calculateBarHeight(seconds: number): number {
-    return barHeight(seconds, this.weekOverviewMaxLevel, this.weekBarHeight);
   }
 
   calculateWeekDailyGoalPos(): number {
@@ -1035,63 +936,10 @@ export class DashboardPage implements AfterViewInit {
     return true;
   }
 
-  getDailyTaskProgress(entry: Pick<DailyTaskEntry, 'studyTime' | 'goalTime'>): number {
-    return dailyTaskProgress(entry);
-  }
-
   /** The rows of the panel in their order, the vocabulary row left out when hidden. */
   dailyTaskRows(): DailyTaskRow[] {
     const tasks = this.dailyTasks();
-    if (!tasks) return [];
-    const rendered = this.renderedData();
-    const hideVocabulary = this.doNotShowFirstDailyTask();
-    const rows: DailyTaskRow[] = [];
-    if (!hideVocabulary) {
-      rows.push({
-        kind: 'vocabulary',
-        name: 'Procvičit slovíčka',
-        icon: 'vocabulary',
-        iconAlt: 'Vocabulary',
-        entry: tasks.vocabulary,
-        done: tasks.vocabulary.done,
-        inactive: !tasks.vocabulary.active && !tasks.vocabulary.done,
-        number: 1,
-        progress: rendered.dailyTaskProgressVocabulary,
-        studyTimeText: rendered.formattedTimeDailyTaskVocabularyStudyTime,
-        goalTimeText: rendered.formattedTimeDailyTaskVocabularyGoalTime,
-        showArrow: tasks.vocabulary.active && !tasks.vocabulary.done,
-      });
-    }
-    const shift = hideVocabulary ? 1 : 0;
-    rows.push({
-      kind: 'exercise',
-      name: 'Upevnit znalosti',
-      icon: 'skills',
-      iconAlt: 'Skills',
-      entry: tasks.exercise,
-      done: tasks.exercise.done,
-      inactive: !tasks.exercise.active && !tasks.exercise.done,
-      number: 2 - shift,
-      progress: rendered.dailyTaskProgressExercise,
-      studyTimeText: rendered.formattedTimeDailyTaskExerciseStudyTime,
-      goalTimeText: rendered.formattedTimeDailyTaskExerciseGoalTime,
-      showArrow: tasks.exercise.active && !tasks.exercise.done,
-    });
-    rows.push({
-      kind: 'study',
-      name: 'Pokračovat ve studiu',
-      icon: 'study',
-      iconAlt: 'Study',
-      entry: tasks.study,
-      done: tasks.study.done,
-      inactive: false,
-      number: 3 - shift,
-      progress: rendered.dailyTaskProgressStudy,
-      studyTimeText: rendered.formattedTimeDailyTaskStudyStudyTime,
-      goalTimeText: rendered.formattedTimeDailyTaskStudyGoalTime,
-      showArrow: true,
-    });
-    return rows;
+    return tasks ? dailyTaskRows(tasks, this.renderedData(), this.doNotShowFirstDailyTask()) : [];
   }
 
   clickedTask(kind: DailyTaskRow['kind']): void {
