@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   inject,
   signal,
   viewChild,
@@ -34,7 +33,6 @@ import { PowerManagementService } from '../app/power-management.service';
 import { StatusBarService } from '../app/status-bar.service';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
-import { LessonStatus } from '../core/api.model';
 import { AppConfig } from '../core/app-config';
 import { Course, CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
@@ -46,10 +44,9 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { pluralize } from '../core/plural.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
-import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
+import { SeriesEndAction } from '../lesson/lesson-series';
 import { VocabService } from '../vocabulary/vocab.service';
 import { CertificateService } from './certificate.service';
-import { chapterFinishedEndAction } from './chapter-finished-end-action';
 import { DailyTaskIconComponent } from './daily-task-icon.component';
 import { DashboardChartComponent } from './dashboard-chart.component';
 import {
@@ -89,17 +86,11 @@ import {
   renderDashboardData,
 } from './dashboard-rendered-data';
 import { DASHBOARD_ICONS } from './dashboard-icons';
+import { StudyStartService } from './study-start.service';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from './three-figures.component';
 import { warnMasked } from '../lesson/masked-console';
-import { pushAddressEntry } from '../app/browser-history.service';
-
-/** The address parameter of the web build that opens one lesson as a quick preview. */
-export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
-
-/** The title-bar subtitle of the quick preview. */
-export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
 
 /** Triggers of an initialisation closer together than this are dropped. */
 export const INIT_PAGE_LOCK_MS = 3000;
@@ -458,7 +449,6 @@ export class DashboardPage implements AfterViewInit {
   private readonly loadingController = inject(LoadingController);
   private readonly superNavCtrl = inject(SuperNavCtrl);
   private readonly currentLessonSeriesService = inject(CurrentSeriesService);
-  private readonly injector = inject(Injector);
   private readonly overlayDialogService = inject(OverlayService);
   private readonly dashboardDataService = inject(DashboardDataService);
   private readonly appTranslationService = inject(AppTranslationService);
@@ -466,6 +456,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly appState = inject(AppStateService);
   private readonly appConfig = inject(AppConfig);
   private readonly certificateService = inject(CertificateService);
+  private readonly studyStart = inject(StudyStartService);
   private readonly pageRegistry = inject(PAGE_REGISTRY);
   private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
 
@@ -523,7 +514,7 @@ export class DashboardPage implements AfterViewInit {
   readonly doNotShowFirstDailyTask = signal(false);
 
   /** The continue action waits for the study portal. */
-  readonly loadingContinueButton = signal(false);
+  readonly loadingContinueButton = this.studyStart.continuing;
 
   /** Only the reply to the newest request is taken; a data-change notice outdates every request. */
   private dashboardInfoRequest = 0;
@@ -1088,92 +1079,24 @@ export class DashboardPage implements AfterViewInit {
     };
   }
 
-  /**
-   * Continues study where the study portal says the student stopped. A second start while the
-   * first waits for the portal is dropped. Without an active course at the portal (or without an
-   * answer) the student is asked to choose one; any other failure is shown and passed on.
-   */
-  async clickedContinue(): Promise<void> {
-    if (this.loadingContinueButton()) return;
-    this.loadingContinueButton.set(true);
-    // The lesson page's code comes while the portal answers; a failed fetch is tried again on the push.
-    void import('../lesson/lesson.page').catch(() => undefined);
-    try {
-      const status = await this.api.currentStatus(this.currentUser.nukoraId, this.currentUser.token);
-      const activeCourse = statusField(status, 'activeCourse');
-      if (activeCourse === 0) {
-        this.loadingContinueButton.set(false);
-        await this.showNoCourseAlert();
-        return;
-      }
-      this.currentUser.updateActiveCourse(activeCourse);
-      this.loadingContinueButton.set(false);
-      const lastLessonBlock = statusField(status, 'lastLessonBlock');
-      this.currentCourse.setCurrentLesson(lastLessonBlock);
-      if (!(await this.goToLessonIfPossible(lastLessonBlock))) await this.goToCurrentCourseStart();
-    } catch (error) {
-      warnMasked('Study could not be continued.', error);
-      this.loadingContinueButton.set(false);
-      await this.errorAlert.nukoraApiError(error, this.superNavCtrl.navCtrl, translatePlaceholder('Nelze pokračovat.'));
-      throw error;
-    }
+  /** Continues study where the study portal says the student stopped; failures are shown and passed on. */
+  clickedContinue(): Promise<void> {
+    return this.studyStart.continueStudy(this.navCtrl);
   }
 
-  /**
-   * Starts the week of the lesson at that lesson, with the chapter-finished dialog at its end, and
-   * opens the lesson page over the home tabs. A lesson id of 0 means the course's first lesson.
-   * False when there is no active course or no such lesson in it.
-   */
-  async goToLessonIfPossible(lessonId: number | null | undefined): Promise<boolean> {
-    if (!this.currentCourse.courseId) return false;
-    const lesson = lessonId ? this.currentCourse.getLessonById(lessonId) : this.firstLessonOfCourse();
-    if (!lesson) return false;
-    if (
-      !this.currentLessonSeriesService.startStudyOnExactPoint(
-        lesson,
-        chapterFinishedEndAction(this.injector, lesson, () => this.rootNav()),
-      )
-    ) {
-      return false;
-    }
-    const { LessonPage } = await import('../lesson/lesson.page');
-    await this.rootNav().push(LessonPage);
-    return true;
+  /** Starts the week of the lesson at that lesson; false when there is no such lesson. */
+  goToLessonIfPossible(lessonId: number | null | undefined): Promise<boolean> {
+    return this.studyStart.goToLessonIfPossible(lessonId, this.navCtrl);
   }
 
   /** The classic overview of the active course, over the home tabs. */
-  async goToCurrentCourseStart(): Promise<void> {
-    const { CourseHomePage } = await import('../courses/course-home.page');
-    await this.rootNav().push(CourseHomePage, { id: this.currentCourse.course?.id ?? this.currentCourse.courseId });
+  goToCurrentCourseStart(): Promise<void> {
+    return this.studyStart.goToCurrentCourseStart(this.navCtrl);
   }
 
-  /**
-   * With a lesson id in the address parameter "go-to-lesson": starts a series of that one lesson
-   * as a quick preview, takes the parameter out of the address (a new history entry) and opens the
-   * lesson page over the home tabs. True when it has opened the preview; an absent or unusable
-   * value (not a number, or 0) is ignored.
-   */
-  async checkUrlForDirectAccessParam(): Promise<boolean> {
-    const value = new URL(location.href).searchParams.get(GO_TO_LESSON_PARAMETER);
-    const lessonId = Number(value ?? '');
-    if (!Number.isFinite(lessonId) || lessonId === 0) return false;
-
-    const lesson = createPreviewLesson(lessonId);
-    const series = new LessonSeries([lesson], true, lesson);
-    series.markLessonAccess = false;
-    series.markAsExercise = false;
-    series.allowFillingLessonDataFromApiResponse = true;
-    series.forceTitleBarSubtitle = QUICK_PREVIEW_SUBTITLE;
-    this.currentLessonSeriesService.startStudyWithThisSeries(series);
-    removeAddressParameter(GO_TO_LESSON_PARAMETER);
-
-    try {
-      const { LessonPage } = await import('../lesson/lesson.page');
-      await (this.superNavCtrl.navCtrl ?? this.navCtrl).push(LessonPage);
-    } catch (error) {
-      warnMasked('The lesson page could not be opened.', error);
-    }
-    return true;
+  /** Opens the quick preview of a lesson named in the address; true when it has. */
+  checkUrlForDirectAccessParam(): Promise<boolean> {
+    return this.studyStart.openQuickPreviewFromAddress(this.navCtrl);
   }
 
   private async returnToDashboard(): Promise<void> {
@@ -1187,60 +1110,6 @@ export class DashboardPage implements AfterViewInit {
   private rootNav(): NavController {
     return this.superNavCtrl.navCtrl ?? this.navCtrl;
   }
-
-  /** The first lesson of the first block of the first week of the first chapter. */
-  private firstLessonOfCourse(): CourseLesson | null {
-    return this.currentCourse.course?.chapters[0]?.weeks[0]?.blocks[0]?.lessons[0] ?? null;
-  }
-
-  private async showNoCourseAlert(): Promise<void> {
-    const alert = await this.alertsCtrl.create({
-      header: translatePlaceholder('Nemáte vybraný kurz.'),
-      subHeader: translatePlaceholder('Nejprve si vyberte nějaký kurz.'),
-      buttons: [translatePlaceholder('OK')],
-    });
-    await alert.present();
-  }
-}
-
-/** A number field of the status reply; 0 when the reply is a failure or lacks it. */
-function statusField(status: unknown, name: 'activeCourse' | 'lastLessonBlock'): number {
-  if (typeof status !== 'object' || status === null || !Object.prototype.hasOwnProperty.call(status, name)) return 0;
-  const value = Number((status as Record<string, unknown>)[name]);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
- * The lesson record of a quick preview, made from the id alone: the lesson page completes its
- * type, subtype and name from the lesson data.
- */
-function createPreviewLesson(lessonId: number): CourseLesson {
-  const lesson = new CourseLesson();
-  lesson.id = lessonId;
-  lesson.name = '';
-  lesson.type = '';
-  lesson.subType = '';
-  lesson.previousId = null;
-  lesson.nextId = null;
-  lesson.position = 0;
-  lesson.visited = true;
-  const status = new LessonStatus();
-  status.id = lessonId;
-  status.correctAnswers = 0;
-  status.score = 0;
-  status.visited = true;
-  status.totalAnswers = 0;
-  lesson.status = status;
-  return lesson;
-}
-
-/** Takes a query parameter out of the page's address as a new history entry, without reloading. */
-function removeAddressParameter(name: string): void {
-  const url = new URL(location.href);
-  url.searchParams.delete(name);
-  if (url.href === location.href) return;
-  // The new entry is the one of the lesson page pushed next.
-  pushAddressEntry(url.pathname + url.search + url.hash);
 }
 
 function clamp(value: number, min: number, max: number): number {
