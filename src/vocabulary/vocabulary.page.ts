@@ -40,11 +40,10 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { VocabularyWord } from '../core/vocabulary.model';
 import { SoundService } from '../lesson/sound.service';
 import { AlphaScrollerComponent } from './alpha-scroller.component';
-import type { VocabularyExportRequest } from './export-vocabulary-modal.component';
-import type { FiltersModalResult } from './filters-modal.component';
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { VocabularyFilter } from './vocabulary-filter.model';
+import { askForVocabularyExport, askForVocabularyFilter } from './vocabulary-list-dialogs';
 import { VocabularyListItemComponent } from './vocabulary-list-item.component';
 import { massActionButtons, massActionHeader } from './vocabulary-mass-actions';
 import { ContentVirtualScrollable, KnownTopsScrollStrategy } from './vocabulary-list-scrolling';
@@ -568,15 +567,7 @@ export class VocabularyPage implements OnDestroy {
 
   async showFiltersModal(): Promise<void> {
     try {
-      const { FiltersModalComponent } = await import('./filters-modal.component');
-      const modal = await this.modalCtrl.create({
-        component: FiltersModalComponent,
-        componentProps: { filter: VocabularyFilter.createFrom(structuredClone({ ...this.vocabularyFilter() })) },
-        htmlAttributes: { 'aria-label': translatePlaceholder('Filtrovat slovíčka') },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss<FiltersModalResult>();
-      const filter = data?.filter;
+      const filter = await askForVocabularyFilter(this.modalCtrl, this.vocabularyFilter());
       if (!filter || filter.isSameAs(this.vocabularyFilter())) return;
       this.applyFilter(filter);
     } catch (error) {
@@ -594,13 +585,7 @@ export class VocabularyPage implements OnDestroy {
 
   async showDownloadVocabularyDialog(): Promise<void> {
     try {
-      const { ExportVocabularyModalComponent } = await import('./export-vocabulary-modal.component');
-      const modal = await this.modalCtrl.create({
-        component: ExportVocabularyModalComponent,
-        htmlAttributes: { 'aria-label': translatePlaceholder('export-vocabulary-title') },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss<VocabularyExportRequest | null>();
+      const data = await askForVocabularyExport(this.modalCtrl);
       if (data) this.vocabService.downloadVocabularyInPdf(data);
     } catch (error) {
       logFailure('warn', 'The export could not be shown.', error);
