@@ -72,7 +72,6 @@ import {
 import {
   answerText,
   generateOptionsToSelect,
-  isAssembledAnswerRight,
   isChosenOptionRight,
   isLongSentence,
   possibleCorrectStrings,
@@ -83,6 +82,7 @@ import { CARD_SLIDE, buildCardStrip, relayoutCardStrip, slideCardStrip } from '.
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { registerVocabularyIcons } from './vocabulary-icons';
+import { WordTokenTray } from './word-token-tray';
 import {
   CARD_INSTRUCTIONS,
   LOG_ACTIVITY_PERIOD_S,
@@ -614,12 +614,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   readonly currentWritingPlaceholder = signal('');
   readonly userTextInput = signal('');
   readonly writeLongSentenceMode = signal(false);
-  /** Every token of a long-sentence write card, in shuffled order. */
-  readonly allWordTokens = signal<VocabularyWordToken[]>([]);
-  /** The tokens still in the token panel. */
-  readonly availableWordTokens = signal<VocabularyWordToken[]>([]);
-  /** The tokens placed on the card, in the order of placing. */
-  readonly usedWordTokens = signal<VocabularyWordToken[]>([]);
+  /** The word tokens of a long-sentence write card. */
+  private readonly wordTokens = new WordTokenTray();
+  readonly allWordTokens = this.wordTokens.all;
+  readonly availableWordTokens = this.wordTokens.available;
+  readonly usedWordTokens = this.wordTokens.used;
   readonly optionsToSelect = signal<TrainingSelectOption[]>([]);
 
   readonly dragState = signal(CardDragState.NONE);
@@ -1344,45 +1343,35 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   prepareWordTokens(): void {
-    this.allWordTokens.set([]);
-    this.availableWordTokens.set([]);
-    this.usedWordTokens.set([]);
-    if (!this.currentWord()) return;
-    const tokens = prepareWordTokens(
-      this.currentAnswer(),
-      this.trainingDeck().words,
-      this.currentWordDirection(),
-      this.random,
+    this.wordTokens.fill(
+      this.currentWord()
+        ? prepareWordTokens(this.currentAnswer(), this.trainingDeck().words, this.currentWordDirection(), this.random)
+        : [],
     );
-    this.allWordTokens.set(tokens);
-    this.availableWordTokens.set([...tokens]);
   }
 
   clickedTokenInPanel(token: unknown): void {
     if (!(token instanceof VocabularyWordToken) || this.dragState() !== CardDragState.NONE) return;
     this.markActivity();
-    this.usedWordTokens.set([...this.usedWordTokens(), token]);
-    this.availableWordTokens.set(this.availableWordTokens().filter((other) => other !== token));
+    this.wordTokens.place(token);
   }
 
   clickedTokenInCard(token: VocabularyWordToken): void {
     if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
     this.markActivity();
-    this.usedWordTokens.set(this.usedWordTokens().filter((other) => other !== token));
-    this.availableWordTokens.set([...this.availableWordTokens(), token]);
+    this.wordTokens.takeBack(token);
   }
 
   clickedResetter(): void {
     if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
     this.markActivity();
-    this.usedWordTokens.set([]);
-    this.availableWordTokens.set([...this.allWordTokens()]);
+    this.wordTokens.reset();
   }
 
   submitTokenedWriteWord(): void {
     if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution() || !this.currentWord()) return;
     this.markActivity();
-    const right = isAssembledAnswerRight(this.availableWordTokens(), this.usedWordTokens());
+    const right = this.wordTokens.isRight();
     this.dragState.set(right ? CardDragState.RIGHT : CardDragState.LEFT);
     if (!right) this.hapticService.vibrateCardThrown();
     this.later(() => this.showWrittenSolution(right), 500);
