@@ -228,16 +228,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           currentWordInput() === TrainingInputMode.SPEAK && !showingCorrectSolution()
                         "
                       >
-                        <ng-container
-                          *ngTemplateOutlet="
-                            cardWord;
-                            context: {
-                              $implicit: wordFrontPage(),
-                              card,
-                              affixed: currentWordDirection() === TrainingDirection.FROM_FOREIGN,
-                            }
-                          "
-                        ></ng-container>
+                        <ng-container *ngTemplateOutlet="cardWord; context: frontWord()"></ng-container>
                       </p>
                       @if (!longSentenceCard()) {
                         <div class="stretcher"></div>
@@ -335,29 +326,11 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                         currentWordOutput() === TrainingOutputMode.WRITE
                       ) {
                         <p class="card-word card-word--prompt" [class.card-word--long]="isLong(wordFrontPage())">
-                          <ng-container
-                            *ngTemplateOutlet="
-                              cardWord;
-                              context: {
-                                $implicit: wordFrontPage(),
-                                card,
-                                affixed: currentWordDirection() === TrainingDirection.FROM_FOREIGN,
-                              }
-                            "
-                          ></ng-container>
+                          <ng-container *ngTemplateOutlet="cardWord; context: frontWord()"></ng-container>
                         </p>
                       }
                       <p class="card-word card-word--answer" [class.card-word--long]="isLong(wordRearPage())">
-                        <ng-container
-                          *ngTemplateOutlet="
-                            cardWord;
-                            context: {
-                              $implicit: wordRearPage(),
-                              card,
-                              affixed: currentWordDirection() === TrainingDirection.FROM_MY,
-                            }
-                          "
-                        ></ng-container>
+                        <ng-container *ngTemplateOutlet="cardWord; context: rearWord()"></ng-container>
                       </p>
                       @if (longSentenceCard()) {
                         @if (usedWordTokens().length > 0) {
@@ -525,13 +498,13 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
       }
     </ng-template>
     <!-- A side of the card; its affixes show on the foreign-language side only. -->
-    <ng-template #cardWord let-text let-card="card" let-affixed="affixed">
-      @if (affixed && card.prefix) {
-        <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
+    <ng-template #cardWord let-text let-prefix="prefix" let-postfix="postfix">
+      @if (prefix) {
+        <span class="card-word-prefix">{{ prefix }}</span>{{ ' ' }}
       }
       <span class="card-word-text">{{ text }}</span>
-      @if (affixed && card.postfix) {
-        {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
+      @if (postfix) {
+        {{ ' ' }}<span class="card-word-postfix">{{ postfix }}</span>
       }
     </ng-template>
   `,
@@ -670,6 +643,14 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     () => this.dragState() !== CardDragState.NONE && !this.showingCorrectSolutionIsIncorrect(),
   );
   readonly cardTransform = computed(() => cardTransform(this.stripProgress()));
+  /** The prompt side of the card as the view shows it, with the affixes of a foreign-language prompt. */
+  readonly frontWord = computed(() =>
+    this.cardSide(this.wordFrontPage(), this.currentWordDirection() === TrainingDirection.FROM_FOREIGN),
+  );
+  /** The answer side of the card, with the affixes of a foreign-language answer. */
+  readonly rearWord = computed(() =>
+    this.cardSide(this.wordRearPage(), this.currentWordDirection() === TrainingDirection.FROM_MY),
+  );
   /** A long-sentence write card: answered by placing word tokens. */
   readonly longSentenceCard = computed(
     () => this.currentWordOutput() === TrainingOutputMode.WRITE && this.writeLongSentenceMode(),
@@ -1556,6 +1537,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
 
   levelName(card: TrainingWord): string {
     return typeof card.level === 'string' && /^L[0-5]$/.test(card.level) ? card.level : 'L0';
+  }
+
+  private cardSide(text: string, affixed: boolean): { $implicit: string; prefix: string; postfix: string } {
+    const card = this.currentWord();
+    return { $implicit: text, prefix: (affixed && card?.prefix) || '', postfix: (affixed && card?.postfix) || '' };
   }
 
   isLong(text: string): boolean {
