@@ -63,14 +63,11 @@ import {
   WEEKDAYS,
   WEEKDAY_SHORT_NAMES,
   Weekday,
-  activeTabAt,
   countDailyTasks,
   dailyGoalPercent,
   fadeAt,
   readDailyTasks,
   readDashboardInfo,
-  tabPoints,
-  tabStripPosition,
   vocabChartData,
   weekDailyGoalPos,
   weekMaxLevel,
@@ -78,6 +75,7 @@ import {
   yearChartData,
 } from './dashboard-figures';
 import { DashboardIconDialogComponent } from './dashboard-icon-dialog.component';
+import { DashboardSlideTabs, buildDashboardSlides } from './dashboard-slides';
 import {
   DailyTaskRow,
   RenderedData,
@@ -475,9 +473,12 @@ export class DashboardPage implements AfterViewInit {
   readonly dashboardAppearing = signal(false);
   /** The meter's opacity, following the vertical scroll. */
   readonly dashboardSlidesFadeAway = signal(1);
-  readonly activeDashboardTab = signal(0);
-  dashboardTabWidths: number[] = [];
-  dashboardTabPoints: number[] = [];
+  /** The tab strip over the slides. */
+  private readonly slideTabs = new DashboardSlideTabs(
+    () => this.tabStrip()?.nativeElement,
+    () => this.tabLabelElements().map((label) => label.nativeElement),
+  );
+  readonly activeDashboardTab = this.slideTabs.active;
   /** The third slide has been shown once: its charts are drawn from then on. */
   readonly loadedComplicatedStuffFromThirdSlide = signal(false);
   readonly displayedDailyGoalNumber = signal('');
@@ -737,30 +738,7 @@ export class DashboardPage implements AfterViewInit {
 
   /** Measures the tab labels and sets the strip's positions for the three slides. */
   initDashboardTabs(): void {
-    const labels = this.tabLabelElements();
-    if (!this.slides()?.nativeElement.swiper || labels.length !== 3) {
-      this.dashboardTabWidths = [100, 100, 100];
-      this.dashboardTabPoints = [0, 100, 200];
-      return;
-    }
-    this.dashboardTabWidths = labels.map((label) => label.nativeElement.offsetWidth);
-    this.dashboardTabPoints = tabPoints(this.dashboardTabWidths, window.innerWidth);
-    this.activeDashboardTab.set(0);
-  }
-
-  recalculateDashboardTabsPosition(x: number): void {
-    this.moveDashboardTabsToPosition(tabStripPosition(x, this.dashboardTabPoints));
-  }
-
-  recalculateActiveDashboardTabs(x: number): void {
-    this.activeDashboardTab.set(activeTabAt(x));
-  }
-
-  moveDashboardTabsToPosition(position: number): void {
-    const strip = this.tabStrip()?.nativeElement;
-    if (!strip) return;
-    if (Math.abs(strip.scrollLeft - position) > 10) strip.scrollTo({ left: position, behavior: 'smooth' });
-    else strip.scrollLeft = position;
+    this.slideTabs.measure(!!this.slides()?.nativeElement.swiper);
   }
 
   /** Shows slide 0, 1 or 2 and scrolls the content to its top. */
@@ -802,23 +780,13 @@ export class DashboardPage implements AfterViewInit {
   private startSlides(): void {
     const container = this.slides()?.nativeElement;
     if (!container) return;
-    Object.assign(container, { slidesPerView: 1, speed: 600, watchSlidesProgress: true, autoHeight: true });
-    container.addEventListener('swiperprogress', (event: Event) => {
-      const [, progress] = (event as CustomEvent<[unknown, number]>).detail;
-      const x = 2 * progress;
-      this.recalculateDashboardTabsPosition(x);
-      this.recalculateActiveDashboardTabs(x);
+    this.slideHeightObserver = buildDashboardSlides(container, {
+      moved: (x) => this.slideTabs.follow(x),
+      slideChanged: (activeIndex) => {
+        void this.mainScrollHandler();
+        if (activeIndex === 2) this.loadedComplicatedStuffFromThirdSlide.set(true);
+      },
     });
-    container.addEventListener('swiperslidechange', () => {
-      void this.mainScrollHandler();
-      if (container.swiper?.activeIndex === 2) this.loadedComplicatedStuffFromThirdSlide.set(true);
-    });
-    // The slides take the height of the one shown, also when its figures arrive or go.
-    this.slideHeightObserver = new ResizeObserver(() =>
-      requestAnimationFrame(() => container.swiper?.updateAutoHeight(0)),
-    );
-    for (const slide of Array.from(container.children)) this.slideHeightObserver.observe(slide);
-    container.initialize();
     this.chartWidth.set(Math.max(100, Math.round(container.clientWidth - 32)));
     this.initDashboardTabs();
   }
