@@ -50,6 +50,7 @@ import { matchesAnyText } from '../core/text-compare';
 import { FixedBottomPanelComponent } from '../exercises/fixed-bottom-panel.component';
 import { TokenPanelComponent } from '../exercises/token-panel.component';
 import type { SoundClip } from '../lesson/sound-clip';
+import { AutoCardTimers } from './auto-card-timers';
 import {
   PREF_DID_SEE_SETTINGS,
   markSettingsSeen,
@@ -615,8 +616,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   /** Some activity was marked since study time was last logged. */
   private activitySinceLastLog = false;
   ttsClip: SoundClip | null = null;
-  private autoSkipTimer: ReturnType<typeof setTimeout> | null = null;
-  private autoFlipTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly autoTimers = new AutoCardTimers();
   private cardClickedTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
@@ -865,25 +865,17 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   startAutoSomethingTimerIfNeeded(): void {
     this.clearAutoSomethingTimerIfNeeded();
     if (!this.currentWord() || this.currentWordOutput() !== TrainingOutputMode.PRACTICE) return;
-    if (this.settings.autoSkip > 0) {
-      this.autoSkipTimer = setTimeout(() => {
-        this.autoSkipTimer = null;
-        this.skipCard();
-      }, this.settings.autoSkip * 1000);
-    }
-    if (this.settings.autoFlip > 0) {
-      this.autoFlipTimer = setTimeout(() => {
-        this.autoFlipTimer = null;
+    this.autoTimers.start(
+      this.settings,
+      () => this.skipCard(),
+      () => {
         if (this.flipState() === CardFlipState.NORMAL) this.flipCard();
-      }, this.settings.autoFlip * 1000);
-    }
+      },
+    );
   }
 
   clearAutoSomethingTimerIfNeeded(): void {
-    if (this.autoSkipTimer) clearTimeout(this.autoSkipTimer);
-    if (this.autoFlipTimer) clearTimeout(this.autoFlipTimer);
-    this.autoSkipTimer = null;
-    this.autoFlipTimer = null;
+    this.autoTimers.clear();
   }
 
   userDidInteractWithCard(): void {
