@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   inject,
   signal,
   viewChild,
@@ -34,7 +33,6 @@ import { PowerManagementService } from '../app/power-management.service';
 import { StatusBarService } from '../app/status-bar.service';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
-import { LessonStatus } from '../core/api.model';
 import { AppConfig } from '../core/app-config';
 import { Course, CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
@@ -46,10 +44,9 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { pluralize } from '../core/plural.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
-import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
+import { SeriesEndAction } from '../lesson/lesson-series';
 import { VocabService } from '../vocabulary/vocab.service';
 import { CertificateService } from './certificate.service';
-import { chapterFinishedEndAction } from './chapter-finished-end-action';
 import { DailyTaskIconComponent } from './daily-task-icon.component';
 import { DashboardChartComponent } from './dashboard-chart.component';
 import {
@@ -61,25 +58,16 @@ import {
 } from './dashboard-charts';
 import { DashboardDataService } from './dashboard-data.service';
 import {
-  DailyTaskEntry,
   DailyTasks,
   DashboardInfo,
   WEEKDAYS,
   WEEKDAY_SHORT_NAMES,
   Weekday,
-  activeTabAt,
-  barHeight,
   countDailyTasks,
   dailyGoalPercent,
-  dailyTaskProgress,
-  dayStatusClass,
   fadeAt,
-  formatPercentage,
-  formatTime,
   readDailyTasks,
   readDashboardInfo,
-  tabPoints,
-  tabStripPosition,
   vocabChartData,
   weekDailyGoalPos,
   weekMaxLevel,
@@ -87,85 +75,26 @@ import {
   yearChartData,
 } from './dashboard-figures';
 import { DashboardIconDialogComponent } from './dashboard-icon-dialog.component';
+import { DashboardSlideTabs, buildDashboardSlides } from './dashboard-slides';
+import {
+  DailyTaskRow,
+  RenderedData,
+  dailyTaskRows,
+  emptyRenderedData,
+  renderDashboardData,
+} from './dashboard-rendered-data';
 import { DASHBOARD_ICONS } from './dashboard-icons';
+import { StudyStartService } from './study-start.service';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from './three-figures.component';
 import { warnMasked } from '../lesson/masked-console';
-import { pushAddressEntry } from '../app/browser-history.service';
-
-/** The address parameter of the web build that opens one lesson as a quick preview. */
-export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
-
-/** The title-bar subtitle of the quick preview. */
-export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
 
 /** Triggers of an initialisation closer together than this are dropped. */
 export const INIT_PAGE_LOCK_MS = 3000;
 
 /** The labels of the three slides. */
 const TAB_LABELS = ['Dnes', 'Tento týden', 'Celkem'] as const;
-
-/** The figures of the slides and the daily tasks, formatted once per load. */
-export interface RenderedData {
-  weekDailyGoalPos: number;
-  barHeight: Partial<Record<Weekday, number>>;
-  dayStatusClass: Partial<Record<Weekday, string[]>>;
-  formattedTimeToday: string;
-  formattedPercentageToday: string;
-  formattedTimeWeek: string;
-  formattedPercentageWeek: string;
-  formattedTimeOverall: string;
-  formattedPercentageOverall: string;
-  dailyTaskProgressVocabulary: number;
-  dailyTaskProgressExercise: number;
-  dailyTaskProgressStudy: number;
-  formattedTimeDailyTaskVocabularyStudyTime: string;
-  formattedTimeDailyTaskExerciseStudyTime: string;
-  formattedTimeDailyTaskStudyStudyTime: string;
-  formattedTimeDailyTaskVocabularyGoalTime: string;
-  formattedTimeDailyTaskExerciseGoalTime: string;
-  formattedTimeDailyTaskStudyGoalTime: string;
-}
-
-function emptyRenderedData(): RenderedData {
-  return {
-    weekDailyGoalPos: 0,
-    barHeight: {},
-    dayStatusClass: {},
-    formattedTimeToday: '',
-    formattedPercentageToday: '',
-    formattedTimeWeek: '',
-    formattedPercentageWeek: '',
-    formattedTimeOverall: '',
-    formattedPercentageOverall: '',
-    dailyTaskProgressVocabulary: 0,
-    dailyTaskProgressExercise: 0,
-    dailyTaskProgressStudy: 0,
-    formattedTimeDailyTaskVocabularyStudyTime: '',
-    formattedTimeDailyTaskExerciseStudyTime: '',
-    formattedTimeDailyTaskStudyStudyTime: '',
-    formattedTimeDailyTaskVocabularyGoalTime: '',
-    formattedTimeDailyTaskExerciseGoalTime: '',
-    formattedTimeDailyTaskStudyGoalTime: '',
-  };
-}
-
-/** One row of the daily tasks panel, as the view draws it. */
-interface DailyTaskRow {
-  kind: 'vocabulary' | 'exercise' | 'study';
-  name: string;
-  icon: string;
-  iconAlt: string;
-  entry: DailyTaskEntry;
-  done: boolean;
-  inactive: boolean;
-  number: number;
-  progress: number;
-  studyTimeText: string;
-  goalTimeText: string;
-  showArrow: boolean;
-}
 
 /**
  * The dashboard, the root page of the centre home tab: today's goal meter with the streak and the
@@ -518,7 +447,6 @@ export class DashboardPage implements AfterViewInit {
   private readonly loadingController = inject(LoadingController);
   private readonly superNavCtrl = inject(SuperNavCtrl);
   private readonly currentLessonSeriesService = inject(CurrentSeriesService);
-  private readonly injector = inject(Injector);
   private readonly overlayDialogService = inject(OverlayService);
   private readonly dashboardDataService = inject(DashboardDataService);
   private readonly appTranslationService = inject(AppTranslationService);
@@ -526,6 +454,7 @@ export class DashboardPage implements AfterViewInit {
   private readonly appState = inject(AppStateService);
   private readonly appConfig = inject(AppConfig);
   private readonly certificateService = inject(CertificateService);
+  private readonly studyStart = inject(StudyStartService);
   private readonly pageRegistry = inject(PAGE_REGISTRY);
   private readonly loadSlides = inject(SWIPER_ELEMENT_LOADER);
 
@@ -544,9 +473,12 @@ export class DashboardPage implements AfterViewInit {
   readonly dashboardAppearing = signal(false);
   /** The meter's opacity, following the vertical scroll. */
   readonly dashboardSlidesFadeAway = signal(1);
-  readonly activeDashboardTab = signal(0);
-  dashboardTabWidths: number[] = [];
-  dashboardTabPoints: number[] = [];
+  /** The tab strip over the slides. */
+  private readonly slideTabs = new DashboardSlideTabs(
+    () => this.tabStrip()?.nativeElement,
+    () => this.tabLabelElements().map((label) => label.nativeElement),
+  );
+  readonly activeDashboardTab = this.slideTabs.active;
   /** The third slide has been shown once: its charts are drawn from then on. */
   readonly loadedComplicatedStuffFromThirdSlide = signal(false);
   readonly displayedDailyGoalNumber = signal('');
@@ -583,7 +515,7 @@ export class DashboardPage implements AfterViewInit {
   readonly doNotShowFirstDailyTask = signal(false);
 
   /** The continue action waits for the study portal. */
-  readonly loadingContinueButton = signal(false);
+  readonly loadingContinueButton = this.studyStart.continuing;
 
   /** Only the reply to the newest request is taken; a data-change notice outdates every request. */
   private dashboardInfoRequest = 0;
@@ -763,40 +695,13 @@ export class DashboardPage implements AfterViewInit {
   prepareRenderedData(): void {
     const info = this.data();
     if (!info) return;
-    const rendered = emptyRenderedData();
-    rendered.weekDailyGoalPos = this.calculateWeekDailyGoalPos();
-    for (const day of this.days) {
-      rendered.barHeight[day] = this.calculateBarHeight(info.weekTotal.overview[day]?.time ?? 0);
-      rendered.dayStatusClass[day] = this.getDayStatusClass(day);
-    }
-    rendered.formattedTimeToday = this.getFormattedTime(info.todayTotal.time);
-    rendered.formattedPercentageToday = this.getFormattedPercentage(info.today.success);
-    rendered.formattedTimeWeek = this.getFormattedTime(info.weekTotal.time);
-    rendered.formattedPercentageWeek = this.getFormattedPercentage(info.week.success);
-    rendered.formattedTimeOverall = this.getFormattedTime(info.overall.time);
-    rendered.formattedPercentageOverall = this.getFormattedPercentage(info.overall.success);
-    const tasks = this.dailyTasks();
-    if (tasks) {
-      rendered.dailyTaskProgressVocabulary = this.getDailyTaskProgress(tasks.vocabulary);
-      rendered.dailyTaskProgressExercise = this.getDailyTaskProgress(tasks.exercise);
-      rendered.dailyTaskProgressStudy = this.getDailyTaskProgress(tasks.study);
-      rendered.formattedTimeDailyTaskVocabularyStudyTime = this.getFormattedTime(
-        tasks.vocabulary.studyTime,
-        true,
-        true,
-      );
-      rendered.formattedTimeDailyTaskExerciseStudyTime = this.getFormattedTime(tasks.exercise.studyTime, true, true);
-      rendered.formattedTimeDailyTaskStudyStudyTime = this.getFormattedTime(tasks.study.studyTime, true, true);
-      rendered.formattedTimeDailyTaskVocabularyGoalTime = this.getFormattedTime(tasks.vocabulary.goalTime, true);
-      rendered.formattedTimeDailyTaskExerciseGoalTime = this.getFormattedTime(tasks.exercise.goalTime, true);
-      rendered.formattedTimeDailyTaskStudyGoalTime = this.getFormattedTime(tasks.study.goalTime, true);
-    }
-    this.renderedData.set(rendered);
-  }
-
-  /** The marker styles of a weekday: today's by its time, the others by their status code. */
-  getDayStatusClass(day: Weekday): string[] {
-    return dayStatusClass(this.data()?.weekTotal.overview[day], day === this.dayToday);
+    this.renderedData.set(
+      renderDashboardData(info, this.dailyTasks(), {
+        maxLevel: this.weekOverviewMaxLevel,
+        trackHeight: this.weekBarHeight,
+        today: this.dayToday,
+      }),
+    );
   }
 
   /** The year chart of the device's current year. */
@@ -813,18 +718,6 @@ export class DashboardPage implements AfterViewInit {
     this.vocabChartData = vocabChartData(info);
     this.vocabChart.set(vocabChartConfig(this.vocabChartData));
     this.vocabProficiency.set(info.overall.vocabulary.success);
-  }
-
-  getFormattedTime(seconds: number, spaced = false, noSeconds = false): string {
-    return formatTime(seconds, spaced, noSeconds);
-  }
-
-  getFormattedPercentage(value: number, spaced = false): string {
-    return formatPercentage(value, spaced);
-  }
-
-  calculateBarHeight(seconds: number): number {
-    return barHeight(seconds, this.weekOverviewMaxLevel, this.weekBarHeight);
   }
 
   calculateWeekDailyGoalPos(): number {
@@ -845,30 +738,7 @@ export class DashboardPage implements AfterViewInit {
 
   /** Measures the tab labels and sets the strip's positions for the three slides. */
   initDashboardTabs(): void {
-    const labels = this.tabLabelElements();
-    if (!this.slides()?.nativeElement.swiper || labels.length !== 3) {
-      this.dashboardTabWidths = [100, 100, 100];
-      this.dashboardTabPoints = [0, 100, 200];
-      return;
-    }
-    this.dashboardTabWidths = labels.map((label) => label.nativeElement.offsetWidth);
-    this.dashboardTabPoints = tabPoints(this.dashboardTabWidths, window.innerWidth);
-    this.activeDashboardTab.set(0);
-  }
-
-  recalculateDashboardTabsPosition(x: number): void {
-    this.moveDashboardTabsToPosition(tabStripPosition(x, this.dashboardTabPoints));
-  }
-
-  recalculateActiveDashboardTabs(x: number): void {
-    this.activeDashboardTab.set(activeTabAt(x));
-  }
-
-  moveDashboardTabsToPosition(position: number): void {
-    const strip = this.tabStrip()?.nativeElement;
-    if (!strip) return;
-    if (Math.abs(strip.scrollLeft - position) > 10) strip.scrollTo({ left: position, behavior: 'smooth' });
-    else strip.scrollLeft = position;
+    this.slideTabs.measure(!!this.slides()?.nativeElement.swiper);
   }
 
   /** Shows slide 0, 1 or 2 and scrolls the content to its top. */
@@ -910,23 +780,13 @@ export class DashboardPage implements AfterViewInit {
   private startSlides(): void {
     const container = this.slides()?.nativeElement;
     if (!container) return;
-    Object.assign(container, { slidesPerView: 1, speed: 600, watchSlidesProgress: true, autoHeight: true });
-    container.addEventListener('swiperprogress', (event: Event) => {
-      const [, progress] = (event as CustomEvent<[unknown, number]>).detail;
-      const x = 2 * progress;
-      this.recalculateDashboardTabsPosition(x);
-      this.recalculateActiveDashboardTabs(x);
+    this.slideHeightObserver = buildDashboardSlides(container, {
+      moved: (x) => this.slideTabs.follow(x),
+      slideChanged: (activeIndex) => {
+        void this.mainScrollHandler();
+        if (activeIndex === 2) this.loadedComplicatedStuffFromThirdSlide.set(true);
+      },
     });
-    container.addEventListener('swiperslidechange', () => {
-      void this.mainScrollHandler();
-      if (container.swiper?.activeIndex === 2) this.loadedComplicatedStuffFromThirdSlide.set(true);
-    });
-    // The slides take the height of the one shown, also when its figures arrive or go.
-    this.slideHeightObserver = new ResizeObserver(() =>
-      requestAnimationFrame(() => container.swiper?.updateAutoHeight(0)),
-    );
-    for (const slide of Array.from(container.children)) this.slideHeightObserver.observe(slide);
-    container.initialize();
     this.chartWidth.set(Math.max(100, Math.round(container.clientWidth - 32)));
     this.initDashboardTabs();
   }
@@ -1035,63 +895,10 @@ export class DashboardPage implements AfterViewInit {
     return true;
   }
 
-  getDailyTaskProgress(entry: Pick<DailyTaskEntry, 'studyTime' | 'goalTime'>): number {
-    return dailyTaskProgress(entry);
-  }
-
   /** The rows of the panel in their order, the vocabulary row left out when hidden. */
   dailyTaskRows(): DailyTaskRow[] {
     const tasks = this.dailyTasks();
-    if (!tasks) return [];
-    const rendered = this.renderedData();
-    const hideVocabulary = this.doNotShowFirstDailyTask();
-    const rows: DailyTaskRow[] = [];
-    if (!hideVocabulary) {
-      rows.push({
-        kind: 'vocabulary',
-        name: 'Procvičit slovíčka',
-        icon: 'vocabulary',
-        iconAlt: 'Vocabulary',
-        entry: tasks.vocabulary,
-        done: tasks.vocabulary.done,
-        inactive: !tasks.vocabulary.active && !tasks.vocabulary.done,
-        number: 1,
-        progress: rendered.dailyTaskProgressVocabulary,
-        studyTimeText: rendered.formattedTimeDailyTaskVocabularyStudyTime,
-        goalTimeText: rendered.formattedTimeDailyTaskVocabularyGoalTime,
-        showArrow: tasks.vocabulary.active && !tasks.vocabulary.done,
-      });
-    }
-    const shift = hideVocabulary ? 1 : 0;
-    rows.push({
-      kind: 'exercise',
-      name: 'Upevnit znalosti',
-      icon: 'skills',
-      iconAlt: 'Skills',
-      entry: tasks.exercise,
-      done: tasks.exercise.done,
-      inactive: !tasks.exercise.active && !tasks.exercise.done,
-      number: 2 - shift,
-      progress: rendered.dailyTaskProgressExercise,
-      studyTimeText: rendered.formattedTimeDailyTaskExerciseStudyTime,
-      goalTimeText: rendered.formattedTimeDailyTaskExerciseGoalTime,
-      showArrow: tasks.exercise.active && !tasks.exercise.done,
-    });
-    rows.push({
-      kind: 'study',
-      name: 'Pokračovat ve studiu',
-      icon: 'study',
-      iconAlt: 'Study',
-      entry: tasks.study,
-      done: tasks.study.done,
-      inactive: false,
-      number: 3 - shift,
-      progress: rendered.dailyTaskProgressStudy,
-      studyTimeText: rendered.formattedTimeDailyTaskStudyStudyTime,
-      goalTimeText: rendered.formattedTimeDailyTaskStudyGoalTime,
-      showArrow: true,
-    });
-    return rows;
+    return tasks ? dailyTaskRows(tasks, this.renderedData(), this.doNotShowFirstDailyTask()) : [];
   }
 
   clickedTask(kind: DailyTaskRow['kind']): void {
@@ -1240,92 +1047,24 @@ export class DashboardPage implements AfterViewInit {
     };
   }
 
-  /**
-   * Continues study where the study portal says the student stopped. A second start while the
-   * first waits for the portal is dropped. Without an active course at the portal (or without an
-   * answer) the student is asked to choose one; any other failure is shown and passed on.
-   */
-  async clickedContinue(): Promise<void> {
-    if (this.loadingContinueButton()) return;
-    this.loadingContinueButton.set(true);
-    // The lesson page's code comes while the portal answers; a failed fetch is tried again on the push.
-    void import('../lesson/lesson.page').catch(() => undefined);
-    try {
-      const status = await this.api.currentStatus(this.currentUser.nukoraId, this.currentUser.token);
-      const activeCourse = statusField(status, 'activeCourse');
-      if (activeCourse === 0) {
-        this.loadingContinueButton.set(false);
-        await this.showNoCourseAlert();
-        return;
-      }
-      this.currentUser.updateActiveCourse(activeCourse);
-      this.loadingContinueButton.set(false);
-      const lastLessonBlock = statusField(status, 'lastLessonBlock');
-      this.currentCourse.setCurrentLesson(lastLessonBlock);
-      if (!(await this.goToLessonIfPossible(lastLessonBlock))) await this.goToCurrentCourseStart();
-    } catch (error) {
-      warnMasked('Study could not be continued.', error);
-      this.loadingContinueButton.set(false);
-      await this.errorAlert.nukoraApiError(error, this.superNavCtrl.navCtrl, translatePlaceholder('Nelze pokračovat.'));
-      throw error;
-    }
+  /** Continues study where the study portal says the student stopped; failures are shown and passed on. */
+  clickedContinue(): Promise<void> {
+    return this.studyStart.continueStudy(this.navCtrl);
   }
 
-  /**
-   * Starts the week of the lesson at that lesson, with the chapter-finished dialog at its end, and
-   * opens the lesson page over the home tabs. A lesson id of 0 means the course's first lesson.
-   * False when there is no active course or no such lesson in it.
-   */
-  async goToLessonIfPossible(lessonId: number | null | undefined): Promise<boolean> {
-    if (!this.currentCourse.courseId) return false;
-    const lesson = lessonId ? this.currentCourse.getLessonById(lessonId) : this.firstLessonOfCourse();
-    if (!lesson) return false;
-    if (
-      !this.currentLessonSeriesService.startStudyOnExactPoint(
-        lesson,
-        chapterFinishedEndAction(this.injector, lesson, () => this.rootNav()),
-      )
-    ) {
-      return false;
-    }
-    const { LessonPage } = await import('../lesson/lesson.page');
-    await this.rootNav().push(LessonPage);
-    return true;
+  /** Starts the week of the lesson at that lesson; false when there is no such lesson. */
+  goToLessonIfPossible(lessonId: number | null | undefined): Promise<boolean> {
+    return this.studyStart.goToLessonIfPossible(lessonId, this.navCtrl);
   }
 
   /** The classic overview of the active course, over the home tabs. */
-  async goToCurrentCourseStart(): Promise<void> {
-    const { CourseHomePage } = await import('../courses/course-home.page');
-    await this.rootNav().push(CourseHomePage, { id: this.currentCourse.course?.id ?? this.currentCourse.courseId });
+  goToCurrentCourseStart(): Promise<void> {
+    return this.studyStart.goToCurrentCourseStart(this.navCtrl);
   }
 
-  /**
-   * With a lesson id in the address parameter "go-to-lesson": starts a series of that one lesson
-   * as a quick preview, takes the parameter out of the address (a new history entry) and opens the
-   * lesson page over the home tabs. True when it has opened the preview; an absent or unusable
-   * value (not a number, or 0) is ignored.
-   */
-  async checkUrlForDirectAccessParam(): Promise<boolean> {
-    const value = new URL(location.href).searchParams.get(GO_TO_LESSON_PARAMETER);
-    const lessonId = Number(value ?? '');
-    if (!Number.isFinite(lessonId) || lessonId === 0) return false;
-
-    const lesson = createPreviewLesson(lessonId);
-    const series = new LessonSeries([lesson], true, lesson);
-    series.markLessonAccess = false;
-    series.markAsExercise = false;
-    series.allowFillingLessonDataFromApiResponse = true;
-    series.forceTitleBarSubtitle = QUICK_PREVIEW_SUBTITLE;
-    this.currentLessonSeriesService.startStudyWithThisSeries(series);
-    removeAddressParameter(GO_TO_LESSON_PARAMETER);
-
-    try {
-      const { LessonPage } = await import('../lesson/lesson.page');
-      await (this.superNavCtrl.navCtrl ?? this.navCtrl).push(LessonPage);
-    } catch (error) {
-      warnMasked('The lesson page could not be opened.', error);
-    }
-    return true;
+  /** Opens the quick preview of a lesson named in the address; true when it has. */
+  checkUrlForDirectAccessParam(): Promise<boolean> {
+    return this.studyStart.openQuickPreviewFromAddress(this.navCtrl);
   }
 
   private async returnToDashboard(): Promise<void> {
@@ -1339,60 +1078,6 @@ export class DashboardPage implements AfterViewInit {
   private rootNav(): NavController {
     return this.superNavCtrl.navCtrl ?? this.navCtrl;
   }
-
-  /** The first lesson of the first block of the first week of the first chapter. */
-  private firstLessonOfCourse(): CourseLesson | null {
-    return this.currentCourse.course?.chapters[0]?.weeks[0]?.blocks[0]?.lessons[0] ?? null;
-  }
-
-  private async showNoCourseAlert(): Promise<void> {
-    const alert = await this.alertsCtrl.create({
-      header: translatePlaceholder('Nemáte vybraný kurz.'),
-      subHeader: translatePlaceholder('Nejprve si vyberte nějaký kurz.'),
-      buttons: [translatePlaceholder('OK')],
-    });
-    await alert.present();
-  }
-}
-
-/** A number field of the status reply; 0 when the reply is a failure or lacks it. */
-function statusField(status: unknown, name: 'activeCourse' | 'lastLessonBlock'): number {
-  if (typeof status !== 'object' || status === null || !Object.prototype.hasOwnProperty.call(status, name)) return 0;
-  const value = Number((status as Record<string, unknown>)[name]);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
- * The lesson record of a quick preview, made from the id alone: the lesson page completes its
- * type, subtype and name from the lesson data.
- */
-function createPreviewLesson(lessonId: number): CourseLesson {
-  const lesson = new CourseLesson();
-  lesson.id = lessonId;
-  lesson.name = '';
-  lesson.type = '';
-  lesson.subType = '';
-  lesson.previousId = null;
-  lesson.nextId = null;
-  lesson.position = 0;
-  lesson.visited = true;
-  const status = new LessonStatus();
-  status.id = lessonId;
-  status.correctAnswers = 0;
-  status.score = 0;
-  status.visited = true;
-  status.totalAnswers = 0;
-  lesson.status = status;
-  return lesson;
-}
-
-/** Takes a query parameter out of the page's address as a new history entry, without reloading. */
-function removeAddressParameter(name: string): void {
-  const url = new URL(location.href);
-  url.searchParams.delete(name);
-  if (url.href === location.href) return;
-  // The new entry is the one of the lesson page pushed next.
-  pushAddressEntry(url.pathname + url.search + url.hash);
 }
 
 function clamp(value: number, min: number, max: number): number {

@@ -5,11 +5,8 @@ import { TranslateService, provideTranslateParser, provideTranslateService } fro
 import cs from '../assets/locale/cs.json' with { type: 'json' };
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { UserPrefs } from '../core/user-prefs.service';
-import {
-  VocabularyTrainingSettingsModalComponent,
-  flipBelowSkip,
-  skipAboveFlip,
-} from './vocabulary-training-settings-modal.component';
+import { flipBelowSkip, skipAboveFlip } from '../vocabulary/vocabulary-training-settings-modal-mk2.component';
+import { VocabularyTrainingSettingsModalComponent } from './vocabulary-training-settings-modal.component';
 
 describe('the first training settings', () => {
   describe('the flip stays below the skip and the skip above the flip', () => {

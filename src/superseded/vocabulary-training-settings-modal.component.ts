@@ -23,26 +23,12 @@ import { StatusBarService } from '../app/status-bar.service';
 import { logFailure } from '../core/failure-log';
 import { UserPrefs } from '../core/user-prefs.service';
 import { TrainingDirection, VocabTrainingPrefKeys } from '../vocabulary/vocab-training.model';
-
-/** The notches of the automatic flip and skip, in seconds; 0 is off. */
-export const AUTO_FLIP_NOTCHES = [0, 3, 5, 8, 10] as const;
-export const AUTO_SKIP_NOTCHES = [0, 3, 5, 8, 10, 15] as const;
-
-/**
- * The flip interval after a skip choice: while both are on, the flip stays below the skip, at the
- * notch under it (skip 3 turns the flip off).
- */
-export function flipBelowSkip(flip: number, skip: number): number {
-  if (flip === 0 || skip === 0 || flip < skip) return flip;
-  const below = AUTO_FLIP_NOTCHES.filter((notch) => notch < skip);
-  return below.at(-1) ?? 0;
-}
-
-/** The skip interval after a flip choice: while both are on, the skip stays above the flip. */
-export function skipAboveFlip(skip: number, flip: number): number {
-  if (flip === 0 || skip === 0 || skip > flip) return skip;
-  return AUTO_SKIP_NOTCHES.find((notch) => notch > flip) ?? skip;
-}
+import {
+  AUTO_FLIP_STEPS as AUTO_FLIP_NOTCHES,
+  AUTO_SKIP_STEPS as AUTO_SKIP_NOTCHES,
+  flipBelowSkip,
+  skipAboveFlip,
+} from '../vocabulary/vocabulary-training-settings-modal-mk2.component';
 
 /** A stored interval: one of the notches, else off. */
 function storedInterval(value: unknown, notches: readonly number[]): number {

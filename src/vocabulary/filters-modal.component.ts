@@ -46,6 +46,9 @@ export interface FiltersModalResult {
     TranslatePipe,
     VocabularyFilterChaptersComponent,
   ],
+  // The toolbar is laid out as the export modal's, with its own title and action. It stays in this
+  // template: Ionic lays out a modal's ion-header and ion-content as direct children of its page,
+  // so a shared header component would put its own element between them.
   template: `
     <ion-header>
       <ion-toolbar color="light">

@@ -390,32 +390,22 @@ export class VocabularyTrainingSettingsModalMk2Component {
   // ---- Alerts ----
 
   async showAutoSkipDialog(): Promise<void> {
-    await this.showChoiceAlert(
+    await this.showTimeChoice(
       'Automaticky přeskočit',
       'Pokud slovíčko po určitou dobu neoznačíte, bude automaticky přeskočeno.',
-      AUTO_SKIP_STEPS.map((seconds) => ({ label: this.timeText(seconds), value: seconds })),
-      this.settings().autoSkip,
-      (seconds) => {
-        this.editSettings((settings) => {
-          settings.autoSkip = seconds;
-        });
-        this.checkAutoFlipIsLowerThanAutoSkip();
-      },
+      AUTO_SKIP_STEPS,
+      'autoSkip',
+      () => this.checkAutoFlipIsLowerThanAutoSkip(),
     );
   }
 
   async showAutoFlipDialog(): Promise<void> {
-    await this.showChoiceAlert(
+    await this.showTimeChoice(
       'Automaticky otočit kartu',
       'Pokud určitou dobu nezareagujete, kartička se slovíčkem se automaticky otočí.',
-      AUTO_FLIP_STEPS.map((seconds) => ({ label: this.timeText(seconds), value: seconds })),
-      this.settings().autoFlip,
-      (seconds) => {
-        this.editSettings((settings) => {
-          settings.autoFlip = seconds;
-        });
-        this.checkAutoSkipIsGreaterThanAutoFlip();
-      },
+      AUTO_FLIP_STEPS,
+      'autoFlip',
+      () => this.checkAutoSkipIsGreaterThanAutoFlip(),
     );
   }
 
@@ -432,6 +422,28 @@ export class VocabularyTrainingSettingsModalMk2Component {
         this.editSettings((settings) => {
           settings.autoSpeak = on;
         });
+      },
+    );
+  }
+
+  /** The choice of one of the times; the other time then keeps its rule. */
+  private showTimeChoice(
+    header: string,
+    message: string,
+    steps: readonly number[],
+    field: 'autoSkip' | 'autoFlip',
+    keepRule: () => void,
+  ): Promise<void> {
+    return this.showChoiceAlert(
+      header,
+      message,
+      steps.map((seconds) => ({ label: this.timeText(seconds), value: seconds })),
+      this.settings()[field],
+      (seconds) => {
+        this.editSettings((settings) => {
+          settings[field] = seconds;
+        });
+        keepRule();
       },
     );
   }

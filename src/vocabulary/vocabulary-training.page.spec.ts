@@ -418,6 +418,26 @@ function fakeStrip(page: VocabularyTrainingPage) {
   return swiper;
 }
 
+describe('VocabularyTrainingPage card faces', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    // direction, the prompt's text, the answer's text: the affixes stand on the foreign-language side
+    [TrainingDirection.FROM_FOREIGN, 'the dog (n.)', 'pes'],
+    [TrainingDirection.FROM_MY, 'pes', 'the dog (n.)'],
+  ])('%s: prompt "%s", answer "%s"', async (direction, prompt, answer) => {
+    const { fixture } = setUp({
+      words: [{ source: 'dog', translation: 'pes', prefix: 'the', postfix: '(n.)' }],
+      settings: { outputModes: [TrainingOutputMode.PRACTICE], direction },
+    });
+    await fixture.whenStable();
+    const text = (selector: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(text('.card--active .card-word')).toBe(prompt);
+    expect(text('.card-backface .card-word--answer')).toBe(answer);
+  });
+});
+
 describe('VocabularyTrainingPage answers', () => {
   beforeEach(() => vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00') }));
   afterEach(() => {

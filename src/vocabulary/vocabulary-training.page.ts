@@ -13,6 +13,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { ActionSheetController, IonContent, IonIcon, IonNav, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom, type Subscription } from 'rxjs';
@@ -49,6 +50,7 @@ import { matchesAnyText } from '../core/text-compare';
 import { FixedBottomPanelComponent } from '../exercises/fixed-bottom-panel.component';
 import { TokenPanelComponent } from '../exercises/token-panel.component';
 import type { SoundClip } from '../lesson/sound-clip';
+import { AutoCardTimers } from './auto-card-timers';
 import {
   PREF_DID_SEE_SETTINGS,
   markSettingsSeen,
@@ -71,15 +73,17 @@ import {
 import {
   answerText,
   generateOptionsToSelect,
-  isAssembledAnswerRight,
   isChosenOptionRight,
   isLongSentence,
   possibleCorrectStrings,
   prepareWordTokens,
 } from './training-answers.logic';
+import { createCardProblemReport, presentCardMenu } from './training-card-menu';
+import { CARD_SLIDE, buildCardStrip, relayoutCardStrip, slideCardStrip } from './training-card-strip';
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { registerVocabularyIcons } from './vocabulary-icons';
+import { WordTokenTray } from './word-token-tray';
 import {
   CARD_INSTRUCTIONS,
   LOG_ACTIVITY_PERIOD_S,
@@ -92,8 +96,6 @@ import {
   writingPlaceholder,
 } from './vocabulary-training.logic';
 
-/** The swipe threshold of the card strip in pixels. */
-export const CARD_STRIP_THRESHOLD = 70;
 /** The presenter's portrait on top of the task-done dialogs, under "assets/imgs/dialogs/". */
 export const TRAINING_PRESENTER_IMAGE = 'presenter.png';
 /** The toast shown when the result of a card could not be sent. */
@@ -111,7 +113,15 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
 @Component({
   selector: 'qo-page-vocabulary-training',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, TranslatePipe, ProgressBarComponent, TokenPanelComponent, FixedBottomPanelComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    NgTemplateOutlet,
+    TranslatePipe,
+    ProgressBarComponent,
+    TokenPanelComponent,
+    FixedBottomPanelComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content class="vocabulary-training-content" [class.keyboard-visible]="keyboardVisible()" [scrollY]="false">
@@ -192,15 +202,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                     (click)="cardClick()"
                   >
                     <div class="card--active card-face" [attr.inert]="flipState() === CardFlipState.FLIP ? '' : null">
-                      <button
-                        type="button"
-                        class="card-menu-button"
-                        [attr.aria-label]="'Menu' | translate"
-                        (touchstart)="$event.stopPropagation()"
-                        (click)="$event.stopPropagation(); clickedCardMenuButton()"
-                      >
-                        <ion-icon name="qoicons-dots" aria-hidden="true"></ion-icon>
-                      </button>
+                      <ng-container *ngTemplateOutlet="cardMenuButton"></ng-container>
                       <div class="stretcher"></div>
                       <div class="badge-space">
                         <img class="badge-background" src="assets/imgs/vocabulary/badge-bg.svg" alt="" />
@@ -209,12 +211,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           [src]="'assets/imgs/vocabulary/thermometers/' + levelName(card).toLowerCase() + '.svg'"
                           [alt]="levelName(card)"
                         />
-                        @if (dragState() === CardDragState.RIGHT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/correct.svg" alt="" />
-                        }
-                        @if (dragState() === CardDragState.LEFT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/incorrect.svg" alt="" />
-                        }
+                        <ng-container *ngTemplateOutlet="verdictBadge"></ng-container>
                         @if (isSayingWordPossible()) {
                           <button
                             type="button"
@@ -232,13 +229,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                           currentWordInput() === TrainingInputMode.SPEAK && !showingCorrectSolution()
                         "
                       >
-                        @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.prefix) {
-                          <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
-                        }
-                        <span class="card-word-text">{{ wordFrontPage() }}</span>
-                        @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.postfix) {
-                          {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
-                        }
+                        <ng-container *ngTemplateOutlet="cardWord; context: frontWord()"></ng-container>
                       </p>
                       @if (!longSentenceCard()) {
                         <div class="stretcher"></div>
@@ -316,15 +307,7 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                     </div>
 
                     <div class="card-backface card-face" [attr.inert]="flipState() !== CardFlipState.FLIP ? '' : null">
-                      <button
-                        type="button"
-                        class="card-menu-button"
-                        [attr.aria-label]="'Menu' | translate"
-                        (touchstart)="$event.stopPropagation()"
-                        (click)="$event.stopPropagation(); clickedCardMenuButton()"
-                      >
-                        <ion-icon name="qoicons-dots" aria-hidden="true"></ion-icon>
-                      </button>
+                      <ng-container *ngTemplateOutlet="cardMenuButton"></ng-container>
                       <div class="stretcher"></div>
                       <div
                         class="badge-space"
@@ -337,35 +320,18 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
                         <button type="button" class="badge badge--primary badge-button" (click)="sayWord()">
                           <img src="assets/imgs/vocabulary/badges/question.svg" alt="Listen to the word" />
                         </button>
-                        @if (dragState() === CardDragState.RIGHT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/correct.svg" alt="" />
-                        }
-                        @if (dragState() === CardDragState.LEFT) {
-                          <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/incorrect.svg" alt="" />
-                        }
+                        <ng-container *ngTemplateOutlet="verdictBadge"></ng-container>
                       </div>
                       @if (
                         currentWordInput() === TrainingInputMode.SPEAK ||
                         currentWordOutput() === TrainingOutputMode.WRITE
                       ) {
                         <p class="card-word card-word--prompt" [class.card-word--long]="isLong(wordFrontPage())">
-                          @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.prefix) {
-                            <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
-                          }
-                          <span class="card-word-text">{{ wordFrontPage() }}</span>
-                          @if (currentWordDirection() === TrainingDirection.FROM_FOREIGN && card.postfix) {
-                            {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
-                          }
+                          <ng-container *ngTemplateOutlet="cardWord; context: frontWord()"></ng-container>
                         </p>
                       }
                       <p class="card-word card-word--answer" [class.card-word--long]="isLong(wordRearPage())">
-                        @if (currentWordDirection() === TrainingDirection.FROM_MY && card.prefix) {
-                          <span class="card-word-prefix">{{ card.prefix }}</span>{{ ' ' }}
-                        }
-                        <span class="card-word-text">{{ wordRearPage() }}</span>
-                        @if (currentWordDirection() === TrainingDirection.FROM_MY && card.postfix) {
-                          {{ ' ' }}<span class="card-word-postfix">{{ card.postfix }}</span>
-                        }
+                        <ng-container *ngTemplateOutlet="cardWord; context: rearWord()"></ng-container>
                       </p>
                       @if (longSentenceCard()) {
                         @if (usedWordTokens().length > 0) {
@@ -511,6 +477,37 @@ const EXCLUDE_FAILED_TITLE = 'Selhalo označení slovíčka.';
         }
       </div>
     </ion-content>
+
+    <!-- The pieces that both faces of a card show. -->
+    <ng-template #cardMenuButton>
+      <button
+        type="button"
+        class="card-menu-button"
+        [attr.aria-label]="'Menu' | translate"
+        (touchstart)="$event.stopPropagation()"
+        (click)="$event.stopPropagation(); clickedCardMenuButton()"
+      >
+        <ion-icon name="qoicons-dots" aria-hidden="true"></ion-icon>
+      </button>
+    </ng-template>
+    <ng-template #verdictBadge>
+      @if (dragState() === CardDragState.RIGHT) {
+        <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/correct.svg" alt="" />
+      }
+      @if (dragState() === CardDragState.LEFT) {
+        <img class="badge badge--verdict" src="assets/imgs/vocabulary/badges/incorrect.svg" alt="" />
+      }
+    </ng-template>
+    <!-- A side of the card; its affixes show on the foreign-language side only. -->
+    <ng-template #cardWord let-text let-prefix="prefix" let-postfix="postfix">
+      @if (prefix) {
+        <span class="card-word-prefix">{{ prefix }}</span>{{ ' ' }}
+      }
+      <span class="card-word-text">{{ text }}</span>
+      @if (postfix) {
+        {{ ' ' }}<span class="card-word-postfix">{{ postfix }}</span>
+      }
+    </ng-template>
   `,
 })
 export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
@@ -591,12 +588,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   readonly currentWritingPlaceholder = signal('');
   readonly userTextInput = signal('');
   readonly writeLongSentenceMode = signal(false);
-  /** Every token of a long-sentence write card, in shuffled order. */
-  readonly allWordTokens = signal<VocabularyWordToken[]>([]);
-  /** The tokens still in the token panel. */
-  readonly availableWordTokens = signal<VocabularyWordToken[]>([]);
-  /** The tokens placed on the card, in the order of placing. */
-  readonly usedWordTokens = signal<VocabularyWordToken[]>([]);
+  /** The word tokens of a long-sentence write card. */
+  private readonly wordTokens = new WordTokenTray();
+  readonly allWordTokens = this.wordTokens.all;
+  readonly availableWordTokens = this.wordTokens.available;
+  readonly usedWordTokens = this.wordTokens.used;
   readonly optionsToSelect = signal<TrainingSelectOption[]>([]);
 
   readonly dragState = signal(CardDragState.NONE);
@@ -620,8 +616,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   /** Some activity was marked since study time was last logged. */
   private activitySinceLastLog = false;
   ttsClip: SoundClip | null = null;
-  private autoSkipTimer: ReturnType<typeof setTimeout> | null = null;
-  private autoFlipTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly autoTimers = new AutoCardTimers();
   private cardClickedTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
@@ -648,6 +643,14 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     () => this.dragState() !== CardDragState.NONE && !this.showingCorrectSolutionIsIncorrect(),
   );
   readonly cardTransform = computed(() => cardTransform(this.stripProgress()));
+  /** The prompt side of the card as the view shows it, with the affixes of a foreign-language prompt. */
+  readonly frontWord = computed(() =>
+    this.cardSide(this.wordFrontPage(), this.currentWordDirection() === TrainingDirection.FROM_FOREIGN),
+  );
+  /** The answer side of the card, with the affixes of a foreign-language answer. */
+  readonly rearWord = computed(() =>
+    this.cardSide(this.wordRearPage(), this.currentWordDirection() === TrainingDirection.FROM_MY),
+  );
   /** A long-sentence write card: answered by placing word tokens. */
   readonly longSentenceCard = computed(
     () => this.currentWordOutput() === TrainingOutputMode.WRITE && this.writeLongSentenceMode(),
@@ -862,25 +865,17 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   startAutoSomethingTimerIfNeeded(): void {
     this.clearAutoSomethingTimerIfNeeded();
     if (!this.currentWord() || this.currentWordOutput() !== TrainingOutputMode.PRACTICE) return;
-    if (this.settings.autoSkip > 0) {
-      this.autoSkipTimer = setTimeout(() => {
-        this.autoSkipTimer = null;
-        this.skipCard();
-      }, this.settings.autoSkip * 1000);
-    }
-    if (this.settings.autoFlip > 0) {
-      this.autoFlipTimer = setTimeout(() => {
-        this.autoFlipTimer = null;
+    this.autoTimers.start(
+      this.settings,
+      () => this.skipCard(),
+      () => {
         if (this.flipState() === CardFlipState.NORMAL) this.flipCard();
-      }, this.settings.autoFlip * 1000);
-    }
+      },
+    );
   }
 
   clearAutoSomethingTimerIfNeeded(): void {
-    if (this.autoSkipTimer) clearTimeout(this.autoSkipTimer);
-    if (this.autoFlipTimer) clearTimeout(this.autoFlipTimer);
-    this.autoSkipTimer = null;
-    this.autoFlipTimer = null;
+    this.autoTimers.clear();
   }
 
   userDidInteractWithCard(): void {
@@ -1169,24 +1164,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   async clickedCardMenuButton(): Promise<void> {
     const card = this.currentWord();
     if (!card) return;
-    const t = translatePlaceholder;
-    const unread = this.unreadChatsCount();
-    const sheet = await this.actionSheetCtrl.create({
-      buttons: [
-        {
-          text: unread > 0 ? `${t('Chat s lektorem')} (${unread})` : t('Chat s lektorem'),
-          handler: () => this.showHelpcrunchDialog(card),
-        },
-        { text: t('Nahlásit problém'), handler: () => void this.showReportProblemDialog(ReportProblemType.ERROR) },
-        { text: t('language-assistant'), handler: () => void this.showReportProblemDialog(ReportProblemType.LECTURER) },
-        {
-          text: t('export-vocabulary-menu-item'),
-          handler: () => this.later(() => this.downloadVocabularyToPdf(), 500),
-        },
-        { text: t('Zrušit'), role: 'cancel' },
-      ],
+    await presentCardMenu(this.actionSheetCtrl, this.unreadChatsCount(), {
+      chat: () => this.showHelpcrunchDialog(card),
+      report: (type) => void this.showReportProblemDialog(type),
+      exportPdf: () => this.later(() => this.downloadVocabularyToPdf(), 500),
     });
-    await sheet.present();
   }
 
   showHelpcrunchDialog(card: TrainingWord): void {
@@ -1194,23 +1176,13 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   async showReportProblemDialog(type: ReportProblemType = ReportProblemType.ERROR): Promise<void> {
-    const { ReportProblemComponent } = await import('../lesson/report-problem.component');
-    const modal = await this.modalCtrl.create({
-      component: ReportProblemComponent,
-      htmlAttributes: {
-        'aria-label': translatePlaceholder(
-          type === ReportProblemType.LECTURER ? 'language-assistant' : 'Nahlásit problém',
-        ),
-      },
-      componentProps: {
-        courseId: this.currentCourse.courseId,
-        lessonId: null,
-        wordId: this.currentWord()?.id ?? null,
-        screenshot: true,
-        type,
-        parentViewController: this,
-      },
-    });
+    const modal = await createCardProblemReport(
+      this.modalCtrl,
+      type,
+      this.currentCourse.courseId,
+      this.currentWord()?.id ?? null,
+      this,
+    );
     this.clearAutoSomethingTimerIfNeeded();
     this.blockUI();
     await modal.present();
@@ -1344,45 +1316,35 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   prepareWordTokens(): void {
-    this.allWordTokens.set([]);
-    this.availableWordTokens.set([]);
-    this.usedWordTokens.set([]);
-    if (!this.currentWord()) return;
-    const tokens = prepareWordTokens(
-      this.currentAnswer(),
-      this.trainingDeck().words,
-      this.currentWordDirection(),
-      this.random,
+    this.wordTokens.fill(
+      this.currentWord()
+        ? prepareWordTokens(this.currentAnswer(), this.trainingDeck().words, this.currentWordDirection(), this.random)
+        : [],
     );
-    this.allWordTokens.set(tokens);
-    this.availableWordTokens.set([...tokens]);
   }
 
   clickedTokenInPanel(token: unknown): void {
     if (!(token instanceof VocabularyWordToken) || this.dragState() !== CardDragState.NONE) return;
     this.markActivity();
-    this.usedWordTokens.set([...this.usedWordTokens(), token]);
-    this.availableWordTokens.set(this.availableWordTokens().filter((other) => other !== token));
+    this.wordTokens.place(token);
   }
 
   clickedTokenInCard(token: VocabularyWordToken): void {
     if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
     this.markActivity();
-    this.usedWordTokens.set(this.usedWordTokens().filter((other) => other !== token));
-    this.availableWordTokens.set([...this.availableWordTokens(), token]);
+    this.wordTokens.takeBack(token);
   }
 
   clickedResetter(): void {
     if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution()) return;
     this.markActivity();
-    this.usedWordTokens.set([]);
-    this.availableWordTokens.set([...this.allWordTokens()]);
+    this.wordTokens.reset();
   }
 
   submitTokenedWriteWord(): void {
     if (this.dragState() !== CardDragState.NONE || this.showingCorrectSolution() || !this.currentWord()) return;
     this.markActivity();
-    const right = isAssembledAnswerRight(this.availableWordTokens(), this.usedWordTokens());
+    const right = this.wordTokens.isRight();
     this.dragState.set(right ? CardDragState.RIGHT : CardDragState.LEFT);
     if (!right) this.hapticService.vibrateCardThrown();
     this.later(() => this.showWrittenSolution(right), 500);
@@ -1569,6 +1531,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     return typeof card.level === 'string' && /^L[0-5]$/.test(card.level) ? card.level : 'L0';
   }
 
+  private cardSide(text: string, affixed: boolean): { $implicit: string; prefix: string; postfix: string } {
+    const card = this.currentWord();
+    return { $implicit: text, prefix: (affixed && card?.prefix) || '', postfix: (affixed && card?.postfix) || '' };
+  }
+
   isLong(text: string): boolean {
     return text.length > 25;
   }
@@ -1614,11 +1581,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   private slideByCode(index: number, ms: number, events: boolean): void {
-    try {
-      this.slides()?.nativeElement.swiper?.slideTo(index, ms, events);
-    } catch {
-      // The strip is not built yet.
-    }
+    slideCardStrip(this.slides()?.nativeElement, index, ms, events);
   }
 
   private installFakeAchievementHook(): void {
@@ -1632,54 +1595,20 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     const container = this.slides()?.nativeElement;
     if (this.destroyed || !container || this.initialisedStrips.has(container)) return;
     this.initialisedStrips.add(container);
-    Object.assign(container, {
-      slidesPerView: 1,
-      centeredSlides: true,
-      initialSlide: 1,
-      speed: 200,
-      threshold: CARD_STRIP_THRESHOLD,
-      keyboard: { enabled: false },
-      allowTouchMove: this.enableSwipingCard(),
-      // A thrown card stays in view beyond the strip, and a focused control never scrolls the strip.
-      injectStyles: [':host .swiper { overflow: visible; }'],
+    buildCardStrip(container, this.enableSwipingCard(), {
+      progress: (progress) => this.stripProgress.set(progress),
+      drag: () => this.slideDrag(),
+      release: () => this.slideTouchEnd(),
+      rested: () => this.slideDidChange(),
+      slideChanged: (activeIndex) => {
+        if (!this.enableSwipingCard() && !this.showingCorrectSolution() && activeIndex !== CARD_SLIDE)
+          this.slideByCode(CARD_SLIDE, 0, false);
+      },
     });
-    // The strip reports a move before it takes the new position: while a finger holds it, the drag
-    // state follows the progress that comes after each move.
-    let held = false;
-    container.addEventListener('swipertouchstart', () => (held = true));
-    container.addEventListener('swiperprogress', () => {
-      this.stripProgress.set(container.swiper?.progress ?? 0.5);
-      if (held) this.slideDrag();
-    });
-    container.addEventListener('swiperslidermove', () => this.slideDrag());
-    container.addEventListener('swipertouchend', () => {
-      held = false;
-      this.slideTouchEnd();
-    });
-    container.addEventListener('swiperslidechangetransitionend', () => this.slideDidChange());
-    // A throw started while the strip still snaps back after a release ends as that snap-back's
-    // "reset", not as a slide change: the card has left all the same.
-    container.addEventListener('swiperslideresettransitionend', () => {
-      if (container.swiper && container.swiper.activeIndex !== 1) this.slideDidChange();
-    });
-    container.addEventListener('swiperslidechange', () => {
-      const swiper = container.swiper;
-      if (swiper && !this.enableSwipingCard() && !this.showingCorrectSolution() && swiper.activeIndex !== 1)
-        this.slideByCode(1, 0, false);
-    });
-    container.initialize();
     this.relayoutStrip();
   }
 
-  /**
-   * Once the page is shown and the strip is built, the strip takes its threshold and measures the
-   * card layout again, with the card in the middle.
-   */
   private relayoutStrip(): void {
-    const swiper = this.slides()?.nativeElement.swiper;
-    if (!swiper || !this.entered) return;
-    swiper.params.threshold = CARD_STRIP_THRESHOLD;
-    swiper.update();
-    if (swiper.activeIndex === 1) swiper.slideTo(1, 0, false);
+    if (this.entered) relayoutCardStrip(this.slides()?.nativeElement);
   }
 }

@@ -36,17 +36,16 @@ import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { logFailure } from '../core/failure-log';
 import { NukoraApi } from '../core/nukora-api.service';
-import { pluralize } from '../core/plural.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { VocabularyWord } from '../core/vocabulary.model';
 import { SoundService } from '../lesson/sound.service';
 import { AlphaScrollerComponent } from './alpha-scroller.component';
-import type { VocabularyExportRequest } from './export-vocabulary-modal.component';
-import type { FiltersModalResult } from './filters-modal.component';
 import { VocabService } from './vocab.service';
 import { VocabularyDeck } from './vocabulary-deck.model';
 import { VocabularyFilter } from './vocabulary-filter.model';
+import { askForVocabularyExport, askForVocabularyFilter } from './vocabulary-list-dialogs';
 import { VocabularyListItemComponent } from './vocabulary-list-item.component';
+import { massActionButtons, massActionHeader } from './vocabulary-mass-actions';
 import { ContentVirtualScrollable, KnownTopsScrollStrategy } from './vocabulary-list-scrolling';
 import {
   DIVIDER_HEIGHT,
@@ -528,39 +527,18 @@ export class VocabularyPage implements OnDestroy {
       this.selectMode.set(false);
       return;
     }
-    const t = translatePlaceholder;
-    const count = pluralize(
-      selected.length,
-      t('%% označeným slovíčkem'),
-      t('%% označenými slovíčky'),
-      t('%% označenými slovíčky'),
-    );
-    const buttons: { text: string; role?: string; handler?: () => void }[] = [];
-    if (selected.some((word) => !word.favorite)) {
-      buttons.push({ text: t('Přidat do oblíbených'), handler: () => void this.massFavorite(selected, true) });
-    }
-    if (selected.some((word) => word.favorite)) {
-      buttons.push({ text: t('Odstranit z oblíbených'), handler: () => void this.massFavorite(selected, false) });
-    }
-    if (selected.some((word) => !word.excluded)) {
-      buttons.push({ text: t('Vyjmout z procvičování'), handler: () => void this.massExclude(selected, true) });
-    }
-    if (selected.some((word) => word.excluded)) {
-      buttons.push({ text: t('Vrátit do procvičování'), handler: () => void this.massExclude(selected, false) });
-    }
-    const ids = selected.map((word) => word.id);
-    buttons.push({
-      text: t('export-vocabulary-menu-item'),
-      handler: () =>
+    const buttons = massActionButtons(selected, {
+      favorite: (words, favorite) => void this.massFavorite(words, favorite),
+      exclude: (words, excluded) => void this.massExclude(words, excluded),
+      exportPdf: (ids) =>
         this.later(
           () => void this.vocabService.downloadVocabularyInPdfUsingIdsWithActionSheet(ids),
           EXPORT_SHEET_DELAY_MS,
         ),
     });
-    buttons.push({ text: t('Zrušit'), role: 'cancel' });
     try {
       const sheet = await this.actionSheetCtrl.create({
-        header: `${t('Co chcete udělat s ')}${count}?`,
+        header: massActionHeader(selected.length),
         cssClass: 'qo-vocabulary-mass-sheet',
         backdropDismiss: true,
         buttons,
@@ -574,25 +552,11 @@ export class VocabularyPage implements OnDestroy {
   }
 
   async massFavorite(words: readonly VocabularyWord[], favorite = true): Promise<void> {
-    for (const word of words) word.favorite = favorite;
-    this.listRevision.update((value) => value + 1);
-    const { nukoraId, token } = this.currentUser;
-    await this.massRequest(() =>
-      favorite
-        ? this.nukoraApi.addFavoriteVocabularyWords(nukoraId, token, words, [])
-        : this.nukoraApi.addFavoriteVocabularyWords(nukoraId, token, [], words),
-    );
+    await this.massMark(words, 'favorite', favorite);
   }
 
   async massExclude(words: readonly VocabularyWord[], excluded = true): Promise<void> {
-    for (const word of words) word.excluded = excluded;
-    this.listRevision.update((value) => value + 1);
-    const { nukoraId, token } = this.currentUser;
-    await this.massRequest(() =>
-      excluded
-        ? this.nukoraApi.disableTrainingWords(nukoraId, token, words, [])
-        : this.nukoraApi.disableTrainingWords(nukoraId, token, [], words),
-    );
+    await this.massMark(words, 'excluded', excluded);
   }
 
   // ---- Filter and export ----
@@ -603,15 +567,7 @@ export class VocabularyPage implements OnDestroy {
 
   async showFiltersModal(): Promise<void> {
     try {
-      const { FiltersModalComponent } = await import('./filters-modal.component');
-      const modal = await this.modalCtrl.create({
-        component: FiltersModalComponent,
-        componentProps: { filter: VocabularyFilter.createFrom(structuredClone({ ...this.vocabularyFilter() })) },
-        htmlAttributes: { 'aria-label': translatePlaceholder('Filtrovat slovíčka') },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss<FiltersModalResult>();
-      const filter = data?.filter;
+      const filter = await askForVocabularyFilter(this.modalCtrl, this.vocabularyFilter());
       if (!filter || filter.isSameAs(this.vocabularyFilter())) return;
       this.applyFilter(filter);
     } catch (error) {
@@ -629,13 +585,7 @@ export class VocabularyPage implements OnDestroy {
 
   async showDownloadVocabularyDialog(): Promise<void> {
     try {
-      const { ExportVocabularyModalComponent } = await import('./export-vocabulary-modal.component');
-      const modal = await this.modalCtrl.create({
-        component: ExportVocabularyModalComponent,
-        htmlAttributes: { 'aria-label': translatePlaceholder('export-vocabulary-title') },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss<VocabularyExportRequest | null>();
+      const data = await askForVocabularyExport(this.modalCtrl);
       if (data) this.vocabService.downloadVocabularyInPdf(data);
     } catch (error) {
       logFailure('warn', 'The export could not be shown.', error);
@@ -703,9 +653,16 @@ export class VocabularyPage implements OnDestroy {
     void this.reloadWords();
   }
 
-  private async massRequest(send: () => Promise<void>): Promise<void> {
+  /** Sets a mark on the words at once and sends it in one request; a refusal is shown and the list loads again. */
+  private async massMark(words: readonly VocabularyWord[], mark: 'favorite' | 'excluded', on: boolean): Promise<void> {
+    for (const word of words) word[mark] = on;
+    this.listRevision.update((value) => value + 1);
+    const { nukoraId, token } = this.currentUser;
+    const [marked, unmarked] = on ? [words, []] : [[], words];
     try {
-      await send();
+      await (mark === 'favorite'
+        ? this.nukoraApi.addFavoriteVocabularyWords(nukoraId, token, marked, unmarked)
+        : this.nukoraApi.disableTrainingWords(nukoraId, token, marked, unmarked));
     } catch (error) {
       void this.errorAlerts.nukoraApiError(
         error,
