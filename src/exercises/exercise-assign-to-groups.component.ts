@@ -12,13 +12,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AssignToGroupsModel, GroupWord, WordGroup } from './assign-to-groups.model';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { TokenPanelComponent } from './token-panel.component';
 
@@ -49,75 +47,70 @@ const AFTER_EVALUATION_MS = 50;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
+    ExerciseFrameComponent,
     ExerciseItemNumberBadgeComponent,
     FixedBottomPanelComponent,
     TokenPanelComponent,
   ],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div #wrapper class="groups-area" [style.height.px]="heightOfWrapper()">
-        <swiper-container #slides init="false" class="groups-slides">
-          @for (group of model.groups; track group.id) {
-            @let current = studying && currentGroup() === group;
-            <swiper-slide
-              class="group-slide"
-              [attr.data-group-number]="group.number"
-              [class.exercise-item-row--current]="current"
-              [attr.aria-current]="current ? 'true' : null"
-              (click)="tappedGroupSlide(group)"
-            >
-              <section class="group" [attr.aria-label]="group.name" [attr.data-revision]="revision">
-                <header class="group-header">
-                  <qo-exercise-item-number-badge
-                    [number]="group.number"
-                    [isCurrent]="false"
-                    [exerciseStatus]="model.status"
-                    [answerStatus]="group.result"
-                  ></qo-exercise-item-number-badge>
-                  <h3 class="group-name">{{ group.name }}</h3>
-                </header>
-                <div class="group-body">
-                  <div class="group-body-content">
-                    @for (word of group.assignedWords; track word.number) {
-                      <button
-                        type="button"
-                        class="exercise-token exercise-token--inline"
-                        [class.exercise-token--incorrect]="!studying && word.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-                        [attr.data-token-id]="word.number"
-                        [attr.aria-disabled]="studying ? null : 'true'"
-                        (click)="clickedOnWordInGroup(word)"
-                      >
-                        {{ word.text }}
-                      </button>
-                    }
-                    @if (!studying) {
-                      @for (word of missingWords(group, revision); track word.number) {
-                        <span class="missing-word exercise-token exercise-token--inline exercise-token--clear">
-                          <span class="visually-hidden">{{ 'Chybí:' | translate }}</span>
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        <div #wrapper class="groups-area" [style.height.px]="heightOfWrapper()">
+          <swiper-container #slides init="false" class="groups-slides">
+            @for (group of model.groups; track group.id) {
+              @let current = studying && currentGroup() === group;
+              <swiper-slide
+                class="group-slide"
+                [attr.data-group-number]="group.number"
+                [class.exercise-item-row--current]="current"
+                [attr.aria-current]="current ? 'true' : null"
+                (click)="tappedGroupSlide(group)"
+              >
+                <section class="group" [attr.aria-label]="group.name" [attr.data-revision]="revision">
+                  <header class="group-header">
+                    <qo-exercise-item-number-badge
+                      [number]="group.number"
+                      [isCurrent]="false"
+                      [exerciseStatus]="model.status"
+                      [answerStatus]="group.result"
+                    ></qo-exercise-item-number-badge>
+                    <h3 class="group-name">{{ group.name }}</h3>
+                  </header>
+                  <div class="group-body">
+                    <div class="group-body-content">
+                      @for (word of group.assignedWords; track word.number) {
+                        <button
+                          type="button"
+                          class="exercise-token exercise-token--inline"
+                          [class.exercise-token--incorrect]="
+                            !studying && word.result === ANSWER_STATUS_BOOLEAN.INCORRECT
+                          "
+                          [attr.data-token-id]="word.number"
+                          [attr.aria-disabled]="studying ? null : 'true'"
+                          (click)="clickedOnWordInGroup(word)"
+                        >
                           {{ word.text }}
-                        </span>
+                        </button>
                       }
-                    }
+                      @if (!studying) {
+                        @for (word of missingWords(group, revision); track word.number) {
+                          <span class="missing-word exercise-token exercise-token--inline exercise-token--clear">
+                            <span class="visually-hidden">{{ 'Chybí:' | translate }}</span>
+                            {{ word.text }}
+                          </span>
+                        }
+                      }
+                    </div>
                   </div>
-                </div>
-              </section>
-            </swiper-slide>
-          }
-        </swiper-container>
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+                </section>
+              </swiper-slide>
+            }
+          </swiper-container>
+        </div>
+      }
+    </qo-exercise-frame>
     @if (model?.status === EXERCISE_STATUS.STUDYING) {
       <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight()"></div>
       <qo-fixed-bottom-panel>

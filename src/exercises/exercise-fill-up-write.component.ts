@@ -3,13 +3,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { FillableTokenSize, StaticToken } from './exercise.model';
 import { FillUpSentence, FillUpWriteModel, FillUpWriteToken } from './fill-up.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 
 type WriteSentence = FillUpSentence<FillUpWriteToken>;
 
@@ -33,96 +31,84 @@ const FIELD_SELECTOR = 'input.fillable-input';
 @Component({
   selector: 'qo-exercise-fill-up-write',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    LessonLinksDirective,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-  ],
+  imports: [TranslatePipe, ExerciseFrameComponent, LessonLinksDirective, ExerciseItemNumberBadgeComponent],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div #exercise class="exercise-centered-width fill-up-exercise" [attr.data-revision]="revision">
-        @for (sentence of model.sentences; track sentence.number) {
-          @let isCurrent = cursor.isCurrent(sentence);
-          <div
-            class="exercise-item-row fill-up-row"
-            [attr.data-sentence-number]="sentence.number"
-            [class.exercise-item-row--current]="studying && isCurrent"
-          >
-            <qo-exercise-item-number-badge
-              [number]="sentence.number"
-              [isCurrent]="isCurrent"
-              [exerciseStatus]="model.status"
-              [answerStatus]="sentence.result"
-            ></qo-exercise-item-number-badge>
-            <div class="fill-up-pieces" [class.fill-up-pieces--studying]="studying">
-              @for (token of sentence.tokens; track $index; let index = $index) {
-                @if (isStatic(token)) {
-                  <span class="fill-up-text" qoLessonLinks [innerHTML]="token.unsafeHtml ?? ''"></span>
-                } @else {
-                  @let slot = asSlot(token);
-                  @let label =
-                    'Věta %sentence%, mezera %slot%'
-                      | translate: { sentence: sentence.number, slot: slotNumber(sentence, slot) };
-                  <span
-                    [class]="sizeClass(slot)"
-                    [class.fill-up-slot--inline]="!studying"
-                    [class.fill-up-slot--focused]="studying && focusedSlot() === slot"
-                  >
-                    @if (studying) {
-                      <input
-                        #field
-                        type="text"
-                        class="fillable-input"
-                        autocapitalize="off"
-                        autocomplete="off"
-                        autocorrect="off"
-                        spellcheck="false"
-                        enterkeyhint="next"
-                        [attr.aria-label]="label"
-                        [value]="slot.value"
-                        (input)="typed(slot, field)"
-                        (focus)="inputFocused(sentence, slot, field)"
-                        (blur)="inputBlurred(sentence, slot, field)"
-                        (keyup)="inputKeyUp($event, field)"
-                      />
-                    } @else {
-                      <span class="visually-hidden">{{ label }}:</span>
-                      @if (slot.value !== '') {
-                        <span
-                          class="fill-up-answer"
-                          [class.fill-up-answer--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
-                          [class.fill-up-answer--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-                          >{{ slot.value }}</span
-                        >
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        <div #exercise class="exercise-centered-width fill-up-exercise" [attr.data-revision]="revision">
+          @for (sentence of model.sentences; track sentence.number) {
+            @let isCurrent = cursor.isCurrent(sentence);
+            <div
+              class="exercise-item-row fill-up-row"
+              [attr.data-sentence-number]="sentence.number"
+              [class.exercise-item-row--current]="studying && isCurrent"
+            >
+              <qo-exercise-item-number-badge
+                [number]="sentence.number"
+                [isCurrent]="isCurrent"
+                [exerciseStatus]="model.status"
+                [answerStatus]="sentence.result"
+              ></qo-exercise-item-number-badge>
+              <div class="fill-up-pieces" [class.fill-up-pieces--studying]="studying">
+                @for (token of sentence.tokens; track $index; let index = $index) {
+                  @if (isStatic(token)) {
+                    <span class="fill-up-text" qoLessonLinks [innerHTML]="token.unsafeHtml ?? ''"></span>
+                  } @else {
+                    @let slot = asSlot(token);
+                    @let label =
+                      'Věta %sentence%, mezera %slot%'
+                        | translate: { sentence: sentence.number, slot: slotNumber(sentence, slot) };
+                    <span
+                      [class]="sizeClass(slot)"
+                      [class.fill-up-slot--inline]="!studying"
+                      [class.fill-up-slot--focused]="studying && focusedSlot() === slot"
+                    >
+                      @if (studying) {
+                        <input
+                          #field
+                          type="text"
+                          class="fillable-input"
+                          autocapitalize="off"
+                          autocomplete="off"
+                          autocorrect="off"
+                          spellcheck="false"
+                          enterkeyhint="next"
+                          [attr.aria-label]="label"
+                          [value]="slot.value"
+                          (input)="typed(slot, field)"
+                          (focus)="inputFocused(sentence, slot, field)"
+                          (blur)="inputBlurred(sentence, slot, field)"
+                          (keyup)="inputKeyUp($event, field)"
+                        />
+                      } @else {
+                        <span class="visually-hidden">{{ label }}:</span>
+                        @if (slot.value !== '') {
+                          <span
+                            class="fill-up-answer"
+                            [class.fill-up-answer--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
+                            [class.fill-up-answer--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
+                            >{{ slot.value }}</span
+                          >
+                        }
+                        @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT && slot.correctWords[0]) {
+                          <span
+                            class="fill-up-key"
+                            [class.fill-up-key--long]="slot.correctWords[0].length > LONG_KEY_LENGTH"
+                            ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.correctWords[0] }}</span
+                          >
+                        }
                       }
-                      @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT && slot.correctWords[0]) {
-                        <span
-                          class="fill-up-key"
-                          [class.fill-up-key--long]="slot.correctWords[0].length > LONG_KEY_LENGTH"
-                          ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.correctWords[0] }}</span
-                        >
-                      }
-                    }
-                  </span>
+                    </span>
+                  }
                 }
-              }
+              </div>
             </div>
-          </div>
-        }
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+          }
+        </div>
+      }
+    </qo-exercise-frame>
   `,
 })
 export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWriteModel> implements OnInit {
