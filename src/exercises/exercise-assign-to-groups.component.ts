@@ -216,7 +216,7 @@ export class ExerciseAssignToGroupsComponent
 
   slideChanged(): void {
     const groups = this.model?.groups ?? [];
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (this.slidesMovedByCode || !swiper || groups.length === 0) return;
     const index = Math.min(Math.max(swiper.activeIndex, 0), groups.length - 1);
     this.cursor.goTo(groups[index], false, false);

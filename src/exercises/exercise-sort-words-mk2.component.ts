@@ -360,7 +360,7 @@ export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<S
   /** The student moved to another slide: its line becomes current. */
   slideChanged(): void {
     const model = this.model;
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (!model || !swiper || this.slidesMovedByCode) return;
     this.makeFirstScroll();
     const lines = model.sentences;
@@ -436,7 +436,7 @@ export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<S
   }
 
   private syncSlidesTouch(): void {
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (swiper) swiper.allowTouchMove = !this.isDragAndDropInProgress();
   }
 

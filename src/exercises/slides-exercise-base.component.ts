@@ -35,6 +35,11 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
       .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
   }
 
+  /** The carousel element; a subclass that draws it in a child component finds it there. */
+  protected slidesElement(): SwiperContainer | undefined {
+    return this.slides()?.nativeElement;
+  }
+
   /** The carousel has started; a subclass may add to it. */
   protected slidesStarted(_container: SwiperContainer): void {}
 
@@ -47,7 +52,7 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   protected slideByCode(index: number, ms: number): void {
     this.slidingByCode = true;
     try {
-      this.slides()?.nativeElement.swiper?.slideTo(index, ms, false);
+      this.slidesElement()?.swiper?.slideTo(index, ms, false);
     } catch {
       // The carousel is not built yet.
     } finally {
@@ -56,7 +61,7 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   }
 
   private initSlides(): void {
-    const container = this.slides()?.nativeElement;
+    const container = this.slidesElement();
     if (this.destroyed || !container) return;
     Object.assign(container, { a11y: carouselMessages() }, this.slidesOptions());
     container.addEventListener('swiperslidechange', () => this.slideChanged());
