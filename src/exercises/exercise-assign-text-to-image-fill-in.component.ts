@@ -6,12 +6,10 @@ import { AssignTextToImageFillInModel, ImageFillInItem } from './assign-text-to-
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
 import { ExerciseStatus } from './exercise.model';
+import { REFRESH_AFTER_BLUR_MS, REFRESH_AFTER_FOCUS_MS, WordInputDirective } from './word-input.directive';
 
 /** A first accepted text longer than this gets the wider input. */
 export const WIDE_INPUT_FROM_LENGTH = 16;
-/** The footer follows a focus this much later, once the keyboard has settled, and a blur this much later. */
-export const REFRESH_AFTER_FOCUS_MS = 200;
-export const REFRESH_AFTER_BLUR_MS = 300;
 
 /** The id of the input under a picture. */
 export function imageInputId(image: ImageFillInItem): string {
@@ -25,7 +23,7 @@ export function imageInputId(image: ImageFillInItem): string {
 @Component({
   selector: 'qo-exercise-assign-text-to-image-fill-in',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseImageCarouselComponent],
+  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseImageCarouselComponent, WordInputDirective],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
       <qo-exercise-image-carousel [exercise]="this" [revision]="revision()">
@@ -34,17 +32,13 @@ export function imageInputId(image: ImageFillInItem): string {
             <div class="target-input-wrapper" [class.target-input-wrapper--focused]="focusedImage() === image">
               <input
                 #field
-                type="text"
+                qoWordInput
                 class="target-input"
                 [id]="inputId(image)"
                 [class.target-input--filled]="image.filledText !== ''"
                 [class.target-input--xl]="isWide(image)"
                 [value]="image.filledText"
                 [attr.aria-label]="'Slovo k obrázku %number%' | translate: { number: image.number }"
-                autocapitalize="off"
-                autocomplete="off"
-                autocorrect="off"
-                spellcheck="false"
                 enterkeyhint="next"
                 (click)="$event.stopPropagation()"
                 (input)="typed(image, field)"

@@ -9,6 +9,7 @@ import { ExerciseCursor } from './exercise-cursor';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
+import { WordInputDirective } from './word-input.directive';
 
 /** Pixels per column. */
 export const CROSSWORD_GRID_SIZE = 40;
@@ -66,7 +67,7 @@ export function crosswordKeyOf(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): C
 @Component({
   selector: 'qo-exercise-crossword-mk2',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent],
+  imports: [IonIcon, TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent, WordInputDirective],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
       @if (model; as model) {
@@ -101,13 +102,9 @@ export function crosswordKeyOf(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): C
                   <div class="cw-fields" [style.width.px]="(model.width + 1) * gridSize">
                     @for (letter of row.letters; track letter.id; let index = $index) {
                       <input
-                        type="text"
+                        qoWordInput
                         class="crossword-input"
                         maxlength="1"
-                        autocapitalize="off"
-                        autocomplete="off"
-                        autocorrect="off"
-                        spellcheck="false"
                         [attr.data-letter-id]="letter.id"
                         [attr.aria-label]="
                           'Řádek %row%, písmeno %letter%' | translate: { row: row.number + 1, letter: index + 1 }

@@ -8,13 +8,10 @@ import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { FillableTokenSize, StaticToken } from './exercise.model';
 import { FillUpSentence, FillUpWriteModel, FillUpWriteToken } from './fill-up.model';
+import { REFRESH_AFTER_BLUR_MS, REFRESH_AFTER_FOCUS_MS, WordInputDirective } from './word-input.directive';
 
 type WriteSentence = FillUpSentence<FillUpWriteToken>;
 
-/** The footer follows a focus this much later, once the keyboard has settled. */
-export const REFRESH_AFTER_FOCUS_MS = 200;
-/** The footer follows a blur this much later. */
-export const REFRESH_AFTER_BLUR_MS = 300;
 /** Room kept below the focused input besides the page's own margin. */
 export const FOCUSED_INPUT_MARGIN = 50;
 /** The page redraws its scroll-dependent parts this long after a move to the next input. */
@@ -31,7 +28,13 @@ const FIELD_SELECTOR = 'input.fillable-input';
 @Component({
   selector: 'qo-exercise-fill-up-write',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ExerciseFrameComponent, LessonLinksDirective, ExerciseItemNumberBadgeComponent],
+  imports: [
+    TranslatePipe,
+    ExerciseFrameComponent,
+    LessonLinksDirective,
+    ExerciseItemNumberBadgeComponent,
+    WordInputDirective,
+  ],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
       @if (model; as model) {
@@ -68,12 +71,8 @@ const FIELD_SELECTOR = 'input.fillable-input';
                       @if (studying) {
                         <input
                           #field
-                          type="text"
+                          qoWordInput
                           class="fillable-input"
-                          autocapitalize="off"
-                          autocomplete="off"
-                          autocorrect="off"
-                          spellcheck="false"
                           enterkeyhint="next"
                           [attr.aria-label]="label"
                           [value]="slot.value"
