@@ -4,11 +4,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
 import { LessonLinksDirective } from '../lesson/lesson-links.directive';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseFrameComponent } from './exercise-frame.component';
+import { FillUpBaseComponent } from './fill-up-base.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, FillableTokenSize, StaticToken } from './exercise.model';
+import { ExerciseStatus } from './exercise.model';
 import { FillUpDragDropModel, FillUpDragDropToken, FillUpSentence } from './fill-up.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { TokenPanelComponent } from './token-panel.component';
@@ -143,10 +143,11 @@ export const LONG_KEY_LENGTH = 35;
     }
   `,
 })
-export class ExerciseFillUpDragDropComponent extends BaseExerciseComponent<FillUpDragDropModel> implements OnInit {
-  protected readonly StaticToken = StaticToken;
+export class ExerciseFillUpDragDropComponent
+  extends FillUpBaseComponent<FillUpDragDropToken, FillUpDragDropModel>
+  implements OnInit
+{
   protected readonly FillUpToken = FillUpDragDropToken;
-  protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
   protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
 
   /** Every gap of the exercise in reading order; a gap is a stop while it is empty. */
@@ -252,18 +253,6 @@ export class ExerciseFillUpDragDropComponent extends BaseExerciseComponent<FillU
   resizedBottomPanel(height: number): void {
     this.bottomPanelHeight.set(height);
     this.later(0, () => this.exerciseController?.refreshScrollables());
-  }
-
-  protected isStatic(token: StaticToken | FillUpDragDropToken): token is StaticToken {
-    return token instanceof StaticToken;
-  }
-
-  protected asSlot(token: StaticToken | FillUpDragDropToken): FillUpDragDropToken {
-    return token as FillUpDragDropToken;
-  }
-
-  protected sizeClass(slot: FillUpDragDropToken): string {
-    return `fill-up-slot fill-up-slot--${FillableTokenSize[slot.sizeMode].toLowerCase()}`;
   }
 
   /** The panel follows the sentence of the cursor's gap, and disappears when no gap is current. */

@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, signal, viewChi
 import { TranslatePipe } from '@ngx-translate/core';
 import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import { translatePlaceholder } from '../core/translate.utils';
-import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseFrameComponent } from './exercise-frame.component';
+import { FillUpBaseComponent } from './fill-up-base.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { FillableTokenSize, StaticToken } from './exercise.model';
 import { FillUpSentence, FillUpWriteModel, FillUpWriteToken } from './fill-up.model';
 import { REFRESH_AFTER_BLUR_MS, REFRESH_AFTER_FOCUS_MS, WordInputDirective } from './word-input.directive';
 
@@ -110,10 +109,11 @@ const FIELD_SELECTOR = 'input.fillable-input';
     </qo-exercise-frame>
   `,
 })
-export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWriteModel> implements OnInit {
-  protected readonly StaticToken = StaticToken;
+export class ExerciseFillUpWriteComponent
+  extends FillUpBaseComponent<FillUpWriteToken, FillUpWriteModel>
+  implements OnInit
+{
   protected readonly FillUpToken = FillUpWriteToken;
-  protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
   protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
 
   private readonly exerciseElementRef = viewChild<ElementRef<HTMLElement>>('exercise');
@@ -263,19 +263,7 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
     }
   }
 
-  protected isStatic(token: StaticToken | FillUpWriteToken): token is StaticToken {
-    return token instanceof StaticToken;
-  }
-
-  protected asSlot(token: StaticToken | FillUpWriteToken): FillUpWriteToken {
-    return token as FillUpWriteToken;
-  }
-
   protected slotNumber(sentence: WriteSentence, slot: FillUpWriteToken): number {
     return sentence.slots.indexOf(slot) + 1;
-  }
-
-  protected sizeClass(slot: FillUpWriteToken): string {
-    return `fill-up-slot fill-up-slot--${FillableTokenSize[slot.sizeMode].toLowerCase()}`;
   }
 }
