@@ -6,8 +6,7 @@ import { AssignTextToImageDragDropModel, ImageDragDropItem, ImageWordToken } fro
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
 import { ExerciseStatus } from './exercise.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 /** The cursor moves on this long after a word was placed. */
 export const MOVE_ON_AFTER_PLACING_MS = 300;
@@ -19,13 +18,7 @@ export const MOVE_ON_AFTER_PLACING_MS = 300;
 @Component({
   selector: 'qo-exercise-assign-text-to-image-drag-drop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    ExerciseFrameComponent,
-    ExerciseImageCarouselComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
-  ],
+  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseImageCarouselComponent, ExerciseWordPanelComponent],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
       <qo-exercise-image-carousel [exercise]="this" [revision]="revision()">
@@ -57,15 +50,13 @@ export const MOVE_ON_AFTER_PLACING_MS = 300;
       </qo-exercise-image-carousel>
     </qo-exercise-frame>
     @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight() || null"></div>
-      <qo-fixed-bottom-panel>
-        <qo-token-panel
-          [tokens]="panelTokens()"
-          [allTokens]="allTokens()"
-          (clickToken)="clickedTokenInPanel($event)"
-          (resize)="resizedBottomPanel($event)"
-        ></qo-token-panel>
-      </qo-fixed-bottom-panel>
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight() || null"
+        [tokens]="panelTokens()"
+        [allTokens]="allTokens()"
+        (clickToken)="clickedTokenInPanel($event)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })

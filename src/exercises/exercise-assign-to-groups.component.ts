@@ -16,9 +16,8 @@ import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 /** The slides move to the current group in this time. */
 export const GROUP_SLIDE_MS = 300;
@@ -45,13 +44,7 @@ const AFTER_EVALUATION_MS = 50;
   selector: 'qo-exercise-assign-to-groups',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    TranslatePipe,
-    ExerciseFrameComponent,
-    ExerciseItemNumberBadgeComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
-  ],
+  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent, ExerciseWordPanelComponent],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
       @if (model; as model) {
@@ -112,15 +105,13 @@ const AFTER_EVALUATION_MS = 50;
       }
     </qo-exercise-frame>
     @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight()"></div>
-      <qo-fixed-bottom-panel>
-        <qo-token-panel
-          [tokens]="panelTokens()"
-          [allTokens]="model?.allWords ?? []"
-          (clickToken)="clickedTokenInPanel($event)"
-          (resize)="resizedBottomPanel($event)"
-        ></qo-token-panel>
-      </qo-fixed-bottom-panel>
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight()"
+        [tokens]="panelTokens()"
+        [allTokens]="model?.allWords ?? []"
+        (clickToken)="clickedTokenInPanel($event)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })

@@ -10,8 +10,7 @@ import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
 import { FillUpDragDropModel, FillUpDragDropToken, FillUpSentence } from './fill-up.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 type DragDropSentence = FillUpSentence<FillUpDragDropToken>;
 
@@ -34,8 +33,7 @@ export const LONG_KEY_LENGTH = 35;
     LessonHtmlPipe,
     LessonLinksDirective,
     ExerciseItemNumberBadgeComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
+    ExerciseWordPanelComponent,
   ],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
@@ -129,17 +127,15 @@ export const LONG_KEY_LENGTH = 35;
       </ng-template>
     </qo-exercise-frame>
     @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight() || null"></div>
-      @if (currentSentence(); as sentence) {
-        <qo-fixed-bottom-panel>
-          <qo-token-panel
-            [tokens]="panelTokens()"
-            [allTokens]="sentence.allTokens"
-            (clickToken)="clickedAvailableToken($event, sentence)"
-            (resize)="resizedBottomPanel($event)"
-          ></qo-token-panel>
-        </qo-fixed-bottom-panel>
-      }
+      @let sentence = currentSentence();
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight() || null"
+        [shown]="!!sentence"
+        [tokens]="panelTokens()"
+        [allTokens]="sentence?.allTokens ?? []"
+        (clickToken)="clickedAvailableToken($event, sentence)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })

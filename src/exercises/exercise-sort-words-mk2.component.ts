@@ -16,12 +16,11 @@ import { ExerciseCursor } from './exercise-cursor';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { LongPressDirective } from './long-press.directive';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { SortWordsLine, SortWordsModel, SortWordsToken } from './sort-words.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 /** How a placed word comes in: at once, or after the words placed by the student. */
 export type EnteringAnimation = 'normal' | 'delayed' | '';
@@ -52,8 +51,7 @@ export const AFTER_DROP_MS = 50;
     TranslatePipe,
     ExerciseFrameComponent,
     ExerciseItemNumberBadgeComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
+    ExerciseWordPanelComponent,
     LongPressDirective,
     SortableListDirective,
   ],
@@ -167,19 +165,17 @@ export const AFTER_DROP_MS = 50;
       }
     </qo-exercise-frame>
     @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight()"></div>
-      @if (currentLine(); as line) {
-        <qo-fixed-bottom-panel>
-          <qo-token-panel
-            [tokens]="panelTokens()"
-            [inactiveTokens]="panelGreyTokens()"
-            [allTokens]="line.correctWords"
-            [uppercaseTokens]="line.containsOnlyLetters"
-            (clickToken)="clickedTokenInPanel($event)"
-            (resize)="resizedBottomPanel($event)"
-          ></qo-token-panel>
-        </qo-fixed-bottom-panel>
-      }
+      @let line = currentLine();
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight()"
+        [shown]="!!line"
+        [tokens]="panelTokens()"
+        [inactiveTokens]="panelGreyTokens()"
+        [allTokens]="line?.correctWords ?? []"
+        [uppercaseTokens]="!!line?.containsOnlyLetters"
+        (clickToken)="clickedTokenInPanel($event)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })
