@@ -5,8 +5,10 @@ import { PanelToken, TokenPanelComponent } from './token-panel.component';
 /**
  * The panel of words fixed to the bottom of the screen while the student answers, and the spacer
  * that keeps as much room below the items, so that the last of them can be scrolled above the
- * panel. The exercise decides the spacer's height, what the panel holds and what a tap does. The
- * element draws no box of its own (see the exercise styles).
+ * panel. The exercise decides the spacer's height, what the panel holds, what a tap does and how it
+ * follows a new panel height (the groups measure their slides again, sort-words keeps the tallest
+ * panel, the fill-up keeps the cursor's gap above it). The element draws no box of its own (see the
+ * exercise styles).
  */
 @Component({
   selector: 'qo-exercise-word-panel',

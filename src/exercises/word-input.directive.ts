@@ -9,6 +9,10 @@ export const REFRESH_AFTER_BLUR_MS = 300;
  * A text input in which the student types an answer of an exercise: the keyboard neither
  * capitalises, completes, corrects nor marks spelling, since each would change or give away the
  * answer.
+ *
+ * What a focus or a blur does stays with each exercise: the picture fill-in makes its picture
+ * current, the write fill-up also scrolls the input into view and remembers it for Enter, and the
+ * crossword moves between its letter fields by itself.
  */
 @Directive({
   selector: 'input[qoWordInput]',
