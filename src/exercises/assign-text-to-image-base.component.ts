@@ -142,16 +142,14 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     return this.model?.images.find((image) => image.number === index + 1) ?? null;
   }
 
-  protected slidesOptions(): object {
+  protected initialSlide(): number {
     const current = this.cursor.current;
-    return {
-      slidesPerView: 'auto',
-      spaceBetween: 12,
-      centeredSlides: true,
-      zoom: false,
-      pagination: { clickable: true },
-      initialSlide: current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : 0,
-    };
+    return current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : 0;
+  }
+
+  /** A picture is not zoomed in its slide: a tap opens it full size instead. */
+  protected override slidesOptions(): object {
+    return { ...super.slidesOptions(), zoom: false };
   }
 
   /** The carousel is drawn by its own component. */

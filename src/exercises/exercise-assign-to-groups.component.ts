@@ -123,6 +123,8 @@ export class ExerciseAssignToGroupsComponent
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
 
   protected override readonly hasFixedBottomPanel = true;
+  /** The groups stand closer together than the slides of the other exercises. */
+  protected override readonly slideSpacing = 8;
   /** The last height that the token panel reported, px. */
   readonly bottomPanelHeight = signal(0);
   /** The height of the slides area, px. */
@@ -274,14 +276,8 @@ export class ExerciseAssignToGroupsComponent
     this.changed();
   }
 
-  protected slidesOptions(): object {
+  protected initialSlide(): number {
     const current = this.cursor.current;
-    return {
-      slidesPerView: 'auto',
-      spaceBetween: 8,
-      centeredSlides: true,
-      pagination: { clickable: true },
-      initialSlide: Math.max(0, current ? (this.model?.groups.indexOf(current) ?? 0) : 0),
-    };
+    return Math.max(0, current ? (this.model?.groups.indexOf(current) ?? 0) : 0);
   }
 }

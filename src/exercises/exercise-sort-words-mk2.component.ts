@@ -417,14 +417,8 @@ export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<S
     this.scrollLessonToBottom(SLIDE_MOVE_MS);
   }
 
-  protected slidesOptions(): object {
-    return {
-      slidesPerView: 'auto',
-      spaceBetween: 12,
-      centeredSlides: true,
-      pagination: { clickable: true },
-      initialSlide: Math.max(0, (this.cursor.current?.number ?? 1) - 1),
-    };
+  protected initialSlide(): number {
+    return Math.max(0, (this.cursor.current?.number ?? 1) - 1);
   }
 
   protected override slidesStarted(): void {

@@ -23,8 +23,22 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   /** The carousel moves because the cursor did: that is no slide change of the student's. */
   private slidingByCode = false;
 
-  /** The options of the carousel as it starts. */
-  protected abstract slidesOptions(): object;
+  /** The room between two slides, px. */
+  protected readonly slideSpacing: number = 12;
+
+  /** The slide the carousel starts at: that of the current item. */
+  protected abstract initialSlide(): number;
+
+  /** The options of the carousel as it starts: slides of their own width, centred, with dots to tap. */
+  protected slidesOptions(): object {
+    return {
+      slidesPerView: 'auto',
+      spaceBetween: this.slideSpacing,
+      centeredSlides: true,
+      pagination: { clickable: true },
+      initialSlide: this.initialSlide(),
+    };
+  }
 
   /** The student moved to another slide. */
   abstract slideChanged(): void;
