@@ -10,6 +10,7 @@ import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 /** The carousel moves to the current picture in this time; the first scroll of the page takes as long. */
 export const IMAGE_SLIDE_MS = 300;
 
+/** A picture of either picture exercise. */
 export type ImageItemOf = ImageDragDropItem | ImageFillInItem;
 
 /**
@@ -116,10 +117,6 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     if (this.didFirstScroll && !force) return;
     this.didFirstScroll = true;
     this.scrollLessonToBottom(IMAGE_SLIDE_MS);
-  }
-
-  trackByFunction(image: I): number {
-    return image.id;
   }
 
   protected goToFirstImage(): void {
