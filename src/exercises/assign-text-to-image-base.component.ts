@@ -1,15 +1,17 @@
-import { Directive, ElementRef, OnInit, signal, viewChild } from '@angular/core';
+import { Directive, OnInit, signal, viewChild } from '@angular/core';
 import type { SwiperContainer } from '../app/swiper-element';
 import { warnMasked } from '../lesson/masked-console';
 import { AssignTextToImageModel, ImageDragDropItem, ImageFillInItem } from './assign-text-to-image.model';
 import { ExerciseCursor } from './exercise-cursor';
+import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
 import { ExerciseStatus } from './exercise.model';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 
 /** The carousel moves to the current picture in this time; the first scroll of the page takes as long. */
 export const IMAGE_SLIDE_MS = 300;
 
-type ImageItemOf = ImageDragDropItem | ImageFillInItem;
+/** A picture of either picture exercise. */
+export type ImageItemOf = ImageDragDropItem | ImageFillInItem;
 
 /**
  * What the two picture exercises share: the carousel of pictures that follows the current picture,
@@ -21,13 +23,14 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   extends SlidesExerciseBaseComponent<M>
   implements OnInit
 {
-  protected readonly wrapperElement = viewChild<ElementRef<HTMLElement>>('wrapper');
+  private readonly carousel = viewChild(ExerciseImageCarouselComponent);
 
   /** The current picture; valid stops are the pictures still without an answer. */
   cursor!: ExerciseCursor<I>;
   /** The ids of the pictures whose file failed to load. */
   readonly imagesThatFailedToLoad = signal<ReadonlySet<number>>(new Set());
-  protected readonly currentImage = signal<I | null>(null);
+  /** The current picture, as the carousel marks it. */
+  readonly currentImage = signal<I | null>(null);
 
   /** Whether a picture still needs its answer. */
   protected abstract isImageOpen(image: I): boolean;
@@ -58,6 +61,11 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     this.changed();
   }
 
+  /** Whether a picture has its answer, which marks its slide. */
+  isImageFilled(image: I): boolean {
+    return !this.isImageOpen(image);
+  }
+
   /** A tap on a slide: its picture becomes the current one. */
   clickedOnImage(image: I): void {
     if (this.model?.status !== ExerciseStatus.STUDYING) return;
@@ -68,7 +76,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
   /** The student swiped to another slide: its picture becomes the current one. */
   slideChanged(): void {
     const model = this.model;
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (!model || !swiper || this.slidesMovedByCode) return;
     this.doFirstScrollIfNeeded();
     const image = model.images[swiper.activeIndex];
@@ -111,10 +119,6 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
     this.scrollLessonToBottom(IMAGE_SLIDE_MS);
   }
 
-  trackByFunction(image: I): number {
-    return image.id;
-  }
-
   protected goToFirstImage(): void {
     const first = this.model?.images[0];
     if (first) this.cursor.goTo(first, false, false);
@@ -131,20 +135,23 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
 
   /** The picture under the carousel's active slide. */
   protected activeImage(): I | null {
-    const index = this.slides()?.nativeElement.swiper?.activeIndex ?? 0;
+    const index = this.slidesElement()?.swiper?.activeIndex ?? 0;
     return this.model?.images.find((image) => image.number === index + 1) ?? null;
   }
 
-  protected slidesOptions(): object {
+  protected initialSlide(): number {
     const current = this.cursor.current;
-    return {
-      slidesPerView: 'auto',
-      spaceBetween: 12,
-      centeredSlides: true,
-      zoom: false,
-      pagination: { clickable: true },
-      initialSlide: current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : 0,
-    };
+    return current ? Math.max(0, this.model?.images.indexOf(current) ?? 0) : 0;
+  }
+
+  /** A picture is not zoomed in its slide: a tap opens it full size instead. */
+  protected override slidesOptions(): object {
+    return { ...super.slidesOptions(), zoom: false };
+  }
+
+  /** The carousel is drawn by its own component. */
+  protected override slidesElement(): SwiperContainer | undefined {
+    return this.carousel()?.container();
   }
 
   protected override slidesStarted(container: SwiperContainer): void {
@@ -159,7 +166,7 @@ export abstract class AssignTextToImageBaseComponent<I extends ImageItemOf, M ex
 
   /** A control of a slide got the focus (a keyboard user tabbed to it): the carousel shows that slide. */
   private focusEnteredSlide(event: Event): void {
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     const slide = event.target instanceof Element ? event.target.closest('swiper-slide') : null;
     if (!swiper || !slide) return;
     const index = swiper.slides.indexOf(slide as HTMLElement);

@@ -1,12 +1,6 @@
 import slugify from '@sindresorhus/slugify';
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-  previousAnswersRecord,
-} from './exercise.model';
+import { AnswerStatus, ExerciseDataError, ExerciseModel, previousAnswersRecord } from './exercise.model';
+import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
 const GROUPS_MISSING = 'Lesson data must contain a [groups] field.';

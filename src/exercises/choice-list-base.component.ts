@@ -13,6 +13,10 @@ interface NumberedItem {
  * one is current while the student answers, found on the page by their row element. Start and
  * reset make the first row current; "Další" and Enter move on to the next open row, and an answer
  * moves the cursor on to one.
+ *
+ * The rows' markup stays with each kind: a statement with two answer buttons, a group of word
+ * buttons and a question with its options differ in their controls, roles and key panels; only the
+ * row classes and the badge look alike.
  */
 @Directive()
 export abstract class ChoiceListBaseComponent<I extends NumberedItem, M extends ExerciseModel>

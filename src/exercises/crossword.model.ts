@@ -1,13 +1,7 @@
 import { compareTexts } from '../core/text-compare';
 import { warnMasked } from '../lesson/masked-console';
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-  previousAnswersRecord,
-} from './exercise.model';
+import { AnswerStatus, ExerciseDataError, ExerciseModel, previousAnswersRecord } from './exercise.model';
+import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 
 const SOLUTION_NOT_NUMBER = 'Solution must be a number!';
 const GRID_MISSING = 'Missing [grid] or [question] field.';

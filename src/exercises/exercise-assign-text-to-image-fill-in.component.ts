@@ -1,20 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
 import { AssignTextToImageBaseComponent, IMAGE_SLIDE_MS } from './assign-text-to-image-base.component';
 import { AssignTextToImageFillInModel, ImageFillInItem } from './assign-text-to-image.model';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
-import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
+import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
 import { ExerciseStatus } from './exercise.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { REFRESH_AFTER_BLUR_MS, REFRESH_AFTER_FOCUS_MS, WordInputDirective } from './word-input.directive';
 
 /** A first accepted text longer than this gets the wider input. */
 export const WIDE_INPUT_FROM_LENGTH = 16;
-/** The footer follows a focus this much later, once the keyboard has settled, and a blur this much later. */
-export const REFRESH_AFTER_FOCUS_MS = 200;
-export const REFRESH_AFTER_BLUR_MS = 300;
 
 /** The id of the input under a picture. */
 export function imageInputId(image: ImageFillInItem): string {
@@ -28,98 +23,43 @@ export function imageInputId(image: ImageFillInItem): string {
 @Component({
   selector: 'qo-exercise-assign-text-to-image-fill-in',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    TranslatePipe,
-    ServerImageUrlPipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-  ],
+  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseImageCarouselComponent, WordInputDirective],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div #wrapper class="image-slides-wrapper" [attr.data-revision]="revision">
-        <swiper-container #slides init="false" class="image-slides">
-          @for (image of model.images; track trackByFunction(image)) {
-            @let current = studying && currentImage() === image;
-            <swiper-slide
-              class="image-slide"
-              [attr.data-image-number]="image.number"
-              [attr.aria-current]="current ? 'true' : null"
-              [class.slide--filled]="image.filledText !== ''"
-              [class.exercise-item-row--current]="current"
-              (click)="clickedOnImage(image)"
-            >
-              <qo-exercise-item-number-badge
-                [number]="image.number"
-                [isCurrent]="false"
-                [exerciseStatus]="model.status"
-                [answerStatus]="image.result"
-              ></qo-exercise-item-number-badge>
-              <div class="image-area">
-                @if (imagesThatFailedToLoad().has(image.id)) {
-                  <p class="image-failed">{{ 'The image failed to load.' | translate }}</p>
-                } @else {
-                  <button type="button" class="image-button" (click)="clickedImageElement(image, picture)">
-                    <img
-                      #picture
-                      [src]="image.imageUrl | serverImageUrl"
-                      [alt]="'Image #' + image.id"
-                      (error)="failedLoadingImage(image)"
-                    />
-                  </button>
-                }
-              </div>
-              <div class="image-label">
-                @if (studying) {
-                  <div class="target-input-wrapper" [class.target-input-wrapper--focused]="focusedImage() === image">
-                    <input
-                      #field
-                      type="text"
-                      class="target-input"
-                      [id]="inputId(image)"
-                      [class.target-input--filled]="image.filledText !== ''"
-                      [class.target-input--xl]="isWide(image)"
-                      [value]="image.filledText"
-                      [attr.aria-label]="'Slovo k obrázku %number%' | translate: { number: image.number }"
-                      autocapitalize="off"
-                      autocomplete="off"
-                      autocorrect="off"
-                      spellcheck="false"
-                      enterkeyhint="next"
-                      (click)="$event.stopPropagation()"
-                      (input)="typed(image, field)"
-                      (focus)="focusedFieldAtImage(image)"
-                      (blur)="blurredFieldAtImage(image)"
-                    />
-                  </div>
-                } @else if (image.result === ANSWER_STATUS_BOOLEAN.CORRECT) {
-                  <span class="image-word image-word--correct">{{ image.filledText }}</span>
-                } @else if (image.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
-                  @if (image.filledText !== '') {
-                    <span class="image-word image-word--incorrect">{{ image.filledText }}</span>
-                  }
-                  <span class="image-key">
-                    <img src="assets/imgs/content/key.svg" alt="Key icon" />
-                    <span class="image-key__text">{{ firstText(image) }}</span>
-                  </span>
-                }
-              </div>
-            </swiper-slide>
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      <qo-exercise-image-carousel [exercise]="this" [revision]="revision()">
+        <ng-template let-image let-studying="studying">
+          @if (studying) {
+            <div class="target-input-wrapper" [class.target-input-wrapper--focused]="focusedImage() === image">
+              <input
+                #field
+                qoWordInput
+                class="target-input"
+                [id]="inputId(image)"
+                [class.target-input--filled]="image.filledText !== ''"
+                [class.target-input--xl]="isWide(image)"
+                [value]="image.filledText"
+                [attr.aria-label]="'Slovo k obrázku %number%' | translate: { number: image.number }"
+                enterkeyhint="next"
+                (click)="$event.stopPropagation()"
+                (input)="typed(image, field)"
+                (focus)="focusedFieldAtImage(image)"
+                (blur)="blurredFieldAtImage(image)"
+              />
+            </div>
+          } @else if (image.result === ANSWER_STATUS_BOOLEAN.CORRECT) {
+            <span class="image-word image-word--correct">{{ image.filledText }}</span>
+          } @else if (image.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+            @if (image.filledText !== '') {
+              <span class="image-word image-word--incorrect">{{ image.filledText }}</span>
+            }
+            <span class="image-key">
+              <img src="assets/imgs/content/key.svg" alt="Key icon" />
+              <span class="image-key__text">{{ firstText(image) }}</span>
+            </span>
           }
-        </swiper-container>
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+        </ng-template>
+      </qo-exercise-image-carousel>
+    </qo-exercise-frame>
   `,
 })
 export class ExerciseAssignTextToImageFillInComponent extends AssignTextToImageBaseComponent<

@@ -199,6 +199,20 @@ describe('the fill-in picture exercise', () => {
     expect(controller.buttons().map((button) => button.colorClass)).toEqual(['primary']);
   });
 
+  it('marks the frame of the focused input, and only while it has the focus', async () => {
+    const { input, render } = await setUp();
+    const focused = () =>
+      [1, 2].filter((n) =>
+        input(n).closest('.target-input-wrapper')!.classList.contains('target-input-wrapper--focused'),
+      );
+    input(2).dispatchEvent(new Event('focus'));
+    await render();
+    expect(focused()).toEqual([2]);
+    input(2).dispatchEvent(new Event('blur'));
+    await render();
+    expect(focused()).toEqual([]);
+  });
+
   it('moves on with Enter to the next picture without text and focuses its input, wrapping round', async () => {
     const { component, type, input, controller } = await setUp();
     const model = component.model!;

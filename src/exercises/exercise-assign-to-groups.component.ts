@@ -12,15 +12,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AssignToGroupsModel, GroupWord, WordGroup } from './assign-to-groups.model';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 /** The slides move to the current group in this time. */
 export const GROUP_SLIDE_MS = 300;
@@ -47,87 +44,74 @@ const AFTER_EVALUATION_MS = 50;
   selector: 'qo-exercise-assign-to-groups',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
-  ],
+  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent, ExerciseWordPanelComponent],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div #wrapper class="groups-area" [style.height.px]="heightOfWrapper()">
-        <swiper-container #slides init="false" class="groups-slides">
-          @for (group of model.groups; track group.id) {
-            @let current = studying && currentGroup() === group;
-            <swiper-slide
-              class="group-slide"
-              [attr.data-group-number]="group.number"
-              [class.exercise-item-row--current]="current"
-              [attr.aria-current]="current ? 'true' : null"
-              (click)="tappedGroupSlide(group)"
-            >
-              <section class="group" [attr.aria-label]="group.name" [attr.data-revision]="revision">
-                <header class="group-header">
-                  <qo-exercise-item-number-badge
-                    [number]="group.number"
-                    [isCurrent]="false"
-                    [exerciseStatus]="model.status"
-                    [answerStatus]="group.result"
-                  ></qo-exercise-item-number-badge>
-                  <h3 class="group-name">{{ group.name }}</h3>
-                </header>
-                <div class="group-body">
-                  <div class="group-body-content">
-                    @for (word of group.assignedWords; track word.number) {
-                      <button
-                        type="button"
-                        class="exercise-token exercise-token--inline"
-                        [class.exercise-token--incorrect]="!studying && word.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-                        [attr.data-token-id]="word.number"
-                        [attr.aria-disabled]="studying ? null : 'true'"
-                        (click)="clickedOnWordInGroup(word)"
-                      >
-                        {{ word.text }}
-                      </button>
-                    }
-                    @if (!studying) {
-                      @for (word of missingWords(group, revision); track word.number) {
-                        <span class="missing-word exercise-token exercise-token--inline exercise-token--clear">
-                          <span class="visually-hidden">{{ 'Chybí:' | translate }}</span>
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        <div #wrapper class="groups-area" [style.height.px]="heightOfWrapper()">
+          <swiper-container #slides init="false" class="groups-slides">
+            @for (group of model.groups; track group.id) {
+              @let current = studying && currentGroup() === group;
+              <swiper-slide
+                class="group-slide"
+                [attr.data-group-number]="group.number"
+                [class.exercise-item-row--current]="current"
+                [attr.aria-current]="current ? 'true' : null"
+                (click)="tappedGroupSlide(group)"
+              >
+                <section class="group" [attr.aria-label]="group.name" [attr.data-revision]="revision">
+                  <header class="group-header">
+                    <qo-exercise-item-number-badge
+                      [number]="group.number"
+                      [isCurrent]="false"
+                      [exerciseStatus]="model.status"
+                      [answerStatus]="group.result"
+                    ></qo-exercise-item-number-badge>
+                    <h3 class="group-name">{{ group.name }}</h3>
+                  </header>
+                  <div class="group-body">
+                    <div class="group-body-content">
+                      @for (word of group.assignedWords; track word.number) {
+                        <button
+                          type="button"
+                          class="exercise-token exercise-token--inline"
+                          [class.exercise-token--incorrect]="
+                            !studying && word.result === ANSWER_STATUS_BOOLEAN.INCORRECT
+                          "
+                          [attr.data-token-id]="word.number"
+                          [attr.aria-disabled]="studying ? null : 'true'"
+                          (click)="clickedOnWordInGroup(word)"
+                        >
                           {{ word.text }}
-                        </span>
+                        </button>
                       }
-                    }
+                      @if (!studying) {
+                        @for (word of missingWords(group, revision); track word.number) {
+                          <span class="missing-word exercise-token exercise-token--inline exercise-token--clear">
+                            <span class="visually-hidden">{{ 'Chybí:' | translate }}</span>
+                            {{ word.text }}
+                          </span>
+                        }
+                      }
+                    </div>
                   </div>
-                </div>
-              </section>
-            </swiper-slide>
-          }
-        </swiper-container>
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+                </section>
+              </swiper-slide>
+            }
+          </swiper-container>
+        </div>
+      }
+    </qo-exercise-frame>
     @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight()"></div>
-      <qo-fixed-bottom-panel>
-        <qo-token-panel
-          [tokens]="panelTokens()"
-          [allTokens]="model?.allWords ?? []"
-          (clickToken)="clickedTokenInPanel($event)"
-          (resize)="resizedBottomPanel($event)"
-        ></qo-token-panel>
-      </qo-fixed-bottom-panel>
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight()"
+        [tokens]="panelTokens()"
+        [allTokens]="model?.allWords ?? []"
+        (clickToken)="clickedTokenInPanel($event)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })
@@ -139,6 +123,8 @@ export class ExerciseAssignToGroupsComponent
   private readonly wrapper = viewChild<ElementRef<HTMLElement>>('wrapper');
 
   protected override readonly hasFixedBottomPanel = true;
+  /** The groups stand closer together than the slides of the other exercises. */
+  protected override readonly slideSpacing = 8;
   /** The last height that the token panel reported, px. */
   readonly bottomPanelHeight = signal(0);
   /** The height of the slides area, px. */
@@ -223,7 +209,7 @@ export class ExerciseAssignToGroupsComponent
 
   slideChanged(): void {
     const groups = this.model?.groups ?? [];
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (this.slidesMovedByCode || !swiper || groups.length === 0) return;
     const index = Math.min(Math.max(swiper.activeIndex, 0), groups.length - 1);
     this.cursor.goTo(groups[index], false, false);
@@ -290,14 +276,8 @@ export class ExerciseAssignToGroupsComponent
     this.changed();
   }
 
-  protected slidesOptions(): object {
+  protected initialSlide(): number {
     const current = this.cursor.current;
-    return {
-      slidesPerView: 'auto',
-      spaceBetween: 8,
-      centeredSlides: true,
-      pagination: { clickable: true },
-      initialSlide: Math.max(0, current ? (this.model?.groups.indexOf(current) ?? 0) : 0),
-    };
+    return Math.max(0, current ? (this.model?.groups.indexOf(current) ?? 0) : 0);
   }
 }

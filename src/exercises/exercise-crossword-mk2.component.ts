@@ -4,13 +4,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { CrosswordLetter, CrosswordModel, CrosswordRow } from './crossword.model';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { WordInputDirective } from './word-input.directive';
 
 /** Pixels per column. */
 export const CROSSWORD_GRID_SIZE = 40;
@@ -68,115 +67,99 @@ export function crosswordKeyOf(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): C
 @Component({
   selector: 'qo-exercise-crossword-mk2',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonIcon,
-    TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-  ],
+  imports: [IonIcon, TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent, WordInputDirective],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div class="crossword-wrapper" [class.size-wrapper-center-exercise]="isCrosswordSmallEnough()">
-        <div class="crossword-scroll">
-          <ol
-            class="crossword"
-            [attr.aria-label]="'Křížovka' | translate"
-            [attr.data-revision]="revision"
-            [style.min-width.px]="(model.width + 1) * gridSize + 100"
-          >
-            @for (row of model.rows; track row.id) {
-              @let current = currentRow() === row;
-              <li
-                class="cw-row"
-                [attr.data-row-number]="row.number"
-                [class.cw-row--correct]="!studying && row.result === ANSWER_STATUS_BOOLEAN.CORRECT"
-                [class.cw-row--incorrect]="!studying && row.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-                [class.exercise-item-row--current]="current"
-                [class.exercise-item-row--after-current]="isAfterCurrent(row)"
-                [class.cw-row--has-space-below]="row.spaceBelow"
-                (pointerup)="clickedOnRow(row)"
-              >
-                <qo-exercise-item-number-badge
-                  [number]="row.number + 1"
-                  [isCurrent]="current"
-                  [exerciseStatus]="model.status"
-                  [answerStatus]="row.result"
-                ></qo-exercise-item-number-badge>
-                <div class="cw-fields" [style.width.px]="(model.width + 1) * gridSize">
-                  @for (letter of row.letters; track letter.id; let index = $index) {
-                    <input
-                      type="text"
-                      class="crossword-input"
-                      maxlength="1"
-                      autocapitalize="off"
-                      autocomplete="off"
-                      autocorrect="off"
-                      spellcheck="false"
-                      [attr.data-letter-id]="letter.id"
-                      [attr.aria-label]="
-                        'Řádek %row%, písmeno %letter%' | translate: { row: row.number + 1, letter: index + 1 }
-                      "
-                      [style.left.px]="letter.number * gridSize"
-                      [readOnly]="!isEditable(letter)"
-                      [class.crossword-input--target]="letter.isTarget"
-                      [class.crossword-input--static]="letter.isPrefilled"
-                      [class.crossword-input--not-studying]="!studying"
-                      [class.crossword-input--incorrect]="
-                        !studying && letter.result === ANSWER_STATUS_BOOLEAN.INCORRECT
-                      "
-                      [value]="letter.filledLetter"
-                      (input)="fieldInput(letter, $any($event.target))"
-                      (keydown)="fieldKeyDown(row, letter, $any($event.target), $event)"
-                      (keypress)="fieldKeyPress(row, letter, $any($event.target), $event)"
-                      (keyup)="fieldKeyUp(row, letter, $any($event.target), $event)"
-                      (focus)="fieldFocus(row, letter, $any($event.target), $event)"
-                    />
-                  }
-                  @if (shouldClearerBeVisible(row)) {
-                    <button
-                      type="button"
-                      class="cw-clearer"
-                      tabindex="-1"
-                      [style.left.px]="(row.lastLetterPosition + 1) * gridSize"
-                      [attr.aria-label]="'Smazat řádek' | translate"
-                      (click)="$event.stopPropagation(); clearFilledRow(row)"
-                    >
-                      <ion-icon class="qoicons-close" [name]="iconName('close')" aria-hidden="true"></ion-icon>
-                    </button>
-                  }
-                </div>
-                @if (!studying && row.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
-                  <div class="exercise-key-panel" [style.padding-left.px]="row.firstLetterPosition * gridSize">
-                    <img src="assets/imgs/content/key.svg" alt="Correct answer" />
-                    <span class="cw-key">{{ row.correctWord }}</span>
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        <div class="crossword-wrapper" [class.size-wrapper-center-exercise]="isCrosswordSmallEnough()">
+          <div class="crossword-scroll">
+            <ol
+              class="crossword"
+              [attr.aria-label]="'Křížovka' | translate"
+              [attr.data-revision]="revision"
+              [style.min-width.px]="(model.width + 1) * gridSize + 100"
+            >
+              @for (row of model.rows; track row.id) {
+                @let current = currentRow() === row;
+                <li
+                  class="cw-row"
+                  [attr.data-row-number]="row.number"
+                  [class.cw-row--correct]="!studying && row.result === ANSWER_STATUS_BOOLEAN.CORRECT"
+                  [class.cw-row--incorrect]="!studying && row.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
+                  [class.exercise-item-row--current]="current"
+                  [class.exercise-item-row--after-current]="isAfterCurrent(row)"
+                  [class.cw-row--has-space-below]="row.spaceBelow"
+                  (pointerup)="clickedOnRow(row)"
+                >
+                  <qo-exercise-item-number-badge
+                    [number]="row.number + 1"
+                    [isCurrent]="current"
+                    [exerciseStatus]="model.status"
+                    [answerStatus]="row.result"
+                  ></qo-exercise-item-number-badge>
+                  <div class="cw-fields" [style.width.px]="(model.width + 1) * gridSize">
+                    @for (letter of row.letters; track letter.id; let index = $index) {
+                      <input
+                        qoWordInput
+                        class="crossword-input"
+                        maxlength="1"
+                        [attr.data-letter-id]="letter.id"
+                        [attr.aria-label]="
+                          'Řádek %row%, písmeno %letter%' | translate: { row: row.number + 1, letter: index + 1 }
+                        "
+                        [style.left.px]="letter.number * gridSize"
+                        [readOnly]="!isEditable(letter)"
+                        [class.crossword-input--target]="letter.isTarget"
+                        [class.crossword-input--static]="letter.isPrefilled"
+                        [class.crossword-input--not-studying]="!studying"
+                        [class.crossword-input--incorrect]="
+                          !studying && letter.result === ANSWER_STATUS_BOOLEAN.INCORRECT
+                        "
+                        [value]="letter.filledLetter"
+                        (input)="fieldInput(letter, $any($event.target))"
+                        (keydown)="fieldKeyDown(row, letter, $any($event.target), $event)"
+                        (keypress)="fieldKeyPress(row, letter, $any($event.target), $event)"
+                        (keyup)="fieldKeyUp(row, letter, $any($event.target), $event)"
+                        (focus)="fieldFocus(row, letter, $any($event.target), $event)"
+                      />
+                    }
+                    @if (shouldClearerBeVisible(row)) {
+                      <button
+                        type="button"
+                        class="cw-clearer"
+                        tabindex="-1"
+                        [style.left.px]="(row.lastLetterPosition + 1) * gridSize"
+                        [attr.aria-label]="'Smazat řádek' | translate"
+                        (click)="$event.stopPropagation(); clearFilledRow(row)"
+                      >
+                        <ion-icon class="qoicons-close" [name]="iconName('close')" aria-hidden="true"></ion-icon>
+                      </button>
+                    }
                   </div>
-                }
-                @if (row.question) {
-                  <p
-                    class="cw-question"
-                    [class.cw-question--shown]="current"
-                    [style.padding-left.px]="row.firstLetterPosition * gridSize"
-                  >
-                    {{ row.question }}
-                  </p>
-                }
-              </li>
-            }
-          </ol>
+                  @if (!studying && row.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+                    <div class="exercise-key-panel" [style.padding-left.px]="row.firstLetterPosition * gridSize">
+                      <img src="assets/imgs/content/key.svg" alt="Correct answer" />
+                      <span class="cw-key">{{ row.correctWord }}</span>
+                    </div>
+                  }
+                  @if (row.question) {
+                    <p
+                      class="cw-question"
+                      [class.cw-question--shown]="current"
+                      [style.padding-left.px]="row.firstLetterPosition * gridSize"
+                    >
+                      {{ row.question }}
+                    </p>
+                  }
+                </li>
+              }
+            </ol>
+          </div>
         </div>
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+      }
+    </qo-exercise-frame>
   `,
 })
 export class ExerciseCrosswordMk2Component extends BaseExerciseComponent<CrosswordModel> implements OnInit, OnDestroy {

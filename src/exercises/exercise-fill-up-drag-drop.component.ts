@@ -4,16 +4,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
 import { LessonLinksDirective } from '../lesson/lesson-links.directive';
-import { BaseExerciseComponent } from './base-exercise.component';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
+import { FillUpBaseComponent } from './fill-up-base.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, FillableTokenSize, StaticToken } from './exercise.model';
+import { ExerciseStatus } from './exercise.model';
 import { FillUpDragDropModel, FillUpDragDropToken, FillUpSentence } from './fill-up.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 type DragDropSentence = FillUpSentence<FillUpDragDropToken>;
 
@@ -32,130 +29,121 @@ export const LONG_KEY_LENGTH = 35;
   imports: [
     NgTemplateOutlet,
     TranslatePipe,
+    ExerciseFrameComponent,
     LessonHtmlPipe,
     LessonLinksDirective,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
     ExerciseItemNumberBadgeComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
+    ExerciseWordPanelComponent,
   ],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      @let current = currentSentence();
-      <div
-        class="exercise-centered-width fill-up-exercise"
-        [class.fill-up-exercise--results]="!studying"
-        [attr.data-revision]="revision"
-      >
-        @for (sentence of model.sentences; track sentence.number) {
-          @let isCurrent = current === sentence;
-          <div
-            class="exercise-item-row fill-up-row"
-            [attr.data-sentence-number]="sentence.number"
-            [class.exercise-item-row--current]="studying && isCurrent"
-            [class.exercise-item-row--after-current]="studying && !!current && sentence.number === current.number + 1"
-            tabindex="-1"
-            (click)="clickedSentence(sentence)"
-            (keydown.enter)="clickedSentence(sentence)"
-          >
-            <qo-exercise-item-number-badge
-              [number]="sentence.number"
-              [isCurrent]="isCurrent"
-              [exerciseStatus]="model.status"
-              [answerStatus]="sentence.result"
-            ></qo-exercise-item-number-badge>
-            <div class="fill-up-pieces">
-              @for (token of sentence.tokens; track $index) {
-                @if (isStatic(token)) {
-                  <span class="fill-up-text" qoLessonLinks [innerHTML]="token.html | lessonHtml"></span>
-                } @else {
-                  @let slot = asSlot(token);
-                  @let label =
-                    'Věta %sentence%, mezera %slot%' | translate: { sentence: sentence.number, slot: slot.number };
-                  @if (studying) {
-                    <button
-                      type="button"
-                      class="fill-up-slot"
-                      [class]="sizeClass(slot)"
-                      [class.fill-up-slot--current]="cursor.isCurrent(slot)"
-                      [class.fill-up-slot--filled]="!!slot.filled"
-                      [attr.data-slot-id]="slot.uniqueId"
-                      [attr.aria-label]="slot.filled ? label + ': ' + slot.filled.text : label"
-                      [attr.aria-current]="cursor.isCurrent(slot) ? 'true' : null"
-                      (click)="clickedTokenInText(slot, sentence)"
-                    >
-                      @if (slot.filled) {
-                        <span class="fill-up-chip">{{ slot.filled.text }}</span>
-                      } @else {
-                        <span class="fill-up-placeholder">&nbsp;</span>
-                      }
-                    </button>
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        @let current = currentSentence();
+        <div
+          class="exercise-centered-width fill-up-exercise"
+          [class.fill-up-exercise--results]="!studying"
+          [attr.data-revision]="revision"
+        >
+          @for (sentence of model.sentences; track sentence.number) {
+            @let isCurrent = current === sentence;
+            <div
+              class="exercise-item-row fill-up-row"
+              [attr.data-sentence-number]="sentence.number"
+              [class.exercise-item-row--current]="studying && isCurrent"
+              [class.exercise-item-row--after-current]="studying && !!current && sentence.number === current.number + 1"
+              tabindex="-1"
+              (click)="clickedSentence(sentence)"
+              (keydown.enter)="clickedSentence(sentence)"
+            >
+              <qo-exercise-item-number-badge
+                [number]="sentence.number"
+                [isCurrent]="isCurrent"
+                [exerciseStatus]="model.status"
+                [answerStatus]="sentence.result"
+              ></qo-exercise-item-number-badge>
+              <div class="fill-up-pieces">
+                @for (token of sentence.tokens; track $index) {
+                  @if (isStatic(token)) {
+                    <span class="fill-up-text" qoLessonLinks [innerHTML]="token.html | lessonHtml"></span>
                   } @else {
-                    <span
-                      class="fill-up-slot fill-up-slot--result"
-                      [class]="sizeClass(slot)"
-                      [class.fill-up-slot--current]="cursor.isCurrent(slot)"
-                      [attr.data-slot-id]="slot.uniqueId"
-                    >
-                      <span class="visually-hidden">{{ label }}:</span>
-                      @if (slot.filled) {
-                        <span
-                          class="fill-up-chip"
-                          [class.fill-up-chip--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
-                          [class.fill-up-chip--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-                        >
-                          <span class="fill-up-answer">{{ slot.filled.text }}</span>
-                          @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
-                            <ng-container *ngTemplateOutlet="key; context: { $implicit: slot }"></ng-container>
-                          }
-                        </span>
-                      } @else if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
-                        <ng-container *ngTemplateOutlet="key; context: { $implicit: slot }"></ng-container>
-                      }
-                    </span>
+                    @let slot = asSlot(token);
+                    @let label =
+                      'Věta %sentence%, mezera %slot%' | translate: { sentence: sentence.number, slot: slot.number };
+                    @if (studying) {
+                      <button
+                        type="button"
+                        class="fill-up-slot"
+                        [class]="sizeClass(slot)"
+                        [class.fill-up-slot--current]="cursor.isCurrent(slot)"
+                        [class.fill-up-slot--filled]="!!slot.filled"
+                        [attr.data-slot-id]="slot.uniqueId"
+                        [attr.aria-label]="slot.filled ? label + ': ' + slot.filled.text : label"
+                        [attr.aria-current]="cursor.isCurrent(slot) ? 'true' : null"
+                        (click)="clickedTokenInText(slot, sentence)"
+                      >
+                        @if (slot.filled) {
+                          <span class="fill-up-chip">{{ slot.filled.text }}</span>
+                        } @else {
+                          <span class="fill-up-placeholder">&nbsp;</span>
+                        }
+                      </button>
+                    } @else {
+                      <span
+                        class="fill-up-slot fill-up-slot--result"
+                        [class]="sizeClass(slot)"
+                        [class.fill-up-slot--current]="cursor.isCurrent(slot)"
+                        [attr.data-slot-id]="slot.uniqueId"
+                      >
+                        <span class="visually-hidden">{{ label }}:</span>
+                        @if (slot.filled) {
+                          <span
+                            class="fill-up-chip"
+                            [class.fill-up-chip--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
+                            [class.fill-up-chip--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
+                          >
+                            <span class="fill-up-answer">{{ slot.filled.text }}</span>
+                            @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+                              <ng-container *ngTemplateOutlet="key; context: { $implicit: slot }"></ng-container>
+                            }
+                          </span>
+                        } @else if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+                          <ng-container *ngTemplateOutlet="key; context: { $implicit: slot }"></ng-container>
+                        }
+                      </span>
+                    }
                   }
                 }
-              }
+              </div>
             </div>
-          </div>
-        }
-      </div>
-    }
-    <ng-template #key let-slot>
-      <span class="fill-up-key" [class.fill-up-key--long]="slot.text.length > LONG_KEY_LENGTH"
-        ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.text }}</span
-      >
-    </ng-template>
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
-    @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight() || null"></div>
-      @if (currentSentence(); as sentence) {
-        <qo-fixed-bottom-panel>
-          <qo-token-panel
-            [tokens]="panelTokens()"
-            [allTokens]="sentence.allTokens"
-            (clickToken)="clickedAvailableToken($event, sentence)"
-            (resize)="resizedBottomPanel($event)"
-          ></qo-token-panel>
-        </qo-fixed-bottom-panel>
+          }
+        </div>
       }
+      <ng-template #key let-slot>
+        <span class="fill-up-key" [class.fill-up-key--long]="slot.text.length > LONG_KEY_LENGTH"
+          ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.text }}</span
+        >
+      </ng-template>
+    </qo-exercise-frame>
+    @if (model?.status === EXERCISE_STATUS.STUDYING) {
+      @let sentence = currentSentence();
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight() || null"
+        [shown]="!!sentence"
+        [tokens]="panelTokens()"
+        [allTokens]="sentence?.allTokens ?? []"
+        (clickToken)="clickedAvailableToken($event, sentence)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })
-export class ExerciseFillUpDragDropComponent extends BaseExerciseComponent<FillUpDragDropModel> implements OnInit {
-  protected readonly StaticToken = StaticToken;
+export class ExerciseFillUpDragDropComponent
+  extends FillUpBaseComponent<FillUpDragDropToken, FillUpDragDropModel>
+  implements OnInit
+{
   protected readonly FillUpToken = FillUpDragDropToken;
-  protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
   protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
 
   /** Every gap of the exercise in reading order; a gap is a stop while it is empty. */
@@ -261,18 +249,6 @@ export class ExerciseFillUpDragDropComponent extends BaseExerciseComponent<FillU
   resizedBottomPanel(height: number): void {
     this.bottomPanelHeight.set(height);
     this.later(0, () => this.exerciseController?.refreshScrollables());
-  }
-
-  protected isStatic(token: StaticToken | FillUpDragDropToken): token is StaticToken {
-    return token instanceof StaticToken;
-  }
-
-  protected asSlot(token: StaticToken | FillUpDragDropToken): FillUpDragDropToken {
-    return token as FillUpDragDropToken;
-  }
-
-  protected sizeClass(slot: FillUpDragDropToken): string {
-    return `fill-up-slot fill-up-slot--${FillableTokenSize[slot.sizeMode].toLowerCase()}`;
   }
 
   /** The panel follows the sentence of the cursor's gap, and disappears when no gap is current. */

@@ -2,21 +2,15 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, signal, viewChi
 import { TranslatePipe } from '@ngx-translate/core';
 import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import { translatePlaceholder } from '../core/translate.utils';
-import { BaseExerciseComponent } from './base-exercise.component';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
+import { FillUpBaseComponent } from './fill-up-base.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { FillableTokenSize, StaticToken } from './exercise.model';
 import { FillUpSentence, FillUpWriteModel, FillUpWriteToken } from './fill-up.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
+import { REFRESH_AFTER_BLUR_MS, REFRESH_AFTER_FOCUS_MS, WordInputDirective } from './word-input.directive';
 
 type WriteSentence = FillUpSentence<FillUpWriteToken>;
 
-/** The footer follows a focus this much later, once the keyboard has settled. */
-export const REFRESH_AFTER_FOCUS_MS = 200;
-/** The footer follows a blur this much later. */
-export const REFRESH_AFTER_BLUR_MS = 300;
 /** Room kept below the focused input besides the page's own margin. */
 export const FOCUSED_INPUT_MARGIN = 50;
 /** The page redraws its scroll-dependent parts this long after a move to the next input. */
@@ -35,100 +29,91 @@ const FIELD_SELECTOR = 'input.fillable-input';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
+    ExerciseFrameComponent,
     LessonLinksDirective,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
     ExerciseItemNumberBadgeComponent,
+    WordInputDirective,
   ],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div #exercise class="exercise-centered-width fill-up-exercise" [attr.data-revision]="revision">
-        @for (sentence of model.sentences; track sentence.number) {
-          @let isCurrent = cursor.isCurrent(sentence);
-          <div
-            class="exercise-item-row fill-up-row"
-            [attr.data-sentence-number]="sentence.number"
-            [class.exercise-item-row--current]="studying && isCurrent"
-          >
-            <qo-exercise-item-number-badge
-              [number]="sentence.number"
-              [isCurrent]="isCurrent"
-              [exerciseStatus]="model.status"
-              [answerStatus]="sentence.result"
-            ></qo-exercise-item-number-badge>
-            <div class="fill-up-pieces" [class.fill-up-pieces--studying]="studying">
-              @for (token of sentence.tokens; track $index; let index = $index) {
-                @if (isStatic(token)) {
-                  <span class="fill-up-text" qoLessonLinks [innerHTML]="token.unsafeHtml ?? ''"></span>
-                } @else {
-                  @let slot = asSlot(token);
-                  @let label =
-                    'Věta %sentence%, mezera %slot%'
-                      | translate: { sentence: sentence.number, slot: slotNumber(sentence, slot) };
-                  <span
-                    [class]="sizeClass(slot)"
-                    [class.fill-up-slot--inline]="!studying"
-                    [class.fill-up-slot--focused]="studying && focusedSlot() === slot"
-                  >
-                    @if (studying) {
-                      <input
-                        #field
-                        type="text"
-                        class="fillable-input"
-                        autocapitalize="off"
-                        autocomplete="off"
-                        autocorrect="off"
-                        spellcheck="false"
-                        enterkeyhint="next"
-                        [attr.aria-label]="label"
-                        [value]="slot.value"
-                        (input)="typed(slot, field)"
-                        (focus)="inputFocused(sentence, slot, field)"
-                        (blur)="inputBlurred(sentence, slot, field)"
-                        (keyup)="inputKeyUp($event, field)"
-                      />
-                    } @else {
-                      <span class="visually-hidden">{{ label }}:</span>
-                      @if (slot.value !== '') {
-                        <span
-                          class="fill-up-answer"
-                          [class.fill-up-answer--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
-                          [class.fill-up-answer--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-                          >{{ slot.value }}</span
-                        >
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        <div #exercise class="exercise-centered-width fill-up-exercise" [attr.data-revision]="revision">
+          @for (sentence of model.sentences; track sentence.number) {
+            @let isCurrent = cursor.isCurrent(sentence);
+            <div
+              class="exercise-item-row fill-up-row"
+              [attr.data-sentence-number]="sentence.number"
+              [class.exercise-item-row--current]="studying && isCurrent"
+            >
+              <qo-exercise-item-number-badge
+                [number]="sentence.number"
+                [isCurrent]="isCurrent"
+                [exerciseStatus]="model.status"
+                [answerStatus]="sentence.result"
+              ></qo-exercise-item-number-badge>
+              <div class="fill-up-pieces" [class.fill-up-pieces--studying]="studying">
+                @for (token of sentence.tokens; track $index; let index = $index) {
+                  @if (isStatic(token)) {
+                    <span class="fill-up-text" qoLessonLinks [innerHTML]="token.unsafeHtml ?? ''"></span>
+                  } @else {
+                    @let slot = asSlot(token);
+                    @let label =
+                      'Věta %sentence%, mezera %slot%'
+                        | translate: { sentence: sentence.number, slot: slotNumber(sentence, slot) };
+                    <span
+                      [class]="sizeClass(slot)"
+                      [class.fill-up-slot--inline]="!studying"
+                      [class.fill-up-slot--focused]="studying && focusedSlot() === slot"
+                    >
+                      @if (studying) {
+                        <input
+                          #field
+                          qoWordInput
+                          class="fillable-input"
+                          enterkeyhint="next"
+                          [attr.aria-label]="label"
+                          [value]="slot.value"
+                          (input)="typed(slot, field)"
+                          (focus)="inputFocused(sentence, slot, field)"
+                          (blur)="inputBlurred(sentence, slot, field)"
+                          (keyup)="inputKeyUp($event, field)"
+                        />
+                      } @else {
+                        <span class="visually-hidden">{{ label }}:</span>
+                        @if (slot.value !== '') {
+                          <span
+                            class="fill-up-answer"
+                            [class.fill-up-answer--correct]="slot.result === ANSWER_STATUS_BOOLEAN.CORRECT"
+                            [class.fill-up-answer--incorrect]="slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
+                            >{{ slot.value }}</span
+                          >
+                        }
+                        @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT && slot.correctWords[0]) {
+                          <span
+                            class="fill-up-key"
+                            [class.fill-up-key--long]="slot.correctWords[0].length > LONG_KEY_LENGTH"
+                            ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.correctWords[0] }}</span
+                          >
+                        }
                       }
-                      @if (slot.result === ANSWER_STATUS_BOOLEAN.INCORRECT && slot.correctWords[0]) {
-                        <span
-                          class="fill-up-key"
-                          [class.fill-up-key--long]="slot.correctWords[0].length > LONG_KEY_LENGTH"
-                          ><img src="assets/imgs/content/key.svg" alt="Key" />&nbsp;{{ slot.correctWords[0] }}</span
-                        >
-                      }
-                    }
-                  </span>
+                    </span>
+                  }
                 }
-              }
+              </div>
             </div>
-          </div>
-        }
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+          }
+        </div>
+      }
+    </qo-exercise-frame>
   `,
 })
-export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWriteModel> implements OnInit {
-  protected readonly StaticToken = StaticToken;
+export class ExerciseFillUpWriteComponent
+  extends FillUpBaseComponent<FillUpWriteToken, FillUpWriteModel>
+  implements OnInit
+{
   protected readonly FillUpToken = FillUpWriteToken;
-  protected readonly FILLABLE_TOKEN_SIZE = FillableTokenSize;
   protected readonly LONG_KEY_LENGTH = LONG_KEY_LENGTH;
 
   private readonly exerciseElementRef = viewChild<ElementRef<HTMLElement>>('exercise');
@@ -278,19 +263,7 @@ export class ExerciseFillUpWriteComponent extends BaseExerciseComponent<FillUpWr
     }
   }
 
-  protected isStatic(token: StaticToken | FillUpWriteToken): token is StaticToken {
-    return token instanceof StaticToken;
-  }
-
-  protected asSlot(token: StaticToken | FillUpWriteToken): FillUpWriteToken {
-    return token as FillUpWriteToken;
-  }
-
   protected slotNumber(sentence: WriteSentence, slot: FillUpWriteToken): number {
     return sentence.slots.indexOf(slot) + 1;
-  }
-
-  protected sizeClass(slot: FillUpWriteToken): string {
-    return `fill-up-slot fill-up-slot--${FillableTokenSize[slot.sizeMode].toLowerCase()}`;
   }
 }

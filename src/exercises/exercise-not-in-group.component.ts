@@ -3,12 +3,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { AnswerStatus, ExerciseStatus } from './exercise.model';
 import { NotInGroupGroup, NotInGroupModel, NotInGroupWord } from './not-in-group.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 
 /** The state classes of a word's button. */
 export function notInGroupTokenClasses(model: NotInGroupModel, group: NotInGroupGroup, word: NotInGroupWord): string[] {
@@ -23,76 +21,65 @@ export function notInGroupTokenClasses(model: NotInGroupModel, group: NotInGroup
 @Component({
   selector: 'qo-exercise-not-in-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-  ],
+  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      <ol class="exercise-centered-width not-in-group-list" [attr.aria-label]="'Co nepatří do skupiny?' | translate">
-        @for (group of model.groups; track group.number) {
-          @let studying = model.status === EXERCISE_STATUS.STUDYING;
-          @let current = studying && cursor.isCurrent(group);
-          <li
-            class="exercise-item-row not-in-group-row"
-            [attr.data-group-number]="group.number"
-            [attr.aria-current]="current ? 'true' : null"
-            [class.exercise-item-row--current]="current"
-            [class.exercise-item-row--after-current]="studying && isAfterCurrent(group)"
-            [class.group--correct]="!studying && group.result === ANSWER_STATUS_BOOLEAN.CORRECT"
-            [class.group--incorrect]="!studying && group.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
-          >
-            <button
-              type="button"
-              class="exercise-row-tap"
-              [attr.aria-label]="'Skupina %number%' | translate: { number: group.number }"
-              (click)="clickedOnGroup(group)"
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        <ol class="exercise-centered-width not-in-group-list" [attr.aria-label]="'Co nepatří do skupiny?' | translate">
+          @for (group of model.groups; track group.number) {
+            @let studying = model.status === EXERCISE_STATUS.STUDYING;
+            @let current = studying && cursor.isCurrent(group);
+            <li
+              class="exercise-item-row not-in-group-row"
+              [attr.data-group-number]="group.number"
+              [attr.aria-current]="current ? 'true' : null"
+              [class.exercise-item-row--current]="current"
+              [class.exercise-item-row--after-current]="studying && isAfterCurrent(group)"
+              [class.group--correct]="!studying && group.result === ANSWER_STATUS_BOOLEAN.CORRECT"
+              [class.group--incorrect]="!studying && group.result === ANSWER_STATUS_BOOLEAN.INCORRECT"
             >
-              <qo-exercise-item-number-badge
-                [number]="group.number"
-                [isCurrent]="current"
-                [exerciseStatus]="model.status"
-                [answerStatus]="group.result"
-              ></qo-exercise-item-number-badge>
-            </button>
-            <div
-              class="not-in-group-words"
-              role="group"
-              [attr.aria-label]="'Skupina %number%' | translate: { number: group.number }"
-            >
-              @for (word of group.words; track word.index) {
-                <button
-                  type="button"
-                  class="exercise-token"
-                  [class]="getClassesForToken(model, group, word)"
-                  [attr.aria-pressed]="group.selected === word"
-                  [disabled]="!studying"
-                  (click)="$event.stopPropagation(); selectAnswer(group, word)"
-                >
-                  {{ word.word }}
-                </button>
-              }
-            </div>
-            @if (!studying && group.result === ANSWER_STATUS_BOOLEAN.INCORRECT && group.correctAnswer) {
-              <div class="exercise-key-panel">
-                <img src="assets/imgs/content/key.svg" alt="Key icon" />
-                <span>{{ group.correctAnswer.word }}</span>
+              <button
+                type="button"
+                class="exercise-row-tap"
+                [attr.aria-label]="'Skupina %number%' | translate: { number: group.number }"
+                (click)="clickedOnGroup(group)"
+              >
+                <qo-exercise-item-number-badge
+                  [number]="group.number"
+                  [isCurrent]="current"
+                  [exerciseStatus]="model.status"
+                  [answerStatus]="group.result"
+                ></qo-exercise-item-number-badge>
+              </button>
+              <div
+                class="not-in-group-words"
+                role="group"
+                [attr.aria-label]="'Skupina %number%' | translate: { number: group.number }"
+              >
+                @for (word of group.words; track word.index) {
+                  <button
+                    type="button"
+                    class="exercise-token"
+                    [class]="getClassesForToken(model, group, word)"
+                    [attr.aria-pressed]="group.selected === word"
+                    [disabled]="!studying"
+                    (click)="$event.stopPropagation(); selectAnswer(group, word)"
+                  >
+                    {{ word.word }}
+                  </button>
+                }
               </div>
-            }
-          </li>
-        }
-      </ol>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+              @if (!studying && group.result === ANSWER_STATUS_BOOLEAN.INCORRECT && group.correctAnswer) {
+                <div class="exercise-key-panel">
+                  <img src="assets/imgs/content/key.svg" alt="Key icon" />
+                  <span>{{ group.correctAnswer.word }}</span>
+                </div>
+              }
+            </li>
+          }
+        </ol>
+      }
+    </qo-exercise-frame>
   `,
 })
 export class ExerciseNotInGroupComponent extends ChoiceListBaseComponent<NotInGroupGroup, NotInGroupModel> {

@@ -3,12 +3,10 @@ import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus, FooterBarButtons } from './exercise.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { SortSentencesModel, SortableSentence } from './sort-sentences.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';
 
@@ -16,79 +14,66 @@ import { SortableListDirective, SortableListOptions } from './sortable-list.dire
 @Component({
   selector: 'qo-exercise-sort-sentences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonIcon,
-    TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-    SortableListDirective,
-  ],
+  imports: [IonIcon, TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent, SortableListDirective],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      <ol
-        class="exercise-centered-width sentences-list"
-        [attr.aria-label]="'Seřadit věty' | translate"
-        [qoSortableList]="model.sentences"
-        [sortableOptions]="sortableOptions"
-        [sortableDisabled]="!studying"
-        (sorted)="sentencesSorted()"
-      >
-        @for (sentence of model.sentences; track sentence.number; let i = $index) {
-          @let selected = studying && selectedSentence() === sentence;
-          @let incorrect = sentence.result === ANSWER_STATUS_BOOLEAN.INCORRECT;
-          <li
-            class="exercise-item-row sentence"
-            [attr.data-sentence-number]="sentence.number"
-            [class.exercise-item-row--current]="selected"
-            [class.sentence--sortable]="studying"
-            [class.sentence--incorrect]="incorrect"
-          >
-            <div class="sentence__row">
-              <button
-                type="button"
-                class="sentence__tap"
-                [attr.aria-pressed]="studying ? selected : null"
-                [attr.aria-disabled]="studying ? null : 'true'"
-                (click)="clickedSentence(sentence)"
-              >
-                <qo-exercise-item-number-badge
-                  [number]="i + 1"
-                  [isCurrent]="false"
-                  [exerciseStatus]="model.status"
-                  [answerStatus]="sentence.result"
-                ></qo-exercise-item-number-badge>
-                <span class="sentence__text">{{ sentence.text }}</span>
-              </button>
-              @if (studying) {
-                <span class="handle" [attr.title]="'Přetažením přesunete' | translate">
-                  <ion-icon
-                    class="qoicons-sortable-handle"
-                    [name]="iconName('sortable-handle')"
-                    aria-hidden="true"
-                  ></ion-icon>
-                </span>
-              }
-            </div>
-            @if (!studying && incorrect) {
-              <div class="exercise-key-panel">
-                <img src="assets/imgs/content/key.svg" alt="Key icon" />
-                <span>{{ model.correctSentences[i]?.text }}</span>
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        <ol
+          class="exercise-centered-width sentences-list"
+          [attr.aria-label]="'Seřadit věty' | translate"
+          [qoSortableList]="model.sentences"
+          [sortableOptions]="sortableOptions"
+          [sortableDisabled]="!studying"
+          (sorted)="sentencesSorted()"
+        >
+          @for (sentence of model.sentences; track sentence.number; let i = $index) {
+            @let selected = studying && selectedSentence() === sentence;
+            @let incorrect = sentence.result === ANSWER_STATUS_BOOLEAN.INCORRECT;
+            <li
+              class="exercise-item-row sentence"
+              [attr.data-sentence-number]="sentence.number"
+              [class.exercise-item-row--current]="selected"
+              [class.sentence--sortable]="studying"
+              [class.sentence--incorrect]="incorrect"
+            >
+              <div class="sentence__row">
+                <button
+                  type="button"
+                  class="sentence__tap"
+                  [attr.aria-pressed]="studying ? selected : null"
+                  [attr.aria-disabled]="studying ? null : 'true'"
+                  (click)="clickedSentence(sentence)"
+                >
+                  <qo-exercise-item-number-badge
+                    [number]="i + 1"
+                    [isCurrent]="false"
+                    [exerciseStatus]="model.status"
+                    [answerStatus]="sentence.result"
+                  ></qo-exercise-item-number-badge>
+                  <span class="sentence__text">{{ sentence.text }}</span>
+                </button>
+                @if (studying) {
+                  <span class="handle" [attr.title]="'Přetažením přesunete' | translate">
+                    <ion-icon
+                      class="qoicons-sortable-handle"
+                      [name]="iconName('sortable-handle')"
+                      aria-hidden="true"
+                    ></ion-icon>
+                  </span>
+                }
               </div>
-            }
-          </li>
-        }
-      </ol>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+              @if (!studying && incorrect) {
+                <div class="exercise-key-panel">
+                  <img src="assets/imgs/content/key.svg" alt="Key icon" />
+                  <span>{{ model.correctSentences[i]?.text }}</span>
+                </div>
+              }
+            </li>
+          }
+        </ol>
+      }
+    </qo-exercise-frame>
   `,
 })
 export class ExerciseSortSentencesComponent extends BaseExerciseComponent<SortSentencesModel> {

@@ -11,19 +11,16 @@ import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
 import { translatePlaceholder } from '../core/translate.utils';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from './exercise.model';
-import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { LongPressDirective } from './long-press.directive';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { SortWordsLine, SortWordsModel, SortWordsToken } from './sort-words.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';
-import { TokenPanelComponent } from './token-panel.component';
+import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 
 /** How a placed word comes in: at once, or after the words placed by the student. */
 export type EnteringAnimation = 'normal' | 'delayed' | '';
@@ -52,143 +49,133 @@ export const AFTER_DROP_MS = 50;
   imports: [
     IonIcon,
     TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
+    ExerciseFrameComponent,
     ExerciseItemNumberBadgeComponent,
-    FixedBottomPanelComponent,
-    TokenPanelComponent,
+    ExerciseWordPanelComponent,
     LongPressDirective,
     SortableListDirective,
   ],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      @let studying = model.status === EXERCISE_STATUS.STUDYING;
-      @let revision = this.revision();
-      <div
-        class="sort-words-area"
-        tabindex="-1"
-        (click)="clickedAnywhereOutside()"
-        (keyup.escape)="clickedAnywhereOutside()"
-      >
-        <swiper-container #slides init="false" class="sort-words-slides">
-          @for (line of model.sentences; track line.id) {
-            @let current = studying && currentLine() === line;
-            @let sorting = current && isDragAndDropInProgress();
-            <swiper-slide
-              class="sort-words-slide"
-              [attr.data-line-number]="line.number"
-              [attr.aria-current]="current ? 'true' : null"
-              [class.exercise-item-row--current]="current"
-              (touchstart)="touchOnSlide($event)"
-              (touchmove)="touchOnSlide($event)"
-            >
-              <div class="sort-words-line" [attr.data-revision]="revision">
-                <qo-exercise-item-number-badge
-                  [number]="line.number"
-                  [isCurrent]="false"
-                  [exerciseStatus]="model.status"
-                  [answerStatus]="line.result"
-                ></qo-exercise-item-number-badge>
-                <div
-                  class="words-space"
-                  role="group"
-                  [attr.aria-label]="'Věta %number%' | translate: { number: line.number }"
-                  [class.words-space--sorting]="sorting"
-                  [class.words-space--letters]="line.containsOnlyLetters"
-                  [qoSortableList]="line.filledWords"
-                  [sortableOptions]="sortOptions"
-                  [sortableDisabled]="!(sorting && isDragDropSupported())"
-                >
-                  @for (word of line.filledWords; track word.uniqueId) {
-                    @let entering = tokensWithEnteringAnimation().get(word.uniqueId) ?? '';
-                    @if (word.isStatic) {
-                      <span
-                        class="exercise-token exercise-token--static"
-                        [class.useless-token]="word.isUselessFirstNumberToken"
-                        [class.uppercase-token]="line.containsOnlyLetters"
-                        [class.exercise-token--entering]="entering === 'normal'"
-                        [class.exercise-token--entering-delayed]="entering === 'delayed'"
-                        [attr.aria-hidden]="word.isUselessFirstNumberToken ? 'true' : null"
-                        >{{ word.text }}</span
-                      >
-                    } @else {
-                      <button
-                        type="button"
-                        class="exercise-token"
-                        qoLongPress
-                        #press="qoLongPress"
-                        [class.uppercase-token]="line.containsOnlyLetters"
-                        [class.exercise-token--entering]="entering === 'normal'"
-                        [class.exercise-token--entering-delayed]="entering === 'delayed'"
-                        [attr.data-token-id]="word.id"
-                        [attr.aria-disabled]="studying ? null : 'true'"
-                        (longPress)="pressedTokenInSentence(word, line)"
-                        (pointerup)="unlockLastPressedToken()"
-                        (pointercancel)="unlockLastPressedToken()"
-                        (click)="
-                          $event.stopPropagation(); press.consumeLongPress() || clickedTokenInSentence(word, line)
-                        "
-                      >
-                        {{ word.text }}
-                      </button>
-                    }
-                  }
-                </div>
-                @if (studying && (showResetterButton() || isDragAndDropInProgress())) {
-                  <button
-                    type="button"
-                    class="sort-words-resetter"
-                    [attr.aria-label]="
-                      (isDragAndDropInProgress() ? 'Vypnout řazení' : 'Zamíchat větu znovu') | translate
-                    "
-                    (click)="$event.stopPropagation(); clearButtonPressed()"
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        @let studying = model.status === EXERCISE_STATUS.STUDYING;
+        @let revision = this.revision();
+        <div
+          class="sort-words-area"
+          tabindex="-1"
+          (click)="clickedAnywhereOutside()"
+          (keyup.escape)="clickedAnywhereOutside()"
+        >
+          <swiper-container #slides init="false" class="sort-words-slides">
+            @for (line of model.sentences; track line.id) {
+              @let current = studying && currentLine() === line;
+              @let sorting = current && isDragAndDropInProgress();
+              <swiper-slide
+                class="sort-words-slide"
+                [attr.data-line-number]="line.number"
+                [attr.aria-current]="current ? 'true' : null"
+                [class.exercise-item-row--current]="current"
+                (touchstart)="touchOnSlide($event)"
+                (touchmove)="touchOnSlide($event)"
+              >
+                <div class="sort-words-line" [attr.data-revision]="revision">
+                  <qo-exercise-item-number-badge
+                    [number]="line.number"
+                    [isCurrent]="false"
+                    [exerciseStatus]="model.status"
+                    [answerStatus]="line.result"
+                  ></qo-exercise-item-number-badge>
+                  <div
+                    class="words-space"
+                    role="group"
+                    [attr.aria-label]="'Věta %number%' | translate: { number: line.number }"
+                    [class.words-space--sorting]="sorting"
+                    [class.words-space--letters]="line.containsOnlyLetters"
+                    [qoSortableList]="line.filledWords"
+                    [sortableOptions]="sortOptions"
+                    [sortableDisabled]="!(sorting && isDragDropSupported())"
                   >
-                    @if (isDragAndDropInProgress()) {
-                      <ion-icon class="qoicons-close" [name]="iconName('close')" aria-hidden="true"></ion-icon>
-                      <span>{{ 'Vypnout řazení' | translate }}</span>
-                    } @else {
-                      <ion-icon class="qoicons-repeat" [name]="iconName('repeat')" aria-hidden="true"></ion-icon>
-                    }
-                  </button>
-                }
-                @if (!studying && line.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
-                  <div class="exercise-key-panel">
-                    <img src="assets/imgs/content/key.svg" alt="Correct answer:" />
-                    @for (word of line.correctWords; track word.uniqueId) {
-                      @if (!word.isUselessFirstNumberToken) {
-                        <span class="key-word">{{ word.text }}</span>
+                    @for (word of line.filledWords; track word.uniqueId) {
+                      @let entering = tokensWithEnteringAnimation().get(word.uniqueId) ?? '';
+                      @if (word.isStatic) {
+                        <span
+                          class="exercise-token exercise-token--static"
+                          [class.useless-token]="word.isUselessFirstNumberToken"
+                          [class.uppercase-token]="line.containsOnlyLetters"
+                          [class.exercise-token--entering]="entering === 'normal'"
+                          [class.exercise-token--entering-delayed]="entering === 'delayed'"
+                          [attr.aria-hidden]="word.isUselessFirstNumberToken ? 'true' : null"
+                          >{{ word.text }}</span
+                        >
+                      } @else {
+                        <button
+                          type="button"
+                          class="exercise-token"
+                          qoLongPress
+                          #press="qoLongPress"
+                          [class.uppercase-token]="line.containsOnlyLetters"
+                          [class.exercise-token--entering]="entering === 'normal'"
+                          [class.exercise-token--entering-delayed]="entering === 'delayed'"
+                          [attr.data-token-id]="word.id"
+                          [attr.aria-disabled]="studying ? null : 'true'"
+                          (longPress)="pressedTokenInSentence(word, line)"
+                          (pointerup)="unlockLastPressedToken()"
+                          (pointercancel)="unlockLastPressedToken()"
+                          (click)="
+                            $event.stopPropagation(); press.consumeLongPress() || clickedTokenInSentence(word, line)
+                          "
+                        >
+                          {{ word.text }}
+                        </button>
                       }
                     }
                   </div>
-                }
-              </div>
-            </swiper-slide>
-          }
-        </swiper-container>
-      </div>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
-    @if (model?.status === EXERCISE_STATUS.STUDYING) {
-      <div class="bottom-panel-spacer" [style.height.px]="bottomPanelHeight()"></div>
-      @if (currentLine(); as line) {
-        <qo-fixed-bottom-panel>
-          <qo-token-panel
-            [tokens]="panelTokens()"
-            [inactiveTokens]="panelGreyTokens()"
-            [allTokens]="line.correctWords"
-            [uppercaseTokens]="line.containsOnlyLetters"
-            (clickToken)="clickedTokenInPanel($event)"
-            (resize)="resizedBottomPanel($event)"
-          ></qo-token-panel>
-        </qo-fixed-bottom-panel>
+                  @if (studying && (showResetterButton() || isDragAndDropInProgress())) {
+                    <button
+                      type="button"
+                      class="sort-words-resetter"
+                      [attr.aria-label]="
+                        (isDragAndDropInProgress() ? 'Vypnout řazení' : 'Zamíchat větu znovu') | translate
+                      "
+                      (click)="$event.stopPropagation(); clearButtonPressed()"
+                    >
+                      @if (isDragAndDropInProgress()) {
+                        <ion-icon class="qoicons-close" [name]="iconName('close')" aria-hidden="true"></ion-icon>
+                        <span>{{ 'Vypnout řazení' | translate }}</span>
+                      } @else {
+                        <ion-icon class="qoicons-repeat" [name]="iconName('repeat')" aria-hidden="true"></ion-icon>
+                      }
+                    </button>
+                  }
+                  @if (!studying && line.result === ANSWER_STATUS_BOOLEAN.INCORRECT) {
+                    <div class="exercise-key-panel">
+                      <img src="assets/imgs/content/key.svg" alt="Correct answer:" />
+                      @for (word of line.correctWords; track word.uniqueId) {
+                        @if (!word.isUselessFirstNumberToken) {
+                          <span class="key-word">{{ word.text }}</span>
+                        }
+                      }
+                    </div>
+                  }
+                </div>
+              </swiper-slide>
+            }
+          </swiper-container>
+        </div>
       }
+    </qo-exercise-frame>
+    @if (model?.status === EXERCISE_STATUS.STUDYING) {
+      @let line = currentLine();
+      <qo-exercise-word-panel
+        [spacerHeight]="bottomPanelHeight()"
+        [shown]="!!line"
+        [tokens]="panelTokens()"
+        [inactiveTokens]="panelGreyTokens()"
+        [allTokens]="line?.correctWords ?? []"
+        [uppercaseTokens]="!!line?.containsOnlyLetters"
+        (clickToken)="clickedTokenInPanel($event)"
+        (resized)="resizedBottomPanel($event)"
+      ></qo-exercise-word-panel>
     }
   `,
 })
@@ -369,7 +356,7 @@ export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<S
   /** The student moved to another slide: its line becomes current. */
   slideChanged(): void {
     const model = this.model;
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (!model || !swiper || this.slidesMovedByCode) return;
     this.makeFirstScroll();
     const lines = model.sentences;
@@ -430,14 +417,8 @@ export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<S
     this.scrollLessonToBottom(SLIDE_MOVE_MS);
   }
 
-  protected slidesOptions(): object {
-    return {
-      slidesPerView: 'auto',
-      spaceBetween: 12,
-      centeredSlides: true,
-      pagination: { clickable: true },
-      initialSlide: Math.max(0, (this.cursor.current?.number ?? 1) - 1),
-    };
+  protected initialSlide(): number {
+    return Math.max(0, (this.cursor.current?.number ?? 1) - 1);
   }
 
   protected override slidesStarted(): void {
@@ -445,7 +426,7 @@ export class ExerciseSortWordsMk2Component extends SlidesExerciseBaseComponent<S
   }
 
   private syncSlidesTouch(): void {
-    const swiper = this.slides()?.nativeElement.swiper;
+    const swiper = this.slidesElement()?.swiper;
     if (swiper) swiper.allowTouchMove = !this.isDragAndDropInProgress();
   }
 

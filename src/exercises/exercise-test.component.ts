@@ -4,13 +4,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
-import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
-import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
+import { ExerciseFrameComponent } from './exercise-frame.component';
 import { addIcons } from 'ionicons';
 import { checkmark, ellipse, key } from 'ionicons/icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus, YesNoChoice } from './exercise.model';
-import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { TestModel, TestOption, TestQuestion } from './test.model';
 
 /** The note of the task bubble on a test that takes several answers per question. */
@@ -47,79 +45,67 @@ const OPTION_ICON_DRAWINGS: Readonly<Record<string, string>> = {
 @Component({
   selector: 'qo-exercise-test',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonIcon,
-    TranslatePipe,
-    PreviousExerciseHeaderComponent,
-    ExerciseContentHeaderComponent,
-    ExerciseContentFooterComponent,
-    ExerciseItemNumberBadgeComponent,
-  ],
+  imports: [IonIcon, TranslatePipe, ExerciseFrameComponent, ExerciseItemNumberBadgeComponent],
   template: `
-    <qo-previous-exercise-header [model]="model" [controller]="exerciseController"></qo-previous-exercise-header>
-    <qo-exercise-content-header
-      [content]="content()"
-      [model]="model"
-      [controller]="exerciseController"
-    ></qo-exercise-content-header>
-    @if (model; as model) {
-      <ol #questionsContainer class="exercise-centered-width test-list" [attr.aria-label]="'Test' | translate">
-        @for (question of model.questions; track question.number) {
-          @let studying = model.status === EXERCISE_STATUS.STUDYING;
-          @let current = studying && cursor.isCurrent(question);
-          <li
-            class="exercise-item-row test-row"
-            [attr.data-question-number]="question.number"
-            [attr.aria-current]="current ? 'true' : null"
-            [class.exercise-item-row--current]="current"
-            [class.exercise-item-row--previous]="studying && !current && question.isFilled()"
-            [class.exercise-item-row--after-current]="studying && isAfterCurrent(question)"
-          >
-            <button type="button" class="exercise-row-tap test-question" (click)="clickedQuestion(question)">
-              <qo-exercise-item-number-badge
-                [number]="question.number"
-                [isCurrent]="current"
-                [exerciseStatus]="model.status"
-                [answerStatus]="question.result"
-              ></qo-exercise-item-number-badge>
-              <span
-                class="exercise-item-text"
-                [id]="questionId(question)"
-                [class.exercise-item-text--showing-results]="!studying"
-                >{{ question.question }}</span
-              >
-            </button>
-            <div
-              class="answers"
-              [class.answers--allow-multiple]="model.allowMultipleAnswers"
-              [attr.role]="model.allowMultipleAnswers ? 'group' : 'radiogroup'"
-              [attr.aria-labelledby]="questionId(question)"
+    <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
+      @if (model; as model) {
+        <ol #questionsContainer class="exercise-centered-width test-list" [attr.aria-label]="'Test' | translate">
+          @for (question of model.questions; track question.number) {
+            @let studying = model.status === EXERCISE_STATUS.STUDYING;
+            @let current = studying && cursor.isCurrent(question);
+            <li
+              class="exercise-item-row test-row"
+              [attr.data-question-number]="question.number"
+              [attr.aria-current]="current ? 'true' : null"
+              [class.exercise-item-row--current]="current"
+              [class.exercise-item-row--previous]="studying && !current && question.isFilled()"
+              [class.exercise-item-row--after-current]="studying && isAfterCurrent(question)"
             >
-              @for (option of question.options; track $index) {
-                @let look = getOptionLook(model, option);
-                <button
-                  type="button"
-                  class="answer"
-                  [class]="'answer ' + look.classes"
-                  [attr.role]="model.allowMultipleAnswers ? 'checkbox' : 'radio'"
-                  [attr.aria-checked]="option.userAnswer === YES_NO_CHOICE.YES"
-                  [attr.aria-disabled]="studying ? null : 'true'"
-                  (click)="$event.stopPropagation(); clickedOnOption(question, option)"
+              <button type="button" class="exercise-row-tap test-question" (click)="clickedQuestion(question)">
+                <qo-exercise-item-number-badge
+                  [number]="question.number"
+                  [isCurrent]="current"
+                  [exerciseStatus]="model.status"
+                  [answerStatus]="question.result"
+                ></qo-exercise-item-number-badge>
+                <span
+                  class="exercise-item-text"
+                  [id]="questionId(question)"
+                  [class.exercise-item-text--showing-results]="!studying"
+                  >{{ question.question }}</span
                 >
-                  <span class="answer-symbol" aria-hidden="true">
-                    @if (look.icon) {
-                      <ion-icon [class]="look.icon" [name]="iconOf(look.icon)"></ion-icon>
-                    }
-                  </span>
-                  <span class="answer-text">{{ option.text }}</span>
-                </button>
-              }
-            </div>
-          </li>
-        }
-      </ol>
-    }
-    <qo-exercise-content-footer [content]="content()"></qo-exercise-content-footer>
+              </button>
+              <div
+                class="answers"
+                [class.answers--allow-multiple]="model.allowMultipleAnswers"
+                [attr.role]="model.allowMultipleAnswers ? 'group' : 'radiogroup'"
+                [attr.aria-labelledby]="questionId(question)"
+              >
+                @for (option of question.options; track $index) {
+                  @let look = getOptionLook(model, option);
+                  <button
+                    type="button"
+                    class="answer"
+                    [class]="'answer ' + look.classes"
+                    [attr.role]="model.allowMultipleAnswers ? 'checkbox' : 'radio'"
+                    [attr.aria-checked]="option.userAnswer === YES_NO_CHOICE.YES"
+                    [attr.aria-disabled]="studying ? null : 'true'"
+                    (click)="$event.stopPropagation(); clickedOnOption(question, option)"
+                  >
+                    <span class="answer-symbol" aria-hidden="true">
+                      @if (look.icon) {
+                        <ion-icon [class]="look.icon" [name]="iconOf(look.icon)"></ion-icon>
+                      }
+                    </span>
+                    <span class="answer-text">{{ option.text }}</span>
+                  </button>
+                }
+              </div>
+            </li>
+          }
+        </ol>
+      }
+    </qo-exercise-frame>
   `,
 })
 export class ExerciseTestComponent extends ChoiceListBaseComponent<TestQuestion, TestModel> implements OnInit {

@@ -1,12 +1,6 @@
 import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  ExerciseStatus,
-  PreviousExerciseResult,
-} from './exercise.model';
+import { AnswerStatus, ExerciseDataError, ExerciseModel, ExerciseStatus } from './exercise.model';
+import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 
 /** One word of a group. */
 export class NotInGroupWord {

@@ -23,8 +23,22 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   /** The carousel moves because the cursor did: that is no slide change of the student's. */
   private slidingByCode = false;
 
-  /** The options of the carousel as it starts. */
-  protected abstract slidesOptions(): object;
+  /** The room between two slides, px. */
+  protected readonly slideSpacing: number = 12;
+
+  /** The slide the carousel starts at: that of the current item. */
+  protected abstract initialSlide(): number;
+
+  /** The options of the carousel as it starts: slides of their own width, centred, with dots to tap. */
+  protected slidesOptions(): object {
+    return {
+      slidesPerView: 'auto',
+      spaceBetween: this.slideSpacing,
+      centeredSlides: true,
+      pagination: { clickable: true },
+      initialSlide: this.initialSlide(),
+    };
+  }
 
   /** The student moved to another slide. */
   abstract slideChanged(): void;
@@ -33,6 +47,11 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
     this.loadSlides()
       .then(() => this.initSlides())
       .catch((error: unknown) => warnMasked('The slides could not be loaded.', error));
+  }
+
+  /** The carousel element; a subclass that draws it in a child component finds it there. */
+  protected slidesElement(): SwiperContainer | undefined {
+    return this.slides()?.nativeElement;
   }
 
   /** The carousel has started; a subclass may add to it. */
@@ -47,7 +66,7 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   protected slideByCode(index: number, ms: number): void {
     this.slidingByCode = true;
     try {
-      this.slides()?.nativeElement.swiper?.slideTo(index, ms, false);
+      this.slidesElement()?.swiper?.slideTo(index, ms, false);
     } catch {
       // The carousel is not built yet.
     } finally {
@@ -56,7 +75,7 @@ export abstract class SlidesExerciseBaseComponent<M extends ExerciseModel>
   }
 
   private initSlides(): void {
-    const container = this.slides()?.nativeElement;
+    const container = this.slidesElement();
     if (this.destroyed || !container) return;
     Object.assign(container, { a11y: carouselMessages() }, this.slidesOptions());
     container.addEventListener('swiperslidechange', () => this.slideChanged());

@@ -1,10 +1,5 @@
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-} from './exercise.model';
+import { AnswerStatus, ExerciseDataError, ExerciseModel } from './exercise.model';
+import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
 /** One sentence of the list. */

@@ -1,12 +1,6 @@
 import { compareTexts } from '../core/text-compare';
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-  previousAnswersRecord,
-} from './exercise.model';
+import { AnswerStatus, ExerciseDataError, ExerciseModel, previousAnswersRecord } from './exercise.model';
+import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
 /** Given words are "text"; every other type is a word to place. */

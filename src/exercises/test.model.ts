@@ -1,13 +1,6 @@
 import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  ExerciseStatus,
-  PreviousExerciseResult,
-  YesNoChoice,
-} from './exercise.model';
+import { AnswerStatus, ExerciseDataError, ExerciseModel, ExerciseStatus, YesNoChoice } from './exercise.model';
+import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 
 /** The value of `numberOfAnswers` that lets the student choose several options of a question. */
 export const MANY_ANSWERS = 'MANY_ANSWERS';

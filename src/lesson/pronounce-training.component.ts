@@ -9,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -71,45 +72,39 @@ class TrainingStopped extends Error {}
 @Component({
   selector: 'qo-pronounce-training',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [NgTemplateOutlet, IonButton, IonIcon, TranslatePipe],
   template: `
     @switch (state()) {
       @case (STATE_OPTIONS.UNTOUCHED) {
         @if (recordingAvailable && myRecording) {
-          <ion-button
-            class="word-button"
-            fill="clear"
-            [attr.aria-label]="'Vyzkoušet výslovnost' | translate"
-            (click)="startPronounceTraining()"
-          >
-            <ion-icon slot="icon-only" name="qoicons-record" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <ng-container
+            *ngTemplateOutlet="
+              wordButton;
+              context: { icon: 'record', label: ('Vyzkoušet výslovnost' | translate), tap: startTraining }
+            "
+          ></ng-container>
         }
         @if (alwaysAllowSpeaking()) {
-          <ion-button
-            class="word-button"
-            fill="clear"
-            [attr.aria-label]="'Přehrát' | translate"
-            (click)="playJustOriginal()"
-          >
-            <ion-icon slot="icon-only" name="qoicons-listen" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <ng-container
+            *ngTemplateOutlet="
+              wordButton;
+              context: { icon: 'listen', label: ('Přehrát' | translate), tap: playOriginal }
+            "
+          ></ng-container>
         }
       }
       @case (STATE_OPTIONS.SPEAKING) {
         @if (myRecording && recordingAvailable && (myRecording.isPrepared || alwaysAllowSpeaking())) {
-          <ion-button class="word-button" fill="clear" disabled [attr.aria-label]="'Vyzkoušet výslovnost' | translate">
-            <ion-icon slot="icon-only" name="qoicons-record" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <ng-container
+            *ngTemplateOutlet="
+              wordButton;
+              context: { icon: 'record', label: ('Vyzkoušet výslovnost' | translate), disabled: true }
+            "
+          ></ng-container>
         }
-        <ion-button
-          class="word-button word-button--green"
-          fill="clear"
-          aria-disabled="true"
-          [attr.aria-label]="'Přehrávám' | translate"
-        >
-          <ion-icon slot="icon-only" name="qoicons-listen" aria-hidden="true"></ion-icon>
-        </ion-button>
+        <ng-container
+          *ngTemplateOutlet="wordButton; context: { icon: 'listen', label: ('Přehrávám' | translate), playing: true }"
+        ></ng-container>
       }
       @case (STATE_OPTIONS.LISTENING) {
         <span class="gauge-holder">
@@ -135,35 +130,53 @@ class TrainingStopped extends Error {}
       }
       @case (STATE_OPTIONS.TOUCHED) {
         @if (recordingAvailable && myRecording) {
-          <ion-button
-            class="word-button"
-            fill="clear"
-            [attr.aria-label]="'Vyzkoušet výslovnost znovu' | translate"
-            (click)="startPronounceTraining()"
-          >
-            <ion-icon slot="icon-only" name="qoicons-record" aria-hidden="true"></ion-icon>
-          </ion-button>
+          <ng-container
+            *ngTemplateOutlet="
+              wordButton;
+              context: { icon: 'record', label: ('Vyzkoušet výslovnost znovu' | translate), tap: startTraining }
+            "
+          ></ng-container>
         }
-        <ion-button
-          class="word-button"
-          fill="clear"
-          [attr.aria-label]="'Přehrát obě nahrávky' | translate"
-          (click)="replayBoth()"
-        >
-          <ion-icon slot="icon-only" name="qoicons-listen" aria-hidden="true"></ion-icon>
-        </ion-button>
+        <ng-container
+          *ngTemplateOutlet="
+            wordButton;
+            context: { icon: 'listen', label: ('Přehrát obě nahrávky' | translate), tap: replayRecordings }
+          "
+        ></ng-container>
       }
     }
     @if (!recordingAvailable) {
-      <ion-button
-        class="word-button record"
-        fill="clear"
-        [attr.aria-label]="'Přehrát' | translate"
-        (click)="playModelOnce()"
-      >
-        <ion-icon slot="icon-only" name="qoicons-listen" aria-hidden="true"></ion-icon>
-      </ion-button>
+      <ng-container
+        *ngTemplateOutlet="
+          wordButton;
+          context: { icon: 'listen', label: ('Přehrát' | translate), tap: playModel, extraClass: 'record' }
+        "
+      ></ng-container>
     }
+
+    <!-- One button of a step: its icon, its name, and what a tap does; a playing one only shows that it plays. -->
+    <ng-template
+      #wordButton
+      let-icon="icon"
+      let-label="label"
+      let-tap="tap"
+      let-disabled="disabled"
+      let-playing="playing"
+      let-extraClass="extraClass"
+    >
+      <ion-button
+        class="word-button"
+        fill="clear"
+        [class.word-button--green]="playing"
+        [class.record]="extraClass === 'record'"
+        [disabled]="!!disabled"
+        [attr.aria-disabled]="playing ? 'true' : null"
+        [attr.aria-label]="label"
+        (click)="tap?.()"
+      >
+        <ion-icon slot="icon-only" [name]="'qoicons-' + icon" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </ng-template>
   `,
 })
 export class PronounceTrainingComponent implements OnChanges, OnDestroy {
@@ -174,6 +187,12 @@ export class PronounceTrainingComponent implements OnChanges, OnDestroy {
   readonly alwaysAllowSpeaking = input(false);
 
   readonly STATE_OPTIONS = PronounceTrainingState;
+
+  /** What the step buttons do on a tap. */
+  protected readonly startTraining = () => void this.startPronounceTraining();
+  protected readonly playOriginal = () => void this.playJustOriginal();
+  protected readonly replayRecordings = () => void this.replayBoth();
+  protected readonly playModel = () => this.playModelOnce();
 
   private readonly soundService = inject(SoundService);
   private readonly tts = inject(TtsService);
