@@ -40,7 +40,7 @@ import { Course, CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
-import { logFailure } from '../core/failure-log';
+import { logFailure, warnMasked } from '../core/failure-log';
 import { PAGE_REGISTRY, type NavController } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { pluralize } from '../core/plural.utils';
@@ -91,7 +91,6 @@ import { DASHBOARD_ICONS } from './dashboard-icons';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from './three-figures.component';
-import { warnMasked } from '../lesson/masked-console';
 import { pushAddressEntry } from '../app/browser-history.service';
 
 /** The address parameter of the web build that opens one lesson as a quick preview. */

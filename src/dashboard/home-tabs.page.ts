@@ -21,7 +21,7 @@ import { DashboardDataService } from './dashboard-data.service';
 import { PrimaryToolbarTab } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
 import { PrimaryToolbarComponent } from './primary-toolbar.component';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** Entries closer together than this cause one home-tabs event. */
 export const HOME_TABS_ENTERED_LOCK_MS = 2000;

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnInit, signal, viewChild } from '@angular/core';
 import type { SwiperContainer } from '../app/swiper-element';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 import { AssignTextToImageModel, ImageDragDropItem, ImageFillInItem } from './assign-text-to-image.model';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseStatus } from './exercise.model';

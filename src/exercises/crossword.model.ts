@@ -1,5 +1,5 @@
 import { compareTexts } from '../core/text-compare';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 import {
   AnswerStatus,
   ExerciseAnswers,

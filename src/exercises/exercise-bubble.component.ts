@@ -23,7 +23,7 @@ import type { LessonContent } from '../lesson/base-lesson.component';
 import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
 import { LessonLinksDirective } from '../lesson/lesson-links.directive';
 import type { LessonPageController, RelevantToleranceTypes } from '../lesson/lesson-page.controller';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** The label of the language button of a course without a vocabulary language. */
 export const NO_SECONDARY_LANGUAGE = 'XX';

@@ -23,7 +23,7 @@ import { OverlayService } from '../app/overlay.service';
 import type { EvaluationScore } from '../core/api.model';
 import { pluralize } from '../core/plural.utils';
 import { translateInstant } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 import { VideoService } from '../lesson/video.service';
 import { ExerciseResultTexts } from './exercise-result-texts';
 

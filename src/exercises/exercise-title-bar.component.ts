@@ -6,7 +6,7 @@ import { ellipsisVertical } from 'ionicons/icons';
 import type { Course, CourseLesson } from '../core/course.model';
 import type { LessonPageController } from '../lesson/lesson-page.controller';
 import { TitleBarIconType } from '../lesson/lesson.model';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** Taps on the icon that open the hidden menu, within one window. */
 export const SECRET_MENU_TAPS = 5;

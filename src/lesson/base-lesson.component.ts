@@ -26,7 +26,7 @@ import { ExerciseDataError } from '../exercises/exercise-data-error';
 import { VocabService } from '../vocabulary/vocab.service';
 import { ActivityTimes, ActivityWatch } from './activity-watch';
 import { LessonComponentType, LessonContentType, LessonType } from './lesson.model';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
 import { SoundService } from './sound.service';
 import { TtsService } from './tts.service';

@@ -24,7 +24,7 @@ import { LessonLinksDirective } from './lesson-links.directive';
 import { registerLessonIcons } from './lesson-icons';
 import { LessonType } from './lesson.model';
 import { VocabularyLessonWord, VocabularyShowMode } from './lesson-vocabulary.model';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { PronounceTrainingComponent } from './pronounce-training.component';
 import type { SoundClip } from './sound-clip';
 import { TtsTextMode } from './tts.service';

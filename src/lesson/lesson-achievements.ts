@@ -11,7 +11,7 @@ import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.compone
 import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
 import { JokerDialogComponent } from '../dashboard/joker-dialog.component';
 import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** What the achievement dialogs need of the lesson page. */
 export interface LessonAchievementsHost {

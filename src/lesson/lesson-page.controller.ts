@@ -6,7 +6,7 @@ import { ExerciseStatus, FooterBarButtons } from '../exercises/exercise.model';
 import type { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
 import { ActivityWatch } from './activity-watch';
 import type { BaseLessonComponent, LessonComponentController } from './base-lesson.component';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import type { MediaFilesService } from './media-files.service';
 import type { SoundService } from './sound.service';
 

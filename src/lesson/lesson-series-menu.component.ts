@@ -31,7 +31,7 @@ import { BookmarksService } from '../courses/bookmarks.service';
 import { CurrentSeriesService } from './current-series.service';
 import { registerLessonIcons } from './lesson-icons';
 import type { LessonSeries } from './lesson-series';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 
 export const BOOKMARK_FAILED_TITLE = translatePlaceholder('Selhalo nastavování záložky.', false);
 

@@ -63,7 +63,7 @@ import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesso
 import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
 import { LessonAchievements } from './lesson-achievements';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
 import { ReportProblemType } from './report-problem.model';
 import { VideoLayerService } from './video-layer.service';
