@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { AnswerStatus, ExerciseStatus } from './exercise.model';
+import { AnswerStatus, AnswerStatusExtended, ExerciseStatus } from './exercise.model';
 import { NotInGroupGroup, NotInGroupModel, NotInGroupWord } from './not-in-group.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 

@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, viewChild } fro
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { addIcons } from 'ionicons';
 import { checkmark, ellipse, key } from 'ionicons/icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, YesNoChoice } from './exercise.model';
+import { AnswerStatusExtended, ExerciseStatus, YesNoChoice } from './exercise.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { TestModel, TestOption, TestQuestion } from './test.model';
 

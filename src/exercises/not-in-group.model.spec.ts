@@ -1,4 +1,4 @@
-import { AnswerStatusExtended as X } from '../vocabulary/vocab-training.model';
+import { AnswerStatusExtended as X } from './exercise.model';
 import { AnswerStatus, ExerciseDataError } from './exercise.model';
 import { NotInGroupModel } from './not-in-group.model';
 

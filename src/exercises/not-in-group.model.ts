@@ -1,6 +1,6 @@
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import {
   AnswerStatus,
+  AnswerStatusExtended,
   ExerciseAnswers,
   ExerciseDataError,
   ExerciseModel,

@@ -1,4 +1,4 @@
-import { AnswerStatusExtended as X } from '../vocabulary/vocab-training.model';
+import { AnswerStatusExtended as X } from './exercise.model';
 import { AnswerStatus, ExerciseDataError, YesNoChoice } from './exercise.model';
 import { TestModel } from './test.model';
 

@@ -24,8 +24,8 @@ import { DashboardDataService } from '../dashboard/dashboard-data.service';
 import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
 import { SoundService } from '../lesson/sound.service';
 import { TtsService } from '../lesson/tts.service';
+import { AnswerStatusExtended } from '../exercises/exercise.model';
 import {
-  AnswerStatusExtended,
   CardDragState,
   CardFlipState,
   TrainingDirection,

@@ -55,8 +55,8 @@ import {
   offersOnlyPractice,
   openTrainingSettings,
 } from './training-settings-opener';
+import { AnswerStatusExtended } from '../exercises/exercise.model';
 import {
-  AnswerStatusExtended,
   CardDragState,
   CardFadeState,
   CardFlipState,
