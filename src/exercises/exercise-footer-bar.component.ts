@@ -5,7 +5,7 @@ import { logFailure } from '../core/failure-log';
 import { Subscription } from 'rxjs';
 import { HapticService } from '../app/haptic.service';
 import { KeyboardService } from '../app/keyboard.service';
-import { TutorialService } from '../settings/tutorial.service';
+import { TutorialService } from '../core/tutorial.service';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import type { FooterBarButton, FooterBarButtons } from './exercise.model';
 import { LongPressDirective } from './long-press.directive';
