@@ -1,13 +1,8 @@
 import { compareTexts, matchesAnyText } from '../core/text-compare';
 import { isRecord } from '../core/own-fields';
 import { ASSIGN_TEXT_TO_IMAGE_DRAG_DROP_TYPE, ASSIGN_TEXT_TO_IMAGE_FILL_IN_TYPE } from './exercise-kinds';
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-} from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus, ExerciseAnswers, ExerciseModel, PreviousExerciseResult } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
 export const NO_IMAGES = 'Data must have a [images] field.';

@@ -1,8 +1,8 @@
 import slugify from '@sindresorhus/slugify';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import {
   AnswerStatus,
   ExerciseAnswers,
-  ExerciseDataError,
   ExerciseModel,
   PreviousExerciseResult,
   previousAnswersRecord,

@@ -1,9 +1,9 @@
 import { compareTexts } from '../core/text-compare';
 import { warnMasked } from '../core/failure-log';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import {
   AnswerStatus,
   ExerciseAnswers,
-  ExerciseDataError,
   ExerciseModel,
   PreviousExerciseResult,
   previousAnswersRecord,

@@ -7,7 +7,7 @@ import { AssignTextToImageDragDropModel, ImageDragDropItem, ImageWordToken } fro
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { TokenPanelComponent } from './token-panel.component';

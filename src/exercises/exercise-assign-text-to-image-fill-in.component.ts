@@ -7,7 +7,7 @@ import { AssignTextToImageFillInModel, ImageFillInItem } from './assign-text-to-
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 
 /** A first accepted text longer than this gets the wider input. */

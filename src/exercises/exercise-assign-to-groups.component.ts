@@ -16,7 +16,7 @@ import { ExerciseContentFooterComponent } from './exercise-content-footer.compon
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';

@@ -9,7 +9,7 @@ import { ExerciseContentHeaderComponent } from './exercise-content-header.compon
 import { ExerciseCursor } from './exercise-cursor';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 
 /** Pixels per column. */

@@ -9,7 +9,8 @@ import { ExerciseContentFooterComponent } from './exercise-content-footer.compon
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, FillableTokenSize, StaticToken } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { FillableTokenSize, StaticToken } from './exercise.model';
 import { FillUpDragDropModel, FillUpDragDropToken, FillUpSentence } from './fill-up.model';
 import { FixedBottomPanelComponent } from './fixed-bottom-panel.component';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';

@@ -5,7 +5,8 @@ import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { AnswerStatus, AnswerStatusExtended, ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatus, AnswerStatusExtended } from './exercise.model';
 import { NotInGroupGroup, NotInGroupModel, NotInGroupWord } from './not-in-group.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 

@@ -7,7 +7,7 @@ import type { MediaFilesService } from '../lesson/media-files.service';
 import type { SoundService } from '../lesson/sound.service';
 import { ExerciseSendFailure } from './base-exercise.component';
 import { ExerciseResultDialogComponent } from './exercise-result-dialog.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 describe('a failed send on the lesson page', () => {
   afterEach(() => vi.useRealTimers());

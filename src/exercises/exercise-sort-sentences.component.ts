@@ -7,7 +7,7 @@ import { ExerciseContentFooterComponent } from './exercise-content-footer.compon
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, FooterBarButtons } from './exercise.model';
+import { ExerciseStatus, FooterBarButtons } from '../lesson/lesson.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { SortSentencesModel, SortableSentence } from './sort-sentences.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';

@@ -8,7 +8,8 @@ import { ExerciseContentHeaderComponent } from './exercise-content-header.compon
 import { addIcons } from 'ionicons';
 import { checkmark, ellipse, key } from 'ionicons/icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { AnswerStatusExtended, ExerciseStatus, YesNoChoice } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatusExtended, YesNoChoice } from './exercise.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { TestModel, TestOption, TestQuestion } from './test.model';
 

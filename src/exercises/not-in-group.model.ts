@@ -1,10 +1,10 @@
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { ExerciseStatus } from '../lesson/lesson.model';
 import {
   AnswerStatus,
   AnswerStatusExtended,
   ExerciseAnswers,
-  ExerciseDataError,
   ExerciseModel,
-  ExerciseStatus,
   PreviousExerciseResult,
 } from './exercise.model';
 

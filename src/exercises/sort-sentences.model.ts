@@ -1,10 +1,5 @@
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-} from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus, ExerciseAnswers, ExerciseModel, PreviousExerciseResult } from './exercise.model';
 import { shuffleInPlace } from './shuffle';
 
 /** One sentence of the list. */

@@ -1,8 +1,8 @@
 import { compareTexts } from '../core/text-compare';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import {
   AnswerStatus,
   ExerciseAnswers,
-  ExerciseDataError,
   ExerciseModel,
   PreviousExerciseResult,
   previousAnswersRecord,

@@ -22,7 +22,7 @@ import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { ToleranceService } from '../core/tolerance.service';
 import { UserPrefs } from '../core/user-prefs.service';
-import { ExerciseDataError } from '../exercises/exercise-data-error';
+import { ExerciseDataError } from './exercise-data-error';
 import { VocabService } from '../vocabulary/vocab.service';
 import { ActivityTimes, ActivityWatch } from './activity-watch';
 import { LessonComponentType, LessonContentType, LessonType } from './lesson.model';

@@ -54,14 +54,13 @@ import { ExerciseHeaderPlaceholderComponent } from '../exercises/exercise-header
 import { ExerciseHeaderStandardComponent } from '../exercises/exercise-header-standard.component';
 import type { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
 import { ExerciseTitleBarComponent } from '../exercises/exercise-title-bar.component';
-import { ExerciseStatus } from '../exercises/exercise.model';
 import type { ActivityWatch } from './activity-watch';
 import { BaseLessonComponent, LessonContent } from './base-lesson.component';
 import { CurrentSeriesService } from './current-series.service';
 import { FALLBACK_LESSON_COMPONENT, loadLessonComponent, prefetchLessonComponent } from './lesson-component-table';
 import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesson-page.controller';
 import { LessonSeries } from './lesson-series';
-import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
+import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType, ExerciseStatus } from './lesson.model';
 import { LessonAchievements } from './lesson-achievements';
 import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
