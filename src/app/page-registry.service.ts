@@ -26,7 +26,7 @@ const loaders: Record<string, Loader> = {
   'qo-video-layer': () => import('../lesson/video-layer.component').then((m) => m.VideoLayerComponent),
   // Exercises.
   'qo-exercise-result-dialog': () =>
-    import('../exercises/exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent),
+    import('../lesson/exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent),
   // Vocabulary.
   'qo-page-vocabulary': () => import('../vocabulary/vocabulary.page').then((m) => m.VocabularyPage),
   'qo-page-vocabulary-training': () =>

@@ -7,7 +7,7 @@ import { CrosswordLetter, CrosswordModel, CrosswordRow } from './crossword.model
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
 import { ExerciseCursor } from './exercise-cursor';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus } from '../lesson/lesson.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';

@@ -5,7 +5,7 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseContentFooterComponent } from './exercise-content-footer.component';
 import { ExerciseContentHeaderComponent } from './exercise-content-header.component';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { ExerciseStatus, FooterBarButtons } from '../lesson/lesson.model';
 import { PreviousExerciseHeaderComponent } from './previous-exercise-header.component';

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import type { OverlayService } from '../app/overlay.service';
 import type { Achievements, EvaluationScore } from '../core/api.model';
 import { ExerciseStatus, FooterBarButtons } from './lesson.model';
-import type { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
+import type { ExerciseResultDialogComponent } from './exercise-result-dialog.component';
 import { ActivityWatch } from './activity-watch';
 import type { BaseLessonComponent, LessonComponentController } from './base-lesson.component';
 import { warnMasked } from '../core/failure-log';

@@ -7,7 +7,7 @@ import { HapticService } from '../app/haptic.service';
 import { KeyboardService } from '../app/keyboard.service';
 import { TutorialService } from '../core/tutorial.service';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
-import { type FooterBarButton, type FooterBarButtons } from '../lesson/lesson.model';
+import type { FooterBarButton, FooterBarButtons } from './lesson.model';
 import { LongPressDirective } from './long-press.directive';
 
 /** What the footer bar asks of the lesson page. */

@@ -24,7 +24,7 @@ import type { EvaluationScore } from '../core/api.model';
 import { pluralize } from '../core/plural.utils';
 import { translateInstant } from '../core/translate.utils';
 import { warnMasked } from '../core/failure-log';
-import { VideoService } from '../lesson/video.service';
+import { VideoService } from './video.service';
 import { ExerciseResultTexts } from './exercise-result-texts';
 
 /** How the result is presented. Views compare with it as `EXERCISE_RESULT_MODE`. */
