@@ -13,7 +13,7 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonPage } from '../lesson/lesson.page';
 import { CourseHomePage } from '../courses/course-home.page';
-import { DashboardDataService } from './dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { ChapterFinishedDialogResult } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
 import { dashboardNeighbourProviders } from './dashboard-page.testing';

@@ -59,7 +59,7 @@ import {
   overviewChartConfig,
   vocabChartConfig,
 } from './dashboard-charts';
-import { DashboardDataService } from './dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import {
   DailyTaskEntry,
   DailyTasks,

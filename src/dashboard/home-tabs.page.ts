@@ -17,7 +17,7 @@ import { MyProfileNewPage } from '../account/my-profile-new.page';
 import { LeaderboardPage } from '../social/leaderboard.page';
 import { VocabularyPage } from '../vocabulary/vocabulary.page';
 import { DailyGoalPickerPage } from './daily-goal-picker.page';
-import { DashboardDataService } from './dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { PrimaryToolbarTab } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
 import { PrimaryToolbarComponent } from './primary-toolbar.component';

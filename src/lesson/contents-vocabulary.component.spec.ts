@@ -11,7 +11,7 @@ import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import type { TrainingWord } from '../core/vocabulary.model';
 import { VocabService } from '../vocabulary/vocab.service';
-import type { VocabularyDeck } from '../vocabulary/vocabulary-deck.model';
+import type { VocabularyDeck } from './vocabulary-deck.model';
 import { ContentsVocabularyComponent, shuffled } from './contents-vocabulary.component';
 import { MicrophoneAlertService } from './microphone-alert.service';
 import { SoundService } from './sound.service';

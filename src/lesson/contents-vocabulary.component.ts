@@ -15,7 +15,7 @@ import { transitionByName } from '../app/page-transitions';
 import { wrapTablesForScrolling } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { TrainingWord } from '../core/vocabulary.model';
-import { VocabularyDeck } from '../vocabulary/vocabulary-deck.model';
+import { VocabularyDeck } from './vocabulary-deck.model';
 import { BaseLessonComponent } from './base-lesson.component';
 import { continueFooterButtons, isContentLessonController } from './base-content.component';
 import { ContentContentHeaderComponent } from './content-content-header.component';

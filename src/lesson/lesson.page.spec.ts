@@ -10,7 +10,7 @@ import { Course, CourseBlock, CourseChapter, CourseLesson, CourseWeek } from '..
 import { CurrentCourseService } from '../core/current-course.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { BookmarksService } from '../courses/bookmarks.service';
+import { BookmarksService } from './bookmarks.service';
 import type { BaseLessonComponent } from './base-lesson.component';
 import { ContentTextComponent } from './content-text.component';
 import { CurrentSeriesService } from './current-series.service';

@@ -20,7 +20,7 @@ import { DEFAULT_ANSWER_TOLERANCE, ToleranceService } from '../core/tolerance.se
 import { UserPrefs } from '../core/user-prefs.service';
 import { TrainingMark, TrainingWord } from '../core/vocabulary.model';
 import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
-import { DashboardDataService } from '../dashboard/dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
 import { SoundService } from '../lesson/sound.service';
 import { TtsService } from '../lesson/tts.service';
@@ -35,7 +35,7 @@ import {
   type VocabTrainingSettings,
 } from './vocab-training.model';
 import { VocabService } from './vocab.service';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { VocabularyTrainingPage } from './vocabulary-training.page';
 
 /** A dialog as the overlay shows it: its set-up calls are recorded, `didHide` is driven by the test. */

@@ -37,7 +37,7 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { UserPrefs } from '../core/user-prefs.service';
 import { TrainingMark, type TrainingWord } from '../core/vocabulary.model';
 import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
-import { DashboardDataService } from '../dashboard/dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
 import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
 import { ActivityWatch } from '../lesson/activity-watch';
@@ -78,7 +78,7 @@ import {
   prepareWordTokens,
 } from './training-answers.logic';
 import { VocabService } from './vocab.service';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { registerVocabularyIcons } from './vocabulary-icons';
 import {
   CARD_INSTRUCTIONS,

@@ -44,7 +44,7 @@ import { AlphaScrollerComponent } from './alpha-scroller.component';
 import type { VocabularyExportRequest } from './export-vocabulary-modal.component';
 import type { FiltersModalResult } from './filters-modal.component';
 import { VocabService } from './vocab.service';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { VocabularyFilter } from './vocabulary-filter.model';
 import { VocabularyListItemComponent } from './vocabulary-list-item.component';
 import { ContentVirtualScrollable, KnownTopsScrollStrategy } from './vocabulary-list-scrolling';
