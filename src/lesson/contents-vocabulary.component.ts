@@ -6,6 +6,7 @@ import {
   OnInit,
   SimpleChanges,
   computed,
+  inject,
   signal,
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
@@ -16,6 +17,7 @@ import { wrapTablesForScrolling } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { TrainingWord } from '../core/vocabulary.model';
 import { VocabularyDeck } from './vocabulary-deck.model';
+import { VOCABULARY_EXPORT } from './vocabulary-export';
 import { BaseLessonComponent } from './base-lesson.component';
 import { continueFooterButtons, isContentLessonController } from './base-content.component';
 import { ContentContentHeaderComponent } from './content-content-header.component';
@@ -179,6 +181,7 @@ export class ContentsVocabularyComponent extends BaseLessonComponent implements 
   readonly description = signal<string | undefined>(undefined);
 
   private speakAllErrors: Subscription | null = null;
+  private readonly vocabularyExport = inject(VOCABULARY_EXPORT);
 
   readonly modeLabel = computed(() => MODE_LABELS[this.mode()]);
   /** The PDF is made only of words with an id: without any, there is nothing to download. */
@@ -270,7 +273,7 @@ export class ContentsVocabularyComponent extends BaseLessonComponent implements 
   }
 
   downloadToPdfButtonPressed(): void {
-    void this.vocabService.downloadVocabularyInPdfUsingIdsWithActionSheet(exportableIds(this.vocabulary()));
+    void this.vocabularyExport.downloadVocabularyInPdfUsingIdsWithActionSheet(exportableIds(this.vocabulary()));
   }
 
   override ngOnDestroy(): void {
