@@ -48,7 +48,7 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonSeries, SeriesEndAction } from '../lesson/lesson-series';
 import { VocabService } from '../vocabulary/vocab.service';
-import { CertificateService } from './certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
 import { DailyTaskIconComponent } from './daily-task-icon.component';
 import { DashboardChartComponent } from './dashboard-chart.component';

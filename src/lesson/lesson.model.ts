@@ -89,3 +89,9 @@ export class FooterBarButtons {
     this.buttons.push(button);
   }
 }
+
+/** How the student leaves the daily-goal dialog. */
+export enum DailyGoalDialogResult {
+  RETURN_TO_DASHBOARD = 0,
+  CONTINUE = 1,
+}
