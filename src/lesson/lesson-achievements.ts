@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { OverlayDialog } from '../app/overlay.model';
 import { OverlayService } from '../app/overlay.service';
@@ -46,7 +46,7 @@ export class LessonAchievements {
   private readonly overlayService = inject(OverlayService);
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly certificateService = inject(CertificateService);
-  private readonly pages = inject(PAGE_REGISTRY);
+  private readonly injector = inject(Injector);
   private running = false;
 
   constructor(private readonly page: LessonAchievementsHost) {}
@@ -153,6 +153,6 @@ export class LessonAchievements {
   }
 
   private show<T extends OverlayDialog>(selector: string): Promise<T> {
-    return showRegisteredDialog<T>(this.pages, this.overlayService, selector);
+    return showRegisteredDialog<T>(this.injector.get(PAGE_REGISTRY), this.overlayService, selector);
   }
 }
