@@ -3,6 +3,21 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The folders of src/, lowest first. */
+const FOLDERS = [
+  'core',
+  'app',
+  'lesson',
+  'exercises',
+  'vocabulary',
+  'dashboard',
+  'courses',
+  'account',
+  'social',
+  'settings',
+  'superseded',
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -41,63 +56,27 @@ module.exports = tseslint.config(
       ],
     },
   },
-  {
-    // The backend layer stands alone: nothing in it reaches up into the shell or the screens.
-    files: ['src/core/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '../app/*',
-                '../app',
-                '../lesson/*',
-                '../exercises/*',
-                '../vocabulary/*',
-                '../dashboard/*',
-                '../courses/*',
-                '../account/*',
-                '../social/*',
-                '../settings/*',
-                '../superseded/*',
-              ],
-              message: 'core/ imports nothing from the other folders.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The shell may use core/ only.
-    files: ['src/app/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '../lesson/*',
-                '../exercises/*',
-                '../vocabulary/*',
-                '../dashboard/*',
-                '../courses/*',
-                '../account/*',
-                '../social/*',
-                '../settings/*',
-                '../superseded/*',
-              ],
-              message: 'app/ reaches the screens only through the page registry (lazy imports).',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Each folder of src/ imports only itself and the folders below it (see ARCHITECTURE.md); a
+  // later folder's screen or service is reached through the page registry or a lazy import().
+  ...FOLDERS.slice(0, -1).map((folder, index) => {
+    const later = FOLDERS.slice(index + 1);
+    return {
+      files: [`src/${folder}/**/*.ts`],
+      rules: {
+        '@typescript-eslint/no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: later.flatMap((name) => [`../${name}`, `../${name}/*`, `../../${name}`, `../../${name}/*`]),
+                message: `${folder}/ imports only from ${FOLDERS.slice(0, index + 1).join(', ')}; open a later folder's screen through the page registry or a lazy import().`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  }),
   {
     files: ['src/**/*.spec.ts'],
     rules: {

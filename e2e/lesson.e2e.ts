@@ -39,13 +39,14 @@ test.describe('the lesson page', () => {
   test('a slow lesson shows the long-loading text after 2000 ms', async ({ page, demo }) => {
     await signedIn(page);
     await demo.fault({ api: 'nukora', endpoint: 'lesson-block-data', kind: 'delay', delayMs: 3000, times: 1 });
+    // Measured from before the lesson is opened: the page's push transition takes a varying share of the time.
+    const openedAt = Date.now();
     await openWeekAt(page, 20108);
     const spinner = lessonPage(page).locator('.lesson-loading ion-spinner');
     await expect(spinner).toBeVisible();
-    const shownAt = Date.now();
     const text = lessonPage(page).getByText('Stahování lekce trvá déle než obvykle...');
     await expect(text).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(2000);
     await lessonShown(page, 'Členové rodiny');
     await expect(text).toHaveCount(0);
   });

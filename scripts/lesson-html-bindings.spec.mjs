@@ -35,7 +35,7 @@ describe('lesson HTML bound in the templates', () => {
   it('finds the bindings of the exercises and the lesson texts', () => {
     const files = new Set(markupBindings().map((binding) => binding.file));
     for (const file of [
-      'exercises/exercise-bubble.component.ts',
+      'lesson/exercise-bubble.component.ts',
       'exercises/exercise-fill-up-write.component.ts',
       'exercises/exercise-fill-up-drag-drop.component.ts',
       'lesson/content-text.component.ts',

@@ -7,7 +7,7 @@ import { EshopApi } from '../core/eshop-api.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
-import { CertificateService } from '../dashboard/certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
 import { configureAccountPage, useFakeTimersAndQuietLog } from './account-page.testing';
 import { MyProfileNewPage } from './my-profile-new.page';
 

@@ -39,7 +39,7 @@ import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
-import { CertificateService } from '../dashboard/certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
 import {
   FILE_NOT_OPENED_TITLE,
   FileReadAborted,

@@ -8,7 +8,7 @@ import { EshopApi, EshopEmailFreeReply } from '../core/eshop-api.service';
 import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { resetPlaceholderTranslateService } from '../core/translate.utils';
-import { TUTORIALS_PASSED_STORAGE_KEY } from '../settings/tutorial.service';
+import { TUTORIALS_PASSED_STORAGE_KEY } from '../core/tutorial.service';
 import { PASSWORD_ESTIMATOR_LOADER, PasswordEstimator, PasswordScore } from './password-strength-meter.component';
 import { INSTALLED_APP_INFO, REGISTER_WARNINGS, REGISTER_WARNING_ANIMATION_MS, RegisterPage } from './register.page';
 

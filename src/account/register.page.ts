@@ -11,7 +11,7 @@ import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
 import { translatePlaceholder } from '../core/translate.utils';
-import { TutorialService } from '../settings/tutorial.service';
+import { TutorialService } from '../core/tutorial.service';
 import { AccountFieldComponent } from './account-field.component';
 import { AccountLinkComponent } from './account-link.component';
 import { PasswordRevealComponent } from './password-reveal.component';

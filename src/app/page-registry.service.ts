@@ -26,7 +26,7 @@ const loaders: Record<string, Loader> = {
   'qo-video-layer': () => import('../lesson/video-layer.component').then((m) => m.VideoLayerComponent),
   // Exercises.
   'qo-exercise-result-dialog': () =>
-    import('../exercises/exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent),
+    import('../lesson/exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent),
   // Vocabulary.
   'qo-page-vocabulary': () => import('../vocabulary/vocabulary.page').then((m) => m.VocabularyPage),
   'qo-page-vocabulary-training': () =>
@@ -39,7 +39,14 @@ const loaders: Record<string, Loader> = {
   'qo-export-vocabulary-modal': () =>
     import('../vocabulary/export-vocabulary-modal.component').then((m) => m.ExportVocabularyModalComponent),
   // Home, dashboard and achievements.
-  'qo-page-home-tabs': () => import('../dashboard/home-tabs.page').then((m) => m.HomeTabsPage),
+  // The root pages of the side tabs load together with the home tabs, so that no tab waits for its page.
+  'qo-page-home-tabs': () =>
+    Promise.all([
+      import('../dashboard/home-tabs.page'),
+      import('../courses/course-home-mk2.page'),
+      import('../account/my-profile-new.page'),
+      import('../social/leaderboard.page'),
+    ]).then(([m]) => m.HomeTabsPage),
   'qo-page-dashboard': () => import('../dashboard/dashboard.page').then((m) => m.DashboardPage),
   'qo-page-daily-goal-picker': () => import('../dashboard/daily-goal-picker.page').then((m) => m.DailyGoalPickerPage),
   'qo-page-my-certificates': () => import('../dashboard/my-certificates.page').then((m) => m.MyCertificatesPage),

@@ -28,7 +28,7 @@ import { logFailure } from '../core/failure-log';
 import { NukoraApi } from '../core/nukora-api.service';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonSeries } from '../lesson/lesson-series';
-import { BookmarksService } from './bookmarks.service';
+import { BookmarksService } from '../lesson/bookmarks.service';
 import { registerCourseIcons } from './course-icons';
 
 /** A course id given as a number or a text of digits; null for anything else. */

@@ -20,7 +20,7 @@ import { logFailure } from '../core/failure-log';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
-import { BookmarksService } from './bookmarks.service';
+import { BookmarksService } from '../lesson/bookmarks.service';
 import { CoursePartListItemComponent } from './course-part-list-item.component';
 import { CourseProgressColorScheme } from './course-progress-color-scheme';
 import { WeekProgress, progressValue, weekDisplay, weekNumber, weekProgress } from './course-progress';

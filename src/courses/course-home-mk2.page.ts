@@ -33,7 +33,7 @@ import { logFailure } from '../core/failure-log';
 import type { NavController } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
-import { DashboardDataService } from '../dashboard/dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { formatStudyTime } from '../dashboard/study-time-format';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from '../dashboard/three-figures.component';
 import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';

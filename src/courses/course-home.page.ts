@@ -28,7 +28,7 @@ import { BookmarkCategory } from '../core/api.model';
 import type { Course, CourseChapter } from '../core/course.model';
 import { CourseId, CurrentCourseService } from '../core/current-course.service';
 import { logFailure } from '../core/failure-log';
-import { BookmarksService } from './bookmarks.service';
+import { BookmarksService } from '../lesson/bookmarks.service';
 import { registerCourseIcons } from './course-icons';
 
 /**

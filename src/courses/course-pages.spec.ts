@@ -11,7 +11,7 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { deferred } from '../core/deferred.testing';
 import { StatusBarService } from '../app/status-bar.service';
 import { BookmarksPage } from './bookmarks.page';
-import { BookmarksService } from './bookmarks.service';
+import { BookmarksService } from '../lesson/bookmarks.service';
 import { CourseChapterMk2Page } from './course-chapter-mk2.page';
 import { CourseHomeMk2Page } from './course-home-mk2.page';
 import { LessonListModal } from './lesson-list.modal';

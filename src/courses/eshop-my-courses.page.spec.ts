@@ -9,7 +9,7 @@ import { ErrorAlerts } from '../core/error-alerts.service';
 import { EshopApi } from '../core/eshop-api.service';
 import { LoginService } from '../core/login.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { CertificateService } from '../dashboard/certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
 import { EshopMyCoursesPage } from './eshop-my-courses.page';
 import { PellixCalcService } from './pellix-calc.service';
 

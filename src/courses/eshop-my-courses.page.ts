@@ -25,7 +25,7 @@ import { logFailure } from '../core/failure-log';
 import { LoginService } from '../core/login.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
-import { CertificateService } from '../dashboard/certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
 import { EshopCoursesGridComponent } from './eshop-courses-grid.component';
 import { EshopHeaderComponent } from './eshop-header.component';
 import { EshopTextHeadingComponent } from './eshop-text-heading.component';

@@ -13,7 +13,7 @@ import { ErrorAlerts } from '../core/error-alerts.service';
 import { logFailure } from '../core/failure-log';
 import { lessonTypeName, stripLessonTypeSuffix } from '../core/lesson-type.utils';
 import { NukoraApi } from '../core/nukora-api.service';
-import { BookmarksService } from './bookmarks.service';
+import { BookmarksService } from '../lesson/bookmarks.service';
 import { registerCourseIcons } from './course-icons';
 import { isLessonVisited, lessonsOfWeek } from './course-progress';
 import {

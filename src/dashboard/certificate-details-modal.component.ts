@@ -13,7 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { FloatingLabelDirective } from '../app/floating-label.directive';
 import { logFailure } from '../core/failure-log';
-import { CertificatePersonalData } from './certificate.service';
+import { CertificatePersonalData } from '../lesson/certificate.service';
 
 /**
  * The name and date of birth that a certificate is made out to, starting with the values given.

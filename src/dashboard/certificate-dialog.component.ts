@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
 import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
+import type { CertificateDialog } from '../lesson/achievement-dialogs';
 
 /**
  * The first placeholder of a text: "%", "{" (one or more), at most one blank, "course", at most
@@ -49,7 +50,7 @@ export function certificateDialogText(translated: string, courseName: string): s
     </qo-overlay-dialog-frame>
   `,
 })
-export class CertificateDialogComponent extends BaseOverlayDialogComponent<null> implements OnInit {
+export class CertificateDialogComponent extends BaseOverlayDialogComponent<null> implements OnInit, CertificateDialog {
   readonly headingId = nextDialogHeadingId();
   readonly courseName = signal('');
   readonly courseImage = signal('');

@@ -9,7 +9,7 @@ import type { NavController } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import type { SeriesEndAction } from '../lesson/lesson-series';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 import { ChapterFinishedDialogComponent } from './chapter-finished-dialog.component';
 import { ChapterFinishedDialogResult } from './dashboard.model';
 

@@ -12,8 +12,7 @@ import type { NavController } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonPage } from '../lesson/lesson.page';
-import { CourseHomePage } from '../courses/course-home.page';
-import { DashboardDataService } from './dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { ChapterFinishedDialogResult } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
 import { dashboardNeighbourProviders } from './dashboard-page.testing';
@@ -215,6 +214,8 @@ describe('continue study', () => {
     await page.clickedContinue();
     expect(user.updateActiveCourse).toHaveBeenCalledWith(12);
     expect(series()).toBeNull();
+    // The dashboard loads the overview on demand, as it does here.
+    const { CourseHomePage } = await import('../courses/course-home.page');
     expect(rootNav.push).toHaveBeenCalledWith(CourseHomePage, { id: 11 });
   });
 
@@ -223,6 +224,8 @@ describe('continue study', () => {
     course.course = null;
     await page.clickedContinue();
     expect(user.updateActiveCourse).toHaveBeenCalledWith(11);
+    // The dashboard loads the overview on demand, as it does here.
+    const { CourseHomePage } = await import('../courses/course-home.page');
     expect(rootNav.push).toHaveBeenCalledWith(CourseHomePage, { id: null });
   });
 

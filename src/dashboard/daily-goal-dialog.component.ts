@@ -3,7 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
 import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
-import { DailyGoalDialogResult } from './dashboard.model';
+import { DailyGoalDialogResult } from '../lesson/lesson.model';
+import type { DailyGoalDialog } from '../lesson/achievement-dialogs';
 
 /**
  * The news that the daily goal has been reached. While the student may go on, its main button
@@ -43,7 +44,10 @@ import { DailyGoalDialogResult } from './dashboard.model';
     </qo-overlay-dialog-frame>
   `,
 })
-export class DailyGoalDialogComponent extends BaseOverlayDialogComponent<DailyGoalDialogResult> {
+export class DailyGoalDialogComponent
+  extends BaseOverlayDialogComponent<DailyGoalDialogResult>
+  implements DailyGoalDialog
+{
   readonly headingId = nextDialogHeadingId();
   /** The student may go on studying; otherwise the dialog offers only to stop. */
   readonly canContinue = signal(true);

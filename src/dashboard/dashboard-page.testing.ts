@@ -8,7 +8,7 @@ import { StatusBarService } from '../app/status-bar.service';
 import { SWIPER_ELEMENT_LOADER } from '../app/swiper-element';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { VocabService } from '../vocabulary/vocab.service';
-import { CertificateService } from './certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
 
 /** The neighbours of the dashboard page that its tests drive, as plain fakes. */
 export interface DashboardNeighbours {

@@ -38,7 +38,7 @@ import { Course, CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
-import { logFailure } from '../core/failure-log';
+import { logFailure, warnMasked } from '../core/failure-log';
 import { PAGE_REGISTRY, type NavController } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { pluralize } from '../core/plural.utils';
@@ -46,7 +46,8 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { SeriesEndAction } from '../lesson/lesson-series';
 import { VocabService } from '../vocabulary/vocab.service';
-import { CertificateService } from './certificate.service';
+import { CertificateService } from '../lesson/certificate.service';
+
 import { DailyTaskIconComponent } from './daily-task-icon.component';
 import { DashboardChartComponent } from './dashboard-chart.component';
 import {
@@ -56,7 +57,7 @@ import {
   overviewChartConfig,
   vocabChartConfig,
 } from './dashboard-charts';
-import { DashboardDataService } from './dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import {
   DailyTasks,
   DashboardInfo,
@@ -88,7 +89,6 @@ import { StudyStartService } from './study-start.service';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from './three-figures.component';
-import { warnMasked } from '../lesson/masked-console';
 
 /** Triggers of an initialisation closer together than this are dropped. */
 export const INIT_PAGE_LOCK_MS = 3000;

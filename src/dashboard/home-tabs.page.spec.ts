@@ -1,16 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
+import { PAGE_REGISTRY } from '../core/navigation';
 import { DailyGoalPickerPage } from './daily-goal-picker.page';
 import { HomeTabsPage } from './home-tabs.page';
 
 describe('HomeTabsPage', () => {
   let nav: { push: ReturnType<typeof vi.fn> };
+  let resolve: ReturnType<typeof vi.fn>;
 
   /** The page as the root stack creates it, with its navigation parameters; the tabs are left out. */
   function createPage(params: { goToDailyGoalPicker?: boolean } = {}): HomeTabsPage {
     nav = { push: vi.fn().mockResolvedValue(true) };
-    TestBed.configureTestingModule({ providers: [{ provide: IonNav, useValue: nav }] });
+    resolve = vi.fn(async (selector: string) => ({ selector }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: IonNav, useValue: nav },
+        { provide: PAGE_REGISTRY, useValue: { resolve } },
+      ],
+    });
     TestBed.overrideComponent(HomeTabsPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(HomeTabsPage);
     for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
@@ -75,5 +83,17 @@ describe('HomeTabsPage', () => {
     page.ionViewDidEnter();
 
     expect(nav.push).toHaveBeenCalledOnce();
+  });
+
+  it("loads the side tabs' root pages of later folders through the registry, from the start", async () => {
+    const page = createPage();
+    expect(resolve.mock.calls.map(([selector]) => selector)).toEqual([
+      'qo-course-home-mk2',
+      'qo-page-my-profile-new',
+      'qo-page-leaderboard',
+    ]);
+    await vi.waitFor(() => expect(Object.keys(page.rootPages())).toHaveLength(5));
+    expect(page.rootPages()[1]).toEqual({ selector: 'qo-page-my-profile-new' });
+    expect(page.rootPages()[2]).toBe(page.tabCenterRoot);
   });
 });

@@ -12,16 +12,14 @@ import {
 } from '@angular/core';
 import { IonNav, IonTab, IonTabs } from '@ionic/angular';
 import { SuperNavCtrl } from '../app/super-nav-ctrl.service';
-import { CourseHomeMk2Page } from '../courses/course-home-mk2.page';
-import { MyProfileNewPage } from '../account/my-profile-new.page';
-import { LeaderboardPage } from '../social/leaderboard.page';
+import { PAGE_REGISTRY } from '../core/navigation';
 import { VocabularyPage } from '../vocabulary/vocabulary.page';
 import { DailyGoalPickerPage } from './daily-goal-picker.page';
-import { DashboardDataService } from './dashboard-data.service';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
 import { PrimaryToolbarTab } from './dashboard.model';
 import { DashboardPage } from './dashboard.page';
 import { PrimaryToolbarComponent } from './primary-toolbar.component';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** Entries closer together than this cause one home-tabs event. */
 export const HOME_TABS_ENTERED_LOCK_MS = 2000;
@@ -33,7 +31,8 @@ export const PRIMARY_TAB_INDEX = 2;
 interface HomeTab {
   index: number;
   name: string;
-  root: Type<unknown>;
+  /** The root page, or the selector under which the page registry holds a later folder's page. */
+  root: Type<unknown> | string;
   params: Record<string, unknown> | undefined;
   /** The tab's sub-pages cover the toolbar. */
   hidesToolbarOnSubPages: boolean;
@@ -74,9 +73,9 @@ const INDEX_OF_TAB: Partial<Record<PrimaryToolbarTab, number>> = {
     <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
       @for (tab of tabsInDomOrder; track tab.index) {
         <ion-tab [tab]="tab.name" [attr.data-home-tab]="tab.name">
-          @if (opened().has(tab.index)) {
+          @if (opened().has(tab.index) && rootPages()[tab.index]; as root) {
             <ion-nav
-              [root]="tab.root"
+              [root]="root"
               [rootParams]="tab.params"
               (ionNavDidChange)="stackChanged(tab.index, $event)"
             ></ion-nav>
@@ -97,12 +96,13 @@ const INDEX_OF_TAB: Partial<Record<PrimaryToolbarTab, number>> = {
 export class HomeTabsPage implements OnDestroy {
   readonly goToDailyGoalPicker = input(false);
 
-  readonly tab1Root = CourseHomeMk2Page;
+  // The course overview, the profile and the leaderboards belong to later folders: by selector.
+  readonly tab1Root = 'qo-course-home-mk2';
   readonly tab1Params = { currentCourse: true, showLinkToMyCourses: true };
-  readonly tab2Root = MyProfileNewPage;
+  readonly tab2Root = 'qo-page-my-profile-new';
   readonly tab2Params = {};
   readonly tabCenterRoot = DashboardPage;
-  readonly tab3Root = LeaderboardPage;
+  readonly tab3Root = 'qo-page-leaderboard';
   readonly tab3Params = {};
   readonly tab4Root = VocabularyPage;
   readonly tab4Params = {};
@@ -122,11 +122,14 @@ export class HomeTabsPage implements OnDestroy {
   private readonly navCtrl = inject(IonNav);
   private readonly superNavCtrl = inject(SuperNavCtrl);
   private readonly dashboardDataService = inject(DashboardDataService);
+  private readonly pages = inject(PAGE_REGISTRY);
   private readonly tabs = viewChild(IonTabs);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The index of the tab in front, or null before the tab container has selected one. */
   private readonly selectedIndex = signal<number | null>(null);
+  /** The root page of each tab, once loaded; those given by selector are loaded from the start. */
+  readonly rootPages = signal<Partial<Record<number, Type<unknown>>>>({});
   /** The tabs whose stacks have been made. */
   readonly opened = signal(new Set<number>([PRIMARY_TAB_INDEX]));
   /** The number of pages on each made stack. */
@@ -142,6 +145,10 @@ export class HomeTabsPage implements OnDestroy {
     if (index === null || !this.tabDefinitions[index].hidesToolbarOnSubPages) return false;
     return (this.stackDepths()[index] ?? 0) > 1;
   });
+
+  constructor() {
+    for (const tab of this.tabDefinitions) this.loadRoot(tab);
+  }
 
   ionViewWillEnter(): void {
     this.superNavCtrl.navCtrl = this.navCtrl;
@@ -219,9 +226,23 @@ export class HomeTabsPage implements OnDestroy {
   private selectTab(index: number): void {
     const tabs = this.tabs();
     if (!tabs) return;
+    if (this.rootPages()[index] === undefined) this.loadRoot(this.tabDefinitions[index]);
     this.opened.update((opened) => (opened.has(index) ? opened : new Set([...opened, index])));
     // Without the router the tab container switches at once and returns nothing to wait for.
     void tabs.select(this.tabDefinitions[index].name);
+  }
+
+  /** Sets the tab's root page, loading it through the registry where it is given by selector. */
+  private loadRoot(tab: HomeTab): void {
+    const root = tab.root;
+    if (typeof root !== 'string') {
+      this.rootPages.update((pages) => ({ ...pages, [tab.index]: root }));
+      return;
+    }
+    this.pages
+      .resolve(root)
+      .then((page) => this.rootPages.update((pages) => ({ ...pages, [tab.index]: page })))
+      .catch((error: unknown) => warnMasked('The page of a home tab could not be loaded.', error));
   }
 
   /** The navigation element of a made tab stack. */

@@ -20,7 +20,7 @@ import { CourseListItem } from '../core/api.model';
 import { logFailure } from '../core/failure-log';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CertificateDetailsModalComponent } from './certificate-details-modal.component';
-import { CertificatePersonalData, CertificateService } from './certificate.service';
+import { CertificatePersonalData, CertificateService } from '../lesson/certificate.service';
 import { DASHBOARD_ICONS } from './dashboard-icons';
 
 /** The page waits this long after the address has come before it opens it. */

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BaseOverlayDialogComponent } from '../app/base-overlay-dialog.component';
 import { OverlayDialogFrameComponent } from '../app/overlay-dialog-frame.component';
 import { nextDialogHeadingId } from './achievement-dialog.utils';
+import type { TaskDoneDialog } from '../lesson/achievement-dialogs';
 
 /** What a button or a swipe of the dialog runs before the dialog closes. */
 export type DialogAction = () => void;
@@ -56,7 +57,7 @@ const DIALOG_IMAGES = 'assets/imgs/dialogs/';
     </qo-overlay-dialog-frame>
   `,
 })
-export class TaskDoneDialogComponent extends BaseOverlayDialogComponent<null> implements OnInit {
+export class TaskDoneDialogComponent extends BaseOverlayDialogComponent<null> implements OnInit, TaskDoneDialog {
   readonly headingId = nextDialogHeadingId();
   readonly imagePath = DIALOG_IMAGES;
   /** The top picture and the central icon, file names under "assets/imgs/dialogs/". */

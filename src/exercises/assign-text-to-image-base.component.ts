@@ -1,10 +1,11 @@
 import { Directive, OnInit, signal, viewChild } from '@angular/core';
 import type { SwiperContainer } from '../app/swiper-element';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 import { AssignTextToImageModel, ImageDragDropItem, ImageFillInItem } from './assign-text-to-image.model';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
-import { ExerciseStatus } from './exercise.model';
+
+import { ExerciseStatus } from '../lesson/lesson.model';
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 
 /** The carousel moves to the current picture in this time; the first scroll of the page takes as long. */

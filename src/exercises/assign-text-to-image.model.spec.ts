@@ -8,7 +8,8 @@ import {
   NO_PREVIOUS_ANSWERS_DRAG_DROP,
   NO_PREVIOUS_ANSWERS_FILL_IN,
 } from './assign-text-to-image.model';
-import { AnswerStatus, ExerciseDataError } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus } from './exercise.model';
 
 const STRICT: AnswerTolerance = { capitalization: false, diacritics: false, punctuation: false };
 const LENIENT: AnswerTolerance = { capitalization: true, diacritics: true, punctuation: true };

@@ -1,8 +1,10 @@
 import { compareTexts, matchesAnyText } from '../core/text-compare';
 import { isRecord } from '../core/own-fields';
 import { ASSIGN_TEXT_TO_IMAGE_DRAG_DROP_TYPE, ASSIGN_TEXT_TO_IMAGE_FILL_IN_TYPE } from './exercise-kinds';
-import { AnswerStatus, ExerciseDataError, ExerciseModel } from './exercise.model';
+import { AnswerStatus, ExerciseModel } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+
 import { shuffleInPlace } from './shuffle';
 
 export const NO_IMAGES = 'Data must have a [images] field.';

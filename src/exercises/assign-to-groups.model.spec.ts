@@ -1,5 +1,6 @@
 import { AssignToGroupsModel, WordGroup } from './assign-to-groups.model';
-import { AnswerStatus, ExerciseDataError } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus } from './exercise.model';
 
 function model(data: unknown): AssignToGroupsModel {
   const m = new AssignToGroupsModel();

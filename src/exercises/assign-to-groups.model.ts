@@ -1,6 +1,8 @@
 import slugify from '@sindresorhus/slugify';
-import { AnswerStatus, ExerciseDataError, ExerciseModel, previousAnswersRecord } from './exercise.model';
+import { AnswerStatus, ExerciseModel, previousAnswersRecord } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+
 import { shuffleInPlace } from './shuffle';
 
 const GROUPS_MISSING = 'Lesson data must contain a [groups] field.';

@@ -19,14 +19,13 @@ import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge } from '../lesson/lesson-ht
 import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import type { ExerciseController } from './exercise-controller';
 import type { ExerciseCursor } from './exercise-cursor';
-import { ExerciseDataError } from './exercise-data-error';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import { checkExerciseDataShape, checkExerciseDataText } from './exercise-data-limits';
+import { ExerciseStatus, FooterBarButtons } from '../lesson/lesson.model';
 import {
   AnswerStatus,
   ExerciseAnswers,
   ExerciseModel,
-  ExerciseStatus,
-  FooterBarButtons,
   PreviousExerciseResult,
   StandardFooterButtonsMode,
 } from './exercise.model';

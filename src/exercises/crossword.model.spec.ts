@@ -1,5 +1,6 @@
 import { CrosswordModel, INVALID_HINTS, stripQuestionNumbering } from './crossword.model';
-import { AnswerStatus, ExerciseDataError } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus } from './exercise.model';
 
 function model(data: unknown): CrosswordModel {
   const m = new CrosswordModel();

@@ -1,7 +1,8 @@
 import { compareTexts } from '../core/text-compare';
-import { warnMasked } from '../lesson/masked-console';
-import { AnswerStatus, ExerciseDataError, ExerciseModel, previousAnswersRecord } from './exercise.model';
+import { AnswerStatus, ExerciseModel, previousAnswersRecord } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { warnMasked } from '../core/failure-log';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 
 const SOLUTION_NOT_NUMBER = 'Solution must be a number!';
 const GRID_MISSING = 'Missing [grid] or [question] field.';

@@ -5,8 +5,10 @@ import { AssignTextToImageBaseComponent } from './assign-text-to-image-base.comp
 import { AssignTextToImageDragDropModel, ImageDragDropItem, ImageWordToken } from './assign-text-to-image.model';
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
-import { ExerciseStatus } from './exercise.model';
+
 import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
+
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 /** The cursor moves on this long after a word was placed. */
 export const MOVE_ON_AFTER_PLACING_MS = 300;

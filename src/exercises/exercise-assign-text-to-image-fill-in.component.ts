@@ -5,8 +5,10 @@ import { AssignTextToImageBaseComponent, IMAGE_SLIDE_MS } from './assign-text-to
 import { AssignTextToImageFillInModel, ImageFillInItem } from './assign-text-to-image.model';
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseImageCarouselComponent } from './exercise-image-carousel.component';
-import { ExerciseStatus } from './exercise.model';
+
 import { REFRESH_AFTER_BLUR_MS, REFRESH_AFTER_FOCUS_MS, WordInputDirective } from './word-input.directive';
+
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 /** A first accepted text longer than this gets the wider input. */
 export const WIDE_INPUT_FROM_LENGTH = 16;

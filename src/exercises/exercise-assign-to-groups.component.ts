@@ -15,7 +15,9 @@ import { AssignToGroupsModel, GroupWord, WordGroup } from './assign-to-groups.mo
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+
+import { ExerciseStatus } from '../lesson/lesson.model';
+
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 

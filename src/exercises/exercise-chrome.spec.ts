@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateParser, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { AnswerStatus, ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatus } from './exercise.model';
 import { meterLevel, PreviousExerciseHeaderComponent } from './previous-exercise-header.component';
 import { TrueFalseModel } from './true-false.model';
 

@@ -13,7 +13,7 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { ToleranceService } from '../core/tolerance.service';
 import { UserPrefs } from '../core/user-prefs.service';
 import type { BaseExerciseComponent } from './base-exercise.component';
-import { FooterBarButtons } from './exercise.model';
+import { FooterBarButtons } from '../lesson/lesson.model';
 
 /** A stand-in for the lesson page's controller that records what an exercise asks of it. */
 export function fakeExerciseController() {

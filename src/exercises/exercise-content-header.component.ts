@@ -10,8 +10,9 @@ import { MediaFilesService, YoutubeVideo } from '../lesson/media-files.service';
 import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
 import { StickyTopPanelComponent } from '../lesson/sticky-top-panel.component';
 import { YoutubePlayerComponent } from '../lesson/youtube-player.component';
-import { ExerciseModel, ExerciseStatus } from './exercise.model';
-import { LessonFile } from './lesson-file.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { ExerciseModel } from './exercise.model';
+import { LessonFile } from '../lesson/lesson-file.model';
 
 /** What the header asks of the lesson page. */
 export interface ContentHeaderHost {

@@ -1,7 +1,7 @@
 import type { LessonComponentController } from '../lesson/base-lesson.component';
 import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
 import type { CursorScrollHost } from './exercise-cursor';
-import type { FooterBarButtons } from './exercise.model';
+import { type FooterBarButtons } from '../lesson/lesson.model';
 
 /** What an exercise component asks of the lesson page's controller. */
 export interface ExerciseController extends LessonComponentController, CursorScrollHost {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { showExerciseComponent } from './exercise-component.testing';
 import { ExerciseCrosswordMk2Component, crosswordKeyOf } from './exercise-crossword-mk2.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 // Rows 0 CAT (fields 0-2), 1 DOG with D given (3-5), 2 without fields, 3 OWL (6-8), the last.
 const DATA = {

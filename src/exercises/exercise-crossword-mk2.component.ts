@@ -6,10 +6,11 @@ import { BaseExerciseComponent } from './base-exercise.component';
 import { CrosswordLetter, CrosswordModel, CrosswordRow } from './crossword.model';
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+
 import { WordInputDirective } from './word-input.directive';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 /** Pixels per column. */
 export const CROSSWORD_GRID_SIZE = 40;

@@ -2,7 +2,7 @@ import { AssignTextToImageDragDropModel } from './assign-text-to-image.model';
 import { AssignToGroupsModel } from './assign-to-groups.model';
 import { CROSSWORD_MAX_COLUMNS, CrosswordModel } from './crossword.model';
 import { showExerciseComponent } from './exercise-component.testing';
-import { ExerciseDataError } from './exercise-data-error';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import {
   EXERCISE_DATA_MAX_DEPTH,
   EXERCISE_DATA_MAX_ENTRIES,

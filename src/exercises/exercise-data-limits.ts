@@ -1,4 +1,4 @@
-import { ExerciseDataError } from './exercise-data-error';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 
 /*
  * Bounds of the exercise data that no real lesson comes near. Data beyond them is refused as

@@ -8,7 +8,9 @@ import { ExerciseFrameComponent } from './exercise-frame.component';
 import { FillUpBaseComponent } from './fill-up-base.component';
 import { ExerciseCursor } from './exercise-cursor';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+
+import { ExerciseStatus } from '../lesson/lesson.model';
+
 import { FillUpDragDropModel, FillUpDragDropToken, FillUpSentence } from './fill-up.model';
 import { ExerciseWordPanelComponent } from './exercise-word-panel.component';
 

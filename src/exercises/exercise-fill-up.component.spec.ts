@@ -6,7 +6,8 @@ import type { BaseExerciseComponent } from './base-exercise.component';
 import { showExerciseComponent } from './exercise-component.testing';
 import { ExerciseFillUpDragDropComponent } from './exercise-fill-up-drag-drop.component';
 import { ExerciseFillUpWriteComponent } from './exercise-fill-up-write.component';
-import { AnswerStatus, ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatus } from './exercise.model';
 import { FillUpDragDropModel, FillUpDragDropToken } from './fill-up.model';
 import { TokenPanelComponent } from './token-panel.component';
 

@@ -15,7 +15,7 @@ import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
 import type { AssignTextToImageBaseComponent, ImageItemOf } from './assign-text-to-image-base.component';
 import type { AssignTextToImageModel } from './assign-text-to-image.model';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 /** What the label under a picture is given: the picture, and whether the student is answering. */
 export interface ImageLabelContext<I> {

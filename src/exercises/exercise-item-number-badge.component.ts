@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
-import { AnswerStatus, ExerciseStatus } from './exercise.model';
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatus } from './exercise.model';
 import { GreenBookmarkSymbolComponent } from './green-bookmark-symbol.component';
 
 /**

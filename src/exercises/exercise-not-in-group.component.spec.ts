@@ -1,6 +1,6 @@
 import { showExerciseComponent } from './exercise-component.testing';
 import { ExerciseNotInGroupComponent } from './exercise-not-in-group.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 const GROUPS = {
   word: [

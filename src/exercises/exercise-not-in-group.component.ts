@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { AnswerStatus, ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatus, AnswerStatusExtended } from './exercise.model';
 import { NotInGroupGroup, NotInGroupModel, NotInGroupWord } from './not-in-group.model';
 
 /** The state classes of a word's button. */

@@ -6,8 +6,8 @@ import { LessonPageController, LessonPageHost } from '../lesson/lesson-page.cont
 import type { MediaFilesService } from '../lesson/media-files.service';
 import type { SoundService } from '../lesson/sound.service';
 import { ExerciseSendFailure } from './base-exercise.component';
-import { ExerciseResultDialogComponent } from './exercise-result-dialog.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseResultDialogComponent } from '../lesson/exercise-result-dialog.component';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 describe('a failed send on the lesson page', () => {
   afterEach(() => vi.useRealTimers());

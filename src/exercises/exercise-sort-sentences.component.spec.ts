@@ -1,6 +1,6 @@
 import { showExerciseComponent } from './exercise-component.testing';
 import { ExerciseSortSentencesComponent } from './exercise-sort-sentences.component';
-import { ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 const SENTENCES = ['One.', 'Two.', 'Three.'];
 

@@ -4,9 +4,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseFrameComponent } from './exercise-frame.component';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, FooterBarButtons } from './exercise.model';
+
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
+import { ExerciseStatus, FooterBarButtons } from '../lesson/lesson.model';
+
 import { SortSentencesModel, SortableSentence } from './sort-sentences.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';
 

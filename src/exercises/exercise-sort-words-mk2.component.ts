@@ -13,10 +13,13 @@ import { DEVICE_PLATFORM } from '../app/capacitor-plugin.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { ExerciseCursor } from './exercise-cursor';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus } from './exercise.model';
-import { LongPressDirective } from './long-press.directive';
+
+import { ExerciseStatus } from '../lesson/lesson.model';
+
+import { LongPressDirective } from '../lesson/long-press.directive';
+
 import { SlidesExerciseBaseComponent } from './slides-exercise-base.component';
 import { SortWordsLine, SortWordsModel, SortWordsToken } from './sort-words.model';
 import { SortableListDirective, SortableListOptions } from './sortable-list.directive';

@@ -2,13 +2,15 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, viewChild } fro
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseFrameComponent } from './exercise-frame.component';
 import { addIcons } from 'ionicons';
 import { checkmark, ellipse, key } from 'ionicons/icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
-import { ExerciseStatus, YesNoChoice } from './exercise.model';
+import { YesNoChoice } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatusExtended } from './exercise.model';
+
 import { TestModel, TestOption, TestQuestion } from './test.model';
 
 /** The note of the task bubble on a test that takes several answers per question. */

@@ -5,7 +5,8 @@ import { ToleranceService } from '../core/tolerance.service';
 import { ExerciseSendFailure } from './base-exercise.component';
 import { fakeExerciseController, showExerciseComponent } from './exercise-component.testing';
 import { ExerciseTrueFalseComponent } from './exercise-true-false.component';
-import { AnswerStatus, ExerciseStatus, YesNoChoice } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatus, YesNoChoice } from './exercise.model';
 
 const STATEMENTS = { question: ['Hello je ahoj.', 'Goodbye je ráno.', 'Evening je večer.'], true: [1, 0, 1] };
 

@@ -4,7 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ChoiceListBaseComponent } from './choice-list-base.component';
 import { ExerciseFrameComponent } from './exercise-frame.component';
-import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
+
+import { exerciseIconName, registerExerciseIcons } from '../lesson/exercise-icons';
 import { ExerciseItemNumberBadgeComponent } from './exercise-item-number-badge.component';
 import { YesNoChoice } from './exercise.model';
 import { TrueFalseModel, TrueFalseQuestion } from './true-false.model';

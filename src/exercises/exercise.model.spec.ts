@@ -1,12 +1,11 @@
 import { CourseLesson } from '../core/course.model';
 import { BaseLessonComponent } from '../lesson/base-lesson.component';
-import { LessonComponentType } from '../lesson/lesson.model';
+import { LessonComponentType, ExerciseStatus } from '../lesson/lesson.model';
 import { EXERCISE_KINDS, exerciseKindOf } from './exercise-kinds';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import {
   ExerciseAnswers,
-  ExerciseDataError,
   ExerciseModel,
-  ExerciseStatus,
   ExerciseType,
   FillableTokenSize,
   fillableTokenSizeForLength,

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { EvaluationScore } from '../core/api.model';
 import type { AnswerTolerance } from '../core/tolerance.service';
-import { ExerciseDataError } from './exercise-data-error';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { ExerciseStatus } from '../lesson/lesson.model';
 
 /** The `subType` of an exercise lesson (`specificLessonType` of the lesson data). */
 export enum ExerciseType {
@@ -17,21 +18,28 @@ export enum ExerciseType {
   CROSSWORD = 'crossword',
 }
 
-/** Where an exercise stands; views compare with it as `EXERCISE_STATUS`. */
-export enum ExerciseStatus {
-  /** The student answers. */
-  STUDYING = 0,
-  /** Evaluated and sent during this visit. */
-  SUBMITTED = 1,
-  /** Shows the result that the study portal kept from an earlier visit. */
-  PREVIOUS_RESULT = 2,
-}
-
 /** The result of one item; views compare with it as `ANSWER_STATUS_BOOLEAN`. */
 export enum AnswerStatus {
   UNKNOWN_YET = 0,
   CORRECT = 1,
   INCORRECT = 2,
+}
+
+/**
+ * The state of one selectable option once evaluated: a training option, a test option, a word of
+ * a not-in-group row. The numbers also map back to the member names.
+ */
+export enum AnswerStatusExtended {
+  /** Not evaluated yet. */
+  UNKNOWN_YET = 0,
+  /** Chosen, and right to choose. */
+  CORRECT_YES = 1,
+  /** Not chosen, and right not to. */
+  CORRECT_NO = 2,
+  /** Chosen, but wrong. */
+  INCORRECT_YES = 3,
+  /** Not chosen although it was the right one. */
+  INCORRECT_NO = 4,
 }
 
 /** A yes/no answer, given or correct; UNKNOWN means not answered. Views use `YES_NO_CHOICE`. */
@@ -65,8 +73,6 @@ export enum StandardFooterButtonsMode {
   SUBMIT = 2,
 }
 
-export { ExerciseDataError } from './exercise-data-error';
-
 /** The base of the word tokens; each kind of token names itself in `type`. */
 export abstract class ExerciseToken {
   abstract readonly type: string;
@@ -86,29 +92,6 @@ export class StaticToken extends ExerciseToken {
     public html: string,
   ) {
     super();
-  }
-}
-
-/** One big button of the exercise footer bar. */
-export interface FooterBarButton {
-  /** The colour role: "success", "primary" or "secondary". */
-  colorClass: string;
-  /** An icon of the app's icon set without its "qoicons-" prefix, such as "true" or "next". */
-  icon: string;
-  /** The button's title. */
-  text: string;
-  /** False hides the button. */
-  visible: boolean;
-  handler: () => void;
-  longPressHandler?: () => void;
-}
-
-/** The big buttons of the footer bar, shown left to right. */
-export class FooterBarButtons {
-  readonly buttons: FooterBarButton[] = [];
-
-  addButton(button: FooterBarButton): void {
-    this.buttons.push(button);
   }
 }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AnswerStatus, ExerciseDataError, FillableTokenSize, StaticToken } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus, FillableTokenSize, StaticToken } from './exercise.model';
 import {
   FILL_UP_SPACER_CLASS,
   FillUpDataPiece,

@@ -1,10 +1,10 @@
 import type { DomSanitizer } from '@angular/platform-browser';
 import { compareTexts, matchesAnyText } from '../core/text-compare';
 import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge, sanitizeLessonHtml } from '../lesson/lesson-html';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
 import {
   AnswerStatus,
   ExerciseAnswers,
-  ExerciseDataError,
   ExerciseModel,
   ExerciseToken,
   FillableTokenSize,

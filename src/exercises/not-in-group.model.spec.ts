@@ -1,5 +1,6 @@
-import { AnswerStatusExtended as X } from '../vocabulary/vocab-training.model';
-import { AnswerStatus, ExerciseDataError } from './exercise.model';
+import { AnswerStatusExtended as X } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus } from './exercise.model';
 import { NotInGroupModel } from './not-in-group.model';
 
 function model(data: unknown): NotInGroupModel {

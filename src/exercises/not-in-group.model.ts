@@ -1,6 +1,8 @@
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
-import { AnswerStatus, ExerciseDataError, ExerciseModel, ExerciseStatus } from './exercise.model';
+import { AnswerStatus, ExerciseModel } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatusExtended } from './exercise.model';
 
 /** One word of a group. */
 export class NotInGroupWord {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { logFailure } from '../core/failure-log';
-import { ExerciseModel, ExerciseStatus } from './exercise.model';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { ExerciseModel } from './exercise.model';
 
 /** What the header asks of the lesson page. */
 export interface ExerciseResetHost {

@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, inject, viewChild } from '@angular/core';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
 import { translateInstant } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 import { BaseExerciseComponent } from './base-exercise.component';
 import { ExerciseModel } from './exercise.model';
 

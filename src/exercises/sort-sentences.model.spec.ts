@@ -1,4 +1,5 @@
-import { AnswerStatus, ExerciseDataError } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus } from './exercise.model';
 import { SortSentencesModel } from './sort-sentences.model';
 
 const SENTENCES = ['One.', 'Two.', 'Three.'];

@@ -1,5 +1,7 @@
-import { AnswerStatus, ExerciseDataError, ExerciseModel } from './exercise.model';
+import { AnswerStatus, ExerciseModel } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+
 import { shuffleInPlace } from './shuffle';
 
 /** One sentence of the list. */

@@ -1,4 +1,5 @@
-import { AnswerStatus, ExerciseDataError } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus } from './exercise.model';
 import { SortWordsLine, SortWordsModel, SortWordsToken } from './sort-words.model';
 
 type Token = [type: 'text' | 'word', content: string];

@@ -1,6 +1,8 @@
 import { compareTexts } from '../core/text-compare';
-import { AnswerStatus, ExerciseDataError, ExerciseModel, previousAnswersRecord } from './exercise.model';
+import { AnswerStatus, ExerciseModel, previousAnswersRecord } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+
 import { shuffleInPlace } from './shuffle';
 
 /** Given words are "text"; every other type is a word to place. */

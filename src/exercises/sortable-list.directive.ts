@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, effect, inject, input, output } from '@angular/core';
 import type Sortable from 'sortablejs';
 import type { SortableEvent } from 'sortablejs';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** The settings of a drag-to-sort list that its users choose. */
 export interface SortableListOptions {

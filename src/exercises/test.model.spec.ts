@@ -1,5 +1,6 @@
-import { AnswerStatusExtended as X } from '../vocabulary/vocab-training.model';
-import { AnswerStatus, ExerciseDataError, YesNoChoice } from './exercise.model';
+import { AnswerStatusExtended as X } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus, YesNoChoice } from './exercise.model';
 import { TestModel } from './test.model';
 
 type Possibility = { text: string; isTrue: unknown };

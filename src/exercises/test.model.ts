@@ -1,6 +1,8 @@
-import { AnswerStatusExtended } from '../vocabulary/vocab-training.model';
-import { AnswerStatus, ExerciseDataError, ExerciseModel, ExerciseStatus, YesNoChoice } from './exercise.model';
+import { AnswerStatus, ExerciseModel, YesNoChoice } from './exercise.model';
 import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { ExerciseStatus } from '../lesson/lesson.model';
+import { AnswerStatusExtended } from './exercise.model';
 
 /** The value of `numberOfAnswers` that lets the student choose several options of a question. */
 export const MANY_ANSWERS = 'MANY_ANSWERS';

@@ -1,4 +1,5 @@
-import { AnswerStatus, ExerciseDataError, YesNoChoice } from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus, YesNoChoice } from './exercise.model';
 import { TrueFalseModel } from './true-false.model';
 
 function modelOf(question: unknown[], truth: unknown[] = question.map(() => 1)): TrueFalseModel {

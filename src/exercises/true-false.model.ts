@@ -1,11 +1,5 @@
-import {
-  AnswerStatus,
-  ExerciseAnswers,
-  ExerciseDataError,
-  ExerciseModel,
-  PreviousExerciseResult,
-  YesNoChoice,
-} from './exercise.model';
+import { ExerciseDataError } from '../lesson/exercise-data-error';
+import { AnswerStatus, ExerciseAnswers, ExerciseModel, PreviousExerciseResult, YesNoChoice } from './exercise.model';
 
 /** One statement of a true/false exercise. */
 export class TrueFalseQuestion {

@@ -18,7 +18,7 @@ import { MediaProgressColorScheme, ProgressBarThickness } from '../app/progress-
 import { translatePlaceholder } from '../core/translate.utils';
 import { UserPrefs } from '../core/user-prefs.service';
 import { registerLessonIcons } from './lesson-icons';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import type { SoundClip } from './sound-clip';
 import { SoundService } from './sound.service';
 import { TtsService, TtsTextMode } from './tts.service';

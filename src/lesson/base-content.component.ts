@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnChanges, OnInit, SimpleChanges, signal, viewChild } from '@angular/core';
 import { translatePlaceholder } from '../core/translate.utils';
-import { FooterBarButtons } from '../exercises/exercise.model';
+import { FooterBarButtons } from './lesson.model';
 import { BaseLessonComponent } from './base-lesson.component';
 import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge } from './lesson-html';
 

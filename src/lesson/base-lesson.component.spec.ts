@@ -9,7 +9,7 @@ import { CourseLesson } from '../core/course.model';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { ExerciseDataError } from '../exercises/exercise-data-error';
+import { ExerciseDataError } from './exercise-data-error';
 import { ActivityWatch } from './activity-watch';
 import {
   BaseLessonComponent,

@@ -22,11 +22,10 @@ import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { ToleranceService } from '../core/tolerance.service';
 import { UserPrefs } from '../core/user-prefs.service';
-import { ExerciseDataError } from '../exercises/exercise-data-error';
-import { VocabService } from '../vocabulary/vocab.service';
+import { ExerciseDataError } from './exercise-data-error';
 import { ActivityTimes, ActivityWatch } from './activity-watch';
 import { LessonComponentType, LessonContentType, LessonType } from './lesson.model';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
 import { SoundService } from './sound.service';
 import { TtsService } from './tts.service';
@@ -119,7 +118,6 @@ export abstract class BaseLessonComponent implements OnInit, OnChanges, OnDestro
   readonly errorAlerts = inject(ErrorAlerts);
   readonly toleranceService = inject(ToleranceService);
   readonly soundService = inject(SoundService);
-  readonly vocabService = inject(VocabService);
   readonly userPrefsService = inject(UserPrefs);
   readonly imageGalleryService = inject(ImageGalleryService);
 

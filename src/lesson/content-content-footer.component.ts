@@ -9,7 +9,7 @@ import { translatePlaceholder } from '../core/translate.utils';
 import type { LessonContent } from './base-lesson.component';
 import { AttachmentType, ContentAttachment } from './content-attachment.model';
 import { registerLessonIcons } from './lesson-icons';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
 import { ServerImageUrlPipe } from './server-image-url.pipe';
 import { SoundService } from './sound.service';

@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { LessonFile } from '../exercises/lesson-file.model';
+import { LessonFile } from './lesson-file.model';
 import { AudioPlayerComponent } from './audio-player.component';
 import type { LessonContent } from './base-lesson.component';
 import { ContentLessonFilesComponent, isFixedElementsHost } from './content-lesson-files.component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, input } from '@angular/core';
-import { LessonFile, LessonFileType } from '../exercises/lesson-file.model';
+import { LessonFile, LessonFileType } from './lesson-file.model';
 import { AudioPlayerComponent } from './audio-player.component';
 import { ServerImageUrlPipe } from './server-image-url.pipe';
 import { StickyTopPanelComponent } from './sticky-top-panel.component';

@@ -11,7 +11,7 @@ import { CourseLesson } from '../core/course.model';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { FooterBarButtons } from '../exercises/exercise.model';
+import { FooterBarButtons } from './lesson.model';
 import type { BaseLessonComponent } from './base-lesson.component';
 import { ContentTextComponent } from './content-text.component';
 import { ContentVideoComponent } from './content-video.component';

@@ -8,7 +8,7 @@ import { ContentContentHeaderComponent } from './content-content-header.componen
 import { isLessonHtmlSanitizerLoaded, loadLessonHtmlSanitizer, sanitizeLessonHtml } from './lesson-html';
 import { LessonLinksDirective } from './lesson-links.directive';
 import { LessonContentType } from './lesson.model';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { RecordMyselfButtonComponent } from './record-myself-button.component';
 
 /** The scheme of an address as the browser reads it against the page; empty when it cannot be read. */

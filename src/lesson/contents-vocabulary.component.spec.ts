@@ -10,8 +10,8 @@ import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import type { TrainingWord } from '../core/vocabulary.model';
-import { VocabService } from '../vocabulary/vocab.service';
-import type { VocabularyDeck } from '../vocabulary/vocabulary-deck.model';
+import { VOCABULARY_EXPORT } from './vocabulary-export';
+import type { VocabularyDeck } from './vocabulary-deck.model';
 import { ContentsVocabularyComponent, shuffled } from './contents-vocabulary.component';
 import { MicrophoneAlertService } from './microphone-alert.service';
 import { SoundService } from './sound.service';
@@ -56,7 +56,7 @@ describe('ContentsVocabularyComponent', () => {
         { provide: AppConfig, useValue: new AppConfig({ nukoraMediaFilesBase: 'https://media.test/' }) },
         { provide: SoundService, useValue: sound },
         { provide: TtsService, useValue: tts },
-        { provide: VocabService, useValue: { downloadVocabularyInPdfUsingIdsWithActionSheet: download } },
+        { provide: VOCABULARY_EXPORT, useValue: { downloadVocabularyInPdfUsingIdsWithActionSheet: download } },
         { provide: IonNav, useValue: { push } },
         { provide: ErrorAlerts, useValue: { nukoraApiError } },
         { provide: MicrophoneAlertService, useValue: { watch: () => ({ unsubscribe: () => undefined }) } },

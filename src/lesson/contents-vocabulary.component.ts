@@ -6,6 +6,7 @@ import {
   OnInit,
   SimpleChanges,
   computed,
+  inject,
   signal,
 } from '@angular/core';
 import type { Subscription } from 'rxjs';
@@ -15,7 +16,8 @@ import { transitionByName } from '../app/page-transitions';
 import { wrapTablesForScrolling } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { TrainingWord } from '../core/vocabulary.model';
-import { VocabularyDeck } from '../vocabulary/vocabulary-deck.model';
+import { VocabularyDeck } from './vocabulary-deck.model';
+import { VOCABULARY_EXPORT } from './vocabulary-export';
 import { BaseLessonComponent } from './base-lesson.component';
 import { continueFooterButtons, isContentLessonController } from './base-content.component';
 import { ContentContentHeaderComponent } from './content-content-header.component';
@@ -24,7 +26,7 @@ import { LessonLinksDirective } from './lesson-links.directive';
 import { registerLessonIcons } from './lesson-icons';
 import { LessonType } from './lesson.model';
 import { VocabularyLessonWord, VocabularyShowMode } from './lesson-vocabulary.model';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { PronounceTrainingComponent } from './pronounce-training.component';
 import type { SoundClip } from './sound-clip';
 import { TtsTextMode } from './tts.service';
@@ -179,6 +181,7 @@ export class ContentsVocabularyComponent extends BaseLessonComponent implements 
   readonly description = signal<string | undefined>(undefined);
 
   private speakAllErrors: Subscription | null = null;
+  private readonly vocabularyExport = inject(VOCABULARY_EXPORT);
 
   readonly modeLabel = computed(() => MODE_LABELS[this.mode()]);
   /** The PDF is made only of words with an id: without any, there is nothing to download. */
@@ -270,7 +273,7 @@ export class ContentsVocabularyComponent extends BaseLessonComponent implements 
   }
 
   downloadToPdfButtonPressed(): void {
-    void this.vocabService.downloadVocabularyInPdfUsingIdsWithActionSheet(exportableIds(this.vocabulary()));
+    void this.vocabularyExport.downloadVocabularyInPdfUsingIdsWithActionSheet(exportableIds(this.vocabulary()));
   }
 
   override ngOnDestroy(): void {

@@ -1,17 +1,24 @@
-import { Type, inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { OverlayDialog } from '../app/overlay.model';
 import { OverlayService } from '../app/overlay.service';
 import { Achievements } from '../core/api.model';
 import { CurrentCourseService } from '../core/current-course.service';
+import { PAGE_REGISTRY } from '../core/navigation';
 import { translatePlaceholder } from '../core/translate.utils';
-import { CertificateDialogComponent } from '../dashboard/certificate-dialog.component';
-import { CertificateService } from '../dashboard/certificate.service';
-import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
-import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
-import { JokerDialogComponent } from '../dashboard/joker-dialog.component';
-import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
-import { warnMasked } from './masked-console';
+import {
+  CERTIFICATE_DIALOG,
+  CertificateDialog,
+  DAILY_GOAL_DIALOG,
+  DailyGoalDialog,
+  JOKER_DIALOG,
+  TASK_DONE_DIALOG,
+  TaskDoneDialog,
+  showRegisteredDialog,
+} from './achievement-dialogs';
+import { CertificateService } from './certificate.service';
+import { DailyGoalDialogResult } from './lesson.model';
+import { warnMasked } from '../core/failure-log';
 
 /** What the achievement dialogs need of the lesson page. */
 export interface LessonAchievementsHost {
@@ -39,6 +46,7 @@ export class LessonAchievements {
   private readonly overlayService = inject(OverlayService);
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly certificateService = inject(CertificateService);
+  private readonly injector = inject(Injector);
   private running = false;
 
   constructor(private readonly page: LessonAchievementsHost) {}
@@ -72,25 +80,25 @@ export class LessonAchievements {
   }
 
   async showCertificateDialog(): Promise<void> {
-    const dialog = await this.show(CertificateDialogComponent);
+    const dialog = await this.show<CertificateDialog>(CERTIFICATE_DIALOG);
     const course = this.currentCourse.course;
     dialog.initData(course?.name ?? '', this.currentCourse.productData?.image ?? '');
     await firstValueFrom(dialog.didHide);
   }
 
   async showJokerDialog(): Promise<void> {
-    const dialog = await this.show(JokerDialogComponent);
+    const dialog = await this.show(JOKER_DIALOG);
     await firstValueFrom(dialog.didHide);
   }
 
   async showDailyGoalDialog(): Promise<DailyGoalDialogResult | null> {
-    const dialog = await this.show(DailyGoalDialogComponent);
+    const dialog = await this.show<DailyGoalDialog>(DAILY_GOAL_DIALOG);
     return firstValueFrom(dialog.didHide);
   }
 
   /** The task-done dialog: its button leaves for the dashboard, a swipe only closes it. */
   async showDailyTaskDialog(studyTask: boolean): Promise<void> {
-    const dialog = await this.show(TaskDoneDialogComponent);
+    const dialog = await this.show<TaskDoneDialog>(TASK_DONE_DIALOG);
     dialog.initialize(
       TASK_DONE_PRESENTER_IMAGE,
       studyTask ? 'task-study.svg' : 'task-skills.svg',
@@ -144,7 +152,7 @@ export class LessonAchievements {
     this.page.goToDashboard(true).catch((error: unknown) => warnMasked('The dashboard could not be shown.', error));
   }
 
-  private async show<T extends OverlayDialog>(type: Type<T>): Promise<T> {
-    return (await this.overlayService.show(type)).componentRef.instance;
+  private show<T extends OverlayDialog>(selector: string): Promise<T> {
+    return showRegisteredDialog<T>(this.injector.get(PAGE_REGISTRY), this.overlayService, selector);
   }
 }

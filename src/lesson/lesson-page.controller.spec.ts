@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import type { OverlayService } from '../app/overlay.service';
 import { Achievements, EvaluationScore } from '../core/api.model';
-import { ExerciseStatus } from '../exercises/exercise.model';
-import { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
+import { ExerciseStatus } from './lesson.model';
+import { ExerciseResultDialogComponent } from './exercise-result-dialog.component';
 import { ActivityWatch } from './activity-watch';
 import type { BaseLessonComponent } from './base-lesson.component';
 import {

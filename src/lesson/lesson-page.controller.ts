@@ -2,11 +2,11 @@ import { Type, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { OverlayService } from '../app/overlay.service';
 import type { Achievements, EvaluationScore } from '../core/api.model';
-import { ExerciseStatus, FooterBarButtons } from '../exercises/exercise.model';
-import type { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
+import { ExerciseStatus, FooterBarButtons } from './lesson.model';
+import type { ExerciseResultDialogComponent } from './exercise-result-dialog.component';
 import { ActivityWatch } from './activity-watch';
 import type { BaseLessonComponent, LessonComponentController } from './base-lesson.component';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import type { MediaFilesService } from './media-files.service';
 import type { SoundService } from './sound.service';
 

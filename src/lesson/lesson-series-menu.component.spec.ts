@@ -6,7 +6,7 @@ import { LessonStatus } from '../core/api.model';
 import { CourseChapter, CourseLesson, CourseWeek } from '../core/course.model';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
-import { BookmarksService } from '../courses/bookmarks.service';
+import { BookmarksService } from './bookmarks.service';
 import { CurrentSeriesService } from './current-series.service';
 import { LessonSeries } from './lesson-series';
 import { LessonSeriesMenuComponent, lessonStatusSymbol } from './lesson-series-menu.component';

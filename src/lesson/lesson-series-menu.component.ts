@@ -27,11 +27,11 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { ProgressBarComponent } from '../app/progress-bar.component';
 import { LessonSeriesColorScheme } from '../app/progress-bar.model';
 import { StatusBarService } from '../app/status-bar.service';
-import { BookmarksService } from '../courses/bookmarks.service';
+import { BookmarksService } from './bookmarks.service';
 import { CurrentSeriesService } from './current-series.service';
 import { registerLessonIcons } from './lesson-icons';
 import type { LessonSeries } from './lesson-series';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 
 export const BOOKMARK_FAILED_TITLE = translatePlaceholder('Selhalo nastavování záložky.', false);
 

@@ -10,12 +10,11 @@ import { Course, CourseBlock, CourseChapter, CourseLesson, CourseWeek } from '..
 import { CurrentCourseService } from '../core/current-course.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { BookmarksService } from '../courses/bookmarks.service';
-import { ExerciseStatus } from '../exercises/exercise.model';
+import { BookmarksService } from './bookmarks.service';
 import type { BaseLessonComponent } from './base-lesson.component';
 import { ContentTextComponent } from './content-text.component';
 import { CurrentSeriesService } from './current-series.service';
-import { LessonHeaderMode } from './lesson.model';
+import { LessonHeaderMode, ExerciseStatus } from './lesson.model';
 import { LessonPage } from './lesson.page';
 import { MediaFilesService } from './media-files.service';
 import { SoundService } from './sound.service';

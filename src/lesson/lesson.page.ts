@@ -46,24 +46,23 @@ import { stripLessonTypeSuffix } from '../core/lesson-type.utils';
 import { NukoraApi } from '../core/nukora-api.service';
 import { offsetTopWithin } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
-import { BookmarksService } from '../courses/bookmarks.service';
-import { DashboardDataService } from '../dashboard/dashboard-data.service';
-import { ExerciseBubbleComponent } from '../exercises/exercise-bubble.component';
-import { ExerciseFooterBarComponent } from '../exercises/exercise-footer-bar.component';
-import { ExerciseHeaderPlaceholderComponent } from '../exercises/exercise-header-placeholder.component';
-import { ExerciseHeaderStandardComponent } from '../exercises/exercise-header-standard.component';
-import type { ExerciseResultDialogComponent } from '../exercises/exercise-result-dialog.component';
-import { ExerciseTitleBarComponent } from '../exercises/exercise-title-bar.component';
-import { ExerciseStatus } from '../exercises/exercise.model';
+import { BookmarksService } from './bookmarks.service';
+import { DashboardDataService } from './dashboard-data.service';
+import { ExerciseBubbleComponent } from './exercise-bubble.component';
+import { ExerciseFooterBarComponent } from './exercise-footer-bar.component';
+import { ExerciseHeaderPlaceholderComponent } from './exercise-header-placeholder.component';
+import { ExerciseHeaderStandardComponent } from './exercise-header-standard.component';
+import type { ExerciseResultDialogComponent } from './exercise-result-dialog.component';
+import { ExerciseTitleBarComponent } from './exercise-title-bar.component';
 import type { ActivityWatch } from './activity-watch';
 import { BaseLessonComponent, LessonContent } from './base-lesson.component';
 import { CurrentSeriesService } from './current-series.service';
 import { FALLBACK_LESSON_COMPONENT, loadLessonComponent, prefetchLessonComponent } from './lesson-component-table';
 import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesson-page.controller';
 import { LessonSeries } from './lesson-series';
-import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType } from './lesson.model';
+import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType, ExerciseStatus } from './lesson.model';
 import { LessonAchievements } from './lesson-achievements';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
 import { ReportProblemType } from './report-problem.model';
 import { VideoLayerService } from './video-layer.service';
@@ -999,7 +998,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   }
 
   getResultDialogClass(): Promise<Type<ExerciseResultDialogComponent>> {
-    return import('../exercises/exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent);
+    return import('./exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent);
   }
 
   // ---- The screen ----

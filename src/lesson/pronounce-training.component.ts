@@ -17,7 +17,7 @@ import { delay } from '../core/screen.utils';
 import type { Clip, RecordingClip } from './clip.model';
 import { failureText } from './clip.model';
 import { registerLessonIcons } from './lesson-icons';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MediaFilesService } from './media-files.service';
 import { MicrophoneAlertService } from './microphone-alert.service';
 import type { SoundClip } from './sound-clip';

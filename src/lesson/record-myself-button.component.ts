@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import type { RecordingClip } from './clip.model';
 import { registerLessonIcons } from './lesson-icons';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { MicrophoneAlertService } from './microphone-alert.service';
 import { SoundService } from './sound.service';
 

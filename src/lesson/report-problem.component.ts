@@ -34,7 +34,7 @@ import { DeviceInfoService } from '../app/device-info.service';
 import { NetworkService } from '../app/network.service';
 import { ScreenshotService } from '../app/screenshot.service';
 import { registerLessonIcons } from './lesson-icons';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { ReportDraftService } from './report-draft.service';
 import { ReportParentView, ReportProblemType, ReportTechData } from './report-problem.model';
 

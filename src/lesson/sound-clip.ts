@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { Clip, failureText } from './clip.model';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** How the clip reaches the web view: the binary request, the reading into a data address, the audio element. */
 export interface SoundClipPlatform {

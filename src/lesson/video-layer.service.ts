@@ -7,7 +7,7 @@ import { AppConfig } from '../core/app-config';
 import { PELLIX_API_URL, PellixApi, PellixVideoOffer } from '../core/pellix-api.service';
 import { UserPrefs } from '../core/user-prefs.service';
 import { OverlayService } from '../app/overlay.service';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** The three sizes of a tutorial video as the video layer plays them. */
 export interface VideoLayerSources {

@@ -1,6 +1,6 @@
 import { Provider, inject } from '@angular/core';
 import { VIDEO_SETTINGS, VideoSettings } from '../core/user-settings-targets';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { VideoLayerService } from './video-layer.service';
 import { VideoService } from './video.service';
 

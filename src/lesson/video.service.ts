@@ -4,7 +4,7 @@ import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { UserPrefs } from '../core/user-prefs.service';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import rewardMedia from './reward-media.json' with { type: 'json' };
 
 /** A score band from 1 (weakest) to 5 (best). */

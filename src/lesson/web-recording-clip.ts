@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { ClipChangeContext, RecordingClip, failureText } from './clip.model';
 import { GO_BACK_SECONDS } from './sound-clip';
-import { warnMasked } from './masked-console';
+import { warnMasked } from '../core/failure-log';
 import { RecordingClipBase } from './recording-clip-base';
 
 /** The permissions diagnostic of a device: whether the app may use the microphone, and the question to the user. */

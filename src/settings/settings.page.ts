@@ -83,7 +83,7 @@ import {
   typedId,
   webviewVersionText,
 } from './settings.model';
-import { TutorialService } from './tutorial.service';
+import { TutorialService } from '../core/tutorial.service';
 
 /** The follow-up of a language change waits this long after the locale file has arrived. */
 export const LANGUAGE_FOLLOW_UP_MS = 100;

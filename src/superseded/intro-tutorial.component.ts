@@ -3,7 +3,7 @@ import { IonContent, IonNav, ModalController } from '@ionic/angular';
 import { transitionByName } from '../app/page-transitions';
 import { logFailure } from '../core/failure-log';
 import { PAGE_REGISTRY } from '../core/navigation';
-import { TutorialService } from '../settings/tutorial.service';
+import { TutorialService } from '../core/tutorial.service';
 import { TutorialSlidesComponent } from './tutorial-slides.component';
 import { firstTutorial } from './tutorial.model';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 import { StatusBarService } from '../app/status-bar.service';
 import { logFailure } from '../core/failure-log';
-import { TutorialService } from '../settings/tutorial.service';
+import { TutorialService } from '../core/tutorial.service';
 import { TutorialSlidesComponent } from './tutorial-slides.component';
 import { vocabularyTutorial } from './tutorial.model';
 

@@ -6,7 +6,7 @@ import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { PAGE_TRANSITIONS } from '../app/page-transitions';
 import { SWIPER_ELEMENT_LOADER } from '../app/swiper-element';
 import { PAGE_REGISTRY } from '../core/navigation';
-import { TUTORIALS_PASSED_STORAGE_KEY } from '../settings/tutorial.service';
+import { TUTORIALS_PASSED_STORAGE_KEY } from '../core/tutorial.service';
 import { IntroTutorialComponent } from './intro-tutorial.component';
 import { TutorialModalComponent } from './tutorial-modal.component';
 

@@ -1,4 +1,4 @@
-import { TutorialCode } from '../settings/tutorial.service';
+import { TutorialCode } from '../core/tutorial.service';
 
 /** One slide of a tutorial; an empty field is not shown. */
 export interface TutorialSlide {

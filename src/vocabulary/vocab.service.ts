@@ -25,7 +25,7 @@ import {
   defaultTrainingSettings,
   type VocabTrainingSettings,
 } from './vocab-training.model';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { VocabularyFilter } from './vocabulary-filter.model';
 
 export const PDF_SHEET_TITLE = translatePlaceholder('export-vocabulary-download-as', false);

@@ -16,16 +16,16 @@ import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { NukoraApi } from '../core/nukora-api.service';
+import { PAGE_REGISTRY } from '../core/navigation';
 import { DEFAULT_ANSWER_TOLERANCE, ToleranceService } from '../core/tolerance.service';
 import { UserPrefs } from '../core/user-prefs.service';
 import { TrainingMark, TrainingWord } from '../core/vocabulary.model';
-import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
-import { DashboardDataService } from '../dashboard/dashboard-data.service';
-import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
+import { DailyGoalDialogResult } from '../lesson/lesson.model';
 import { SoundService } from '../lesson/sound.service';
 import { TtsService } from '../lesson/tts.service';
+import { AnswerStatusExtended } from '../exercises/exercise.model';
 import {
-  AnswerStatusExtended,
   CardDragState,
   CardFlipState,
   TrainingDirection,
@@ -35,7 +35,7 @@ import {
   type VocabTrainingSettings,
 } from './vocab-training.model';
 import { VocabService } from './vocab.service';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { VocabularyTrainingPage } from './vocabulary-training.page';
 
 /** A dialog as the overlay shows it: its set-up calls are recorded, `didHide` is driven by the test. */
@@ -124,6 +124,8 @@ function setUp({ cards = 3, settings = {}, repeat = true, words }: SetUp = {}) {
         },
       },
       { provide: DashboardDataService, useValue: { markChangeToDashboard: vi.fn() } },
+      // The dialogs are opened by selector; the stand-in registry hands out the selector as the type.
+      { provide: PAGE_REGISTRY, useValue: { resolve: async (selector: string) => selector } },
       {
         provide: UserPrefs,
         useValue: { get: (key: string, fallback: unknown) => prefs[key] ?? fallback, set: vi.fn() },
@@ -245,7 +247,7 @@ describe('VocabularyTrainingPage', () => {
     plan({ dailyGoal: true });
     page.cardWasCorrect();
     await vi.advanceTimersByTimeAsync(0);
-    expect(dialogs.map((entry) => entry.type)).toEqual([DailyGoalDialogComponent]);
+    expect(dialogs.map((entry) => entry.type)).toEqual(['qo-daily-goal-dialog']);
     expect(dialogs[0].dialog.calls).toEqual([['setupCanContinue', false]]);
     dialogs[0].dialog.didHide.next(DailyGoalDialogResult.RETURN_TO_DASHBOARD);
     await vi.advanceTimersByTimeAsync(1000);

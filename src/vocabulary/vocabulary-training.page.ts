@@ -37,16 +37,22 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { UserPrefs } from '../core/user-prefs.service';
 import { TrainingMark, type TrainingWord } from '../core/vocabulary.model';
-import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
-import { DashboardDataService } from '../dashboard/dashboard-data.service';
-import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
-import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
+import {
+  DAILY_GOAL_DIALOG,
+  DailyGoalDialog,
+  TASK_DONE_DIALOG,
+  TaskDoneDialog,
+  showRegisteredDialog,
+} from '../lesson/achievement-dialogs';
+import { DashboardDataService } from '../lesson/dashboard-data.service';
+import { DailyGoalDialogResult } from '../lesson/lesson.model';
 import { ActivityWatch } from '../lesson/activity-watch';
 import { ReportProblemType } from '../lesson/report-problem.model';
 import { SoundService } from '../lesson/sound.service';
 import { TtsService, TtsTextMode } from '../lesson/tts.service';
 import { ToleranceService } from '../core/tolerance.service';
 import { matchesAnyText } from '../core/text-compare';
+import { PAGE_REGISTRY } from '../core/navigation';
 import { FixedBottomPanelComponent } from '../exercises/fixed-bottom-panel.component';
 import { TokenPanelComponent } from '../exercises/token-panel.component';
 import type { SoundClip } from '../lesson/sound-clip';
@@ -57,8 +63,8 @@ import {
   offersOnlyPractice,
   openTrainingSettings,
 } from './training-settings-opener';
+import { AnswerStatusExtended } from '../exercises/exercise.model';
 import {
-  AnswerStatusExtended,
   CardDragState,
   CardFadeState,
   CardFlipState,
@@ -81,7 +87,7 @@ import {
 import { createCardProblemReport, presentCardMenu } from './training-card-menu';
 import { CARD_SLIDE, buildCardStrip, relayoutCardStrip, slideCardStrip } from './training-card-strip';
 import { VocabService } from './vocab.service';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { registerVocabularyIcons } from './vocabulary-icons';
 import { WordTokenTray } from './word-token-tray';
 import {
@@ -520,6 +526,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   private readonly appState = inject(AppStateService);
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly overlayService = inject(OverlayService);
+  private readonly pages = inject(PAGE_REGISTRY);
   private readonly dashboardDataService = inject(DashboardDataService);
   private readonly userPrefs = inject(UserPrefs);
   private readonly modalCtrl = inject(ModalController);
@@ -1010,7 +1017,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     this.finishedTraining = true;
     this.activityTimer.pause();
     try {
-      const dialog = (await this.overlayService.show(DailyGoalDialogComponent)).componentRef.instance;
+      const dialog = await showRegisteredDialog<DailyGoalDialog>(this.pages, this.overlayService, DAILY_GOAL_DIALOG);
       dialog.setupCanContinue(!this.usedAllWords());
       const result = await firstValueFrom(dialog.didHide);
       this.finishedTraining = false;
@@ -1026,7 +1033,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     this.finishedTraining = true;
     this.activityTimer.pause();
     try {
-      const dialog = (await this.overlayService.show(TaskDoneDialogComponent)).componentRef.instance;
+      const dialog = await showRegisteredDialog<TaskDoneDialog>(this.pages, this.overlayService, TASK_DONE_DIALOG);
       const done = this.usedAllWords();
       dialog.initialize(
         TRAINING_PRESENTER_IMAGE,
@@ -1054,7 +1061,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     this.finishedTraining = true;
     const offer = this.repeatingIncorrectWordsEnabled && this.incorrectAnsweredWords.words.length > 0;
     try {
-      const dialog = (await this.overlayService.show(TaskDoneDialogComponent)).componentRef.instance;
+      const dialog = await showRegisteredDialog<TaskDoneDialog>(this.pages, this.overlayService, TASK_DONE_DIALOG);
       dialog.initialize(
         TRAINING_PRESENTER_IMAGE,
         'task-vocabulary.svg',

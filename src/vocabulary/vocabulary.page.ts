@@ -41,7 +41,7 @@ import { VocabularyWord } from '../core/vocabulary.model';
 import { SoundService } from '../lesson/sound.service';
 import { AlphaScrollerComponent } from './alpha-scroller.component';
 import { VocabService } from './vocab.service';
-import { VocabularyDeck } from './vocabulary-deck.model';
+import { VocabularyDeck } from '../lesson/vocabulary-deck.model';
 import { VocabularyFilter } from './vocabulary-filter.model';
 import { askForVocabularyExport, askForVocabularyFilter } from './vocabulary-list-dialogs';
 import { VocabularyListItemComponent } from './vocabulary-list-item.component';

@@ -4,9 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import type { Course, CourseLesson } from '../core/course.model';
-import type { LessonPageController } from '../lesson/lesson-page.controller';
-import { TitleBarIconType } from '../lesson/lesson.model';
-import { warnMasked } from '../lesson/masked-console';
+import type { LessonPageController } from './lesson-page.controller';
+import { TitleBarIconType } from './lesson.model';
+import { warnMasked } from '../core/failure-log';
 
 /** Taps on the icon that open the hidden menu, within one window. */
 export const SECRET_MENU_TAPS = 5;

@@ -5,9 +5,9 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { ProgressBarComponent } from '../app/progress-bar.component';
 import { LessonSeriesColorScheme, ProgressBarColorScheme } from '../app/progress-bar.model';
-import type { LessonPageController } from '../lesson/lesson-page.controller';
-import type { LessonSeries } from '../lesson/lesson-series';
-import { LessonHeaderMode } from '../lesson/lesson.model';
+import type { LessonPageController } from './lesson-page.controller';
+import type { LessonSeries } from './lesson-series';
+import { LessonHeaderMode } from './lesson.model';
 
 /**
  * The progress of a series for the header: the bar's value (position + 1) / (length + 1), so that

@@ -1,16 +1,17 @@
-import { Type } from '@angular/core';
+import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { OverlayService } from '../app/overlay.service';
 import { Achievements } from '../core/api.model';
 import { CurrentCourseService } from '../core/current-course.service';
-import { CertificateDialogComponent } from '../dashboard/certificate-dialog.component';
-import { CertificateService } from '../dashboard/certificate.service';
-import { DailyGoalDialogComponent } from '../dashboard/daily-goal-dialog.component';
-import { DailyGoalDialogResult } from '../dashboard/dashboard.model';
-import { JokerDialogComponent } from '../dashboard/joker-dialog.component';
-import { TaskDoneDialogComponent } from '../dashboard/task-done-dialog.component';
-import { LessonAchievements, LessonAchievementsHost } from './lesson-achievements';
+import { PAGE_REGISTRY } from '../core/navigation';
+import { CertificateDialogComponent } from './certificate-dialog.component';
+import { CertificateService } from '../lesson/certificate.service';
+import { DailyGoalDialogComponent } from './daily-goal-dialog.component';
+import { DailyGoalDialogResult } from '../lesson/lesson.model';
+import { JokerDialogComponent } from './joker-dialog.component';
+import { TaskDoneDialogComponent } from './task-done-dialog.component';
+import { LessonAchievements, LessonAchievementsHost } from '../lesson/lesson-achievements';
 
 /** A dialog as the fake overlay service hands it over: it records its set-up calls. */
 class FakeDialog {
@@ -51,6 +52,20 @@ class FakeOverlay {
   }
 }
 
+/** The page registry as the app holds the dialogs: each under its own selector. */
+const DIALOGS: Type<unknown>[] = [
+  CertificateDialogComponent,
+  JokerDialogComponent,
+  DailyGoalDialogComponent,
+  TaskDoneDialogComponent,
+];
+const pages = {
+  resolve(selector: string): Promise<Type<unknown>> {
+    const type = DIALOGS.find((dialog) => reflectComponentType(dialog)?.selector === selector);
+    return type ? Promise.resolve(type) : Promise.reject(new Error(`No page is registered as ${selector}.`));
+  },
+};
+
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 10; turn++) await Promise.resolve();
 }
@@ -78,6 +93,7 @@ describe('LessonAchievements', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: OverlayService, useValue: overlay },
+        { provide: PAGE_REGISTRY, useValue: pages },
         { provide: CertificateService, useValue: certificates },
         {
           provide: CurrentCourseService,

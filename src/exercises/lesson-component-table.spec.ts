@@ -1,22 +1,22 @@
-import { ExerciseAssignTextToImageDragDropComponent } from '../exercises/exercise-assign-text-to-image-drag-drop.component';
-import { ExerciseAssignTextToImageFillInComponent } from '../exercises/exercise-assign-text-to-image-fill-in.component';
-import { ExerciseAssignToGroupsComponent } from '../exercises/exercise-assign-to-groups.component';
-import { ExerciseCrosswordMk2Component } from '../exercises/exercise-crossword-mk2.component';
-import { ExerciseFillUpDragDropComponent } from '../exercises/exercise-fill-up-drag-drop.component';
-import { ExerciseFillUpWriteComponent } from '../exercises/exercise-fill-up-write.component';
-import { ExerciseNotInGroupComponent } from '../exercises/exercise-not-in-group.component';
-import { ExerciseSortSentencesComponent } from '../exercises/exercise-sort-sentences.component';
-import { ExerciseSortWordsMk2Component } from '../exercises/exercise-sort-words-mk2.component';
-import { ExerciseTestComponent } from '../exercises/exercise-test.component';
-import { ExerciseTrueFalseComponent } from '../exercises/exercise-true-false.component';
-import { ContentPronounceComponent } from './content-pronounce.component';
-import { ContentTextComponent } from './content-text.component';
-import { ContentVideoComponent } from './content-video.component';
-import { ContentsDefaultComponent } from './contents-default.component';
-import { ContentsVocabularyComponent } from './contents-vocabulary.component';
-import { isLessonHtmlSanitizerLoaded } from './lesson-html';
-import { FALLBACK_LESSON_COMPONENT, loadLessonComponent } from './lesson-component-table';
-import { LessonComponentType } from './lesson.model';
+import { ExerciseAssignTextToImageDragDropComponent } from './exercise-assign-text-to-image-drag-drop.component';
+import { ExerciseAssignTextToImageFillInComponent } from './exercise-assign-text-to-image-fill-in.component';
+import { ExerciseAssignToGroupsComponent } from './exercise-assign-to-groups.component';
+import { ExerciseCrosswordMk2Component } from './exercise-crossword-mk2.component';
+import { ExerciseFillUpDragDropComponent } from './exercise-fill-up-drag-drop.component';
+import { ExerciseFillUpWriteComponent } from './exercise-fill-up-write.component';
+import { ExerciseNotInGroupComponent } from './exercise-not-in-group.component';
+import { ExerciseSortSentencesComponent } from './exercise-sort-sentences.component';
+import { ExerciseSortWordsMk2Component } from './exercise-sort-words-mk2.component';
+import { ExerciseTestComponent } from './exercise-test.component';
+import { ExerciseTrueFalseComponent } from './exercise-true-false.component';
+import { ContentPronounceComponent } from '../lesson/content-pronounce.component';
+import { ContentTextComponent } from '../lesson/content-text.component';
+import { ContentVideoComponent } from '../lesson/content-video.component';
+import { ContentsDefaultComponent } from '../lesson/contents-default.component';
+import { ContentsVocabularyComponent } from '../lesson/contents-vocabulary.component';
+import { isLessonHtmlSanitizerLoaded } from '../lesson/lesson-html';
+import { FALLBACK_LESSON_COMPONENT, loadLessonComponent } from '../lesson/lesson-component-table';
+import { LessonComponentType } from '../lesson/lesson.model';
 
 describe('the code of the lesson kinds', () => {
   it.each([

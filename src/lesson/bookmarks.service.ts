@@ -8,7 +8,7 @@ import { CourseId, CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { NukoraApi } from '../core/nukora-api.service';
 import { SERVICE_REGISTRY } from '../core/service-registry';
-import { warnMasked } from '../lesson/masked-console';
+import { warnMasked } from '../core/failure-log';
 
 /** The cached value: the bookmarks of one course, every category and state, in the reply's order. */
 export interface BookmarksCacheValue {

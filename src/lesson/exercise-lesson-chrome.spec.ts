@@ -7,7 +7,7 @@ import { AppConfig } from '../core/app-config';
 import { CourseLesson } from '../core/course.model';
 import { CurrentCourseService } from '../core/current-course.service';
 import { AnswerTolerance, ToleranceService } from '../core/tolerance.service';
-import type { RelevantToleranceTypes } from '../lesson/lesson-page.controller';
+import type { RelevantToleranceTypes } from './lesson-page.controller';
 import {
   ExerciseBubbleComponent,
   NO_SECONDARY_LANGUAGE,
@@ -16,7 +16,7 @@ import {
 } from './exercise-bubble.component';
 import { ExerciseHeaderStandardComponent, seriesProgress } from './exercise-header-standard.component';
 import { ExerciseTitleBarComponent, currentSlideInfo } from './exercise-title-bar.component';
-import { LessonHeaderMode } from '../lesson/lesson.model';
+import { LessonHeaderMode } from './lesson.model';
 
 /** The Czech texts of the line, as the locale file holds them. */
 const CZECH: Record<string, string> = {

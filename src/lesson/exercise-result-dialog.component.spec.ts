@@ -7,7 +7,7 @@ import { ConnectionStrength, NetworkService } from '../app/network.service';
 import { OverlayDialogRoot } from '../app/overlay-dialog-root.component';
 import { OverlayService } from '../app/overlay.service';
 import { EvaluationScore } from '../core/api.model';
-import { VideoService } from '../lesson/video.service';
+import { VideoService } from './video.service';
 import {
   EvaluatedExercise,
   ExerciseResultDialogComponent,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { logFailure } from '../core/failure-log';
-import { SERVICE_REGISTRY } from '../core/service-registry';
+import { logFailure } from './failure-log';
+import { SERVICE_REGISTRY } from './service-registry';
 
 /** The local-storage key of the passed flags: one JSON object from tutorial code to true or false. */
 export const TUTORIALS_PASSED_STORAGE_KEY = 'tutorialsPassed';

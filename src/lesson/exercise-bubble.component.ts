@@ -19,11 +19,11 @@ import { LanguageShortCode, LanguageType } from '../core/language.model';
 import { isoCodeToLanguage } from '../core/language.utils';
 import { AnswerTolerance, ToleranceService, createToleranceAlert } from '../core/tolerance.service';
 import { translateInstant } from '../core/translate.utils';
-import type { LessonContent } from '../lesson/base-lesson.component';
-import { LessonHtmlPipe } from '../lesson/lesson-html.pipe';
-import { LessonLinksDirective } from '../lesson/lesson-links.directive';
-import type { LessonPageController, RelevantToleranceTypes } from '../lesson/lesson-page.controller';
-import { warnMasked } from '../lesson/masked-console';
+import type { LessonContent } from './base-lesson.component';
+import { LessonHtmlPipe } from './lesson-html.pipe';
+import { LessonLinksDirective } from './lesson-links.directive';
+import type { LessonPageController, RelevantToleranceTypes } from './lesson-page.controller';
+import { warnMasked } from '../core/failure-log';
 
 /** The label of the language button of a course without a vocabulary language. */
 export const NO_SECONDARY_LANGUAGE = 'XX';

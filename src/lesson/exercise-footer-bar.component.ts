@@ -5,9 +5,9 @@ import { logFailure } from '../core/failure-log';
 import { Subscription } from 'rxjs';
 import { HapticService } from '../app/haptic.service';
 import { KeyboardService } from '../app/keyboard.service';
-import { TutorialService } from '../settings/tutorial.service';
+import { TutorialService } from '../core/tutorial.service';
 import { exerciseIconName, registerExerciseIcons } from './exercise-icons';
-import type { FooterBarButton, FooterBarButtons } from './exercise.model';
+import type { FooterBarButton, FooterBarButtons } from './lesson.model';
 import { LongPressDirective } from './long-press.directive';
 
 /** What the footer bar asks of the lesson page. */

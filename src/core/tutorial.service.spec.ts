@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SERVICE_REGISTRY } from '../core/service-registry';
+import { SERVICE_REGISTRY } from './service-registry';
 import { TUTORIALS_PASSED_STORAGE_KEY, TutorialCode, TutorialService } from './tutorial.service';
 
 describe('TutorialService', () => {

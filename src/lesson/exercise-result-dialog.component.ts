@@ -23,8 +23,8 @@ import { OverlayService } from '../app/overlay.service';
 import type { EvaluationScore } from '../core/api.model';
 import { pluralize } from '../core/plural.utils';
 import { translateInstant } from '../core/translate.utils';
-import { warnMasked } from '../lesson/masked-console';
-import { VideoService } from '../lesson/video.service';
+import { warnMasked } from '../core/failure-log';
+import { VideoService } from './video.service';
 import { ExerciseResultTexts } from './exercise-result-texts';
 
 /** How the result is presented. Views compare with it as `EXERCISE_RESULT_MODE`. */

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { HapticService } from '../app/haptic.service';
 import { KeyboardService } from '../app/keyboard.service';
 import { ExerciseFooterBarComponent, FooterBarHost } from './exercise-footer-bar.component';
-import { FooterBarButton, FooterBarButtons } from './exercise.model';
+import { FooterBarButton, FooterBarButtons } from './lesson.model';
 import { LONG_PRESS_MS } from './long-press.directive';
 
 function fakeController(overrides: Partial<FooterBarHost> = {}) {
