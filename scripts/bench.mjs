@@ -4,12 +4,13 @@
 // (raw and gzip) and, in headless Chromium with the CPU slowed down four times, the time from
 // navigation start until the root page has been rendered. Then, signed in as the demo student, the
 // lesson opens of continue study (tap to content, cold and warm, for six kinds of lesson) with the
-// replies' time, the long tasks and the heap after 20 opens, beside the empty app's page push. It
+// replies' time, the long tasks and the heap over 100 opens, beside the empty app's page push. It
 // prints the figures and their ratios. Not part of npm test; the figures are for comparing changes
 // on one machine.
 //
 // Settings: CHROMIUM_PATH (the browser, else /usr/bin/chromium), BENCH_RUNS (measured runs, at least 5),
-// BENCH_LESSON_RUNS (cold opens of each lesson kind, at least 1, 3 by default).
+// BENCH_LESSON_RUNS (cold opens of each lesson kind, at least 1, 3 by default), BENCH_HEAP_OPENS (opens and
+// leaves between the two heap readings, at least 6, 100 by default).
 /* global document, window, performance, MutationObserver, PerformanceObserver, requestAnimationFrame, localStorage -- in the functions run in the page */
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ const LESSON_RUNS = Math.max(1, Number(process.env.BENCH_LESSON_RUNS) || 3);
 /** Warm opens of each lesson kind per cold one. */
 const WARM_OPENS = 2;
 /** Opens and leaves between the two heap readings. */
-const HEAP_OPENS = 20;
+const HEAP_OPENS = Math.max(6, Number(process.env.BENCH_HEAP_OPENS) || 100);
 /** A task longer than this counts as long (the browser's own limit is 50 ms). */
 const LONG_TASK_GOAL_MS = 100;
 

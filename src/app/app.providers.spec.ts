@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { ApplicationInitStatus, ErrorHandler, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Config, iosTransitionAnimation } from '@ionic/angular';
+import { Config, ModalController, iosTransitionAnimation } from '@ionic/angular';
 import { AppConfig, appConfigFactory } from '../core/app-config';
 import { AppErrorHandler } from '../core/app-error-handler';
 import { BACK_BUTTON_ICON, appProviders } from './app.providers';
@@ -75,7 +75,12 @@ describe('the composition root', () => {
     expect(config.get('navAnimation')).toBe(iosTransitionAnimation);
     expect(config.getBoolean('scrollPadding', true)).toBe(false);
     expect(config.getBoolean('innerHTMLTemplatesEnabled', true)).toBe(false);
-    expect(registeredIcon(BACK_BUTTON_ICON)).toMatch(/^data:image\/svg\+xml/);
+    expect(registeredIcon(BACK_BUTTON_ICON)).toBe('assets/ionicons/chevron-back.svg');
+  });
+
+  it("provides the framework's modal controller to the screens", async () => {
+    await start();
+    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
   });
 
   it.each(['slide-up-enter', 'slide-up-leave', 'fade-enter', 'fade-leave'])(

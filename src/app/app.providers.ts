@@ -7,12 +7,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { API_ERROR_RECORDER } from '../core/api-error-recorder';
 import { AppConfig, appConfigFactory } from '../core/app-config';
 import { AppErrorHandler } from '../core/app-error-handler';
+import { ionIconFile } from './ionicon-files';
+import { ScreenFrameworkSettings, provideScreenFramework } from './screen-framework.providers';
 import { PAGE_REGISTRY, ROOT_NAV_HOLDER } from '../core/navigation';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { LANGUAGE_SWITCHER } from '../core/user-settings-targets';
@@ -23,8 +24,8 @@ import { ServiceAccessor } from './service-accessor.service';
 import { SuperNavCtrl } from './super-nav-ctrl.service';
 import { provideAppTranslation } from './translation.providers';
 
-/** The settings that `provideIonicAngular` takes. */
-type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
+/** The settings that the screen framework takes. */
+type IonicSettings = ScreenFrameworkSettings;
 
 /** The back button's icon, a name of the app's icon set. */
 export const BACK_BUTTON_ICON = 'qoicons-back-toolbar';
@@ -62,7 +63,7 @@ export function createEagerServices(): void {
  * it is drawn as the framework's own back chevron.
  */
 export function registerAppIcons(): void {
-  addIcons({ [BACK_BUTTON_ICON]: chevronBack });
+  addIcons({ [BACK_BUTTON_ICON]: ionIconFile('chevron-back') });
 }
 
 /**
@@ -77,7 +78,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideHttpClient(withFetch()),
   provideEnvironmentInitializer(registerAppIcons),
   // The app's transitions are registered with the framework's configuration by their names.
-  provideIonicAngular({ ...IONIC_SETTINGS, ...APP_PAGE_TRANSITIONS }),
+  provideScreenFramework({ ...IONIC_SETTINGS, ...APP_PAGE_TRANSITIONS }),
   { provide: AppConfig, useFactory: appConfigFactory },
   { provide: SERVICE_REGISTRY, useExisting: ServiceAccessor },
   { provide: ROOT_NAV_HOLDER, useExisting: SuperNavCtrl },

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { App, AppPlugin } from '@capacitor/app';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { NavController } from '../core/navigation';
 import { DevicePlugin, devicePlugin, isUnimplemented } from './capacitor-plugin.utils';
 import { OverlayService } from './overlay.service';

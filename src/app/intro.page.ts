@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, Type, inject, signal } from '@angular/core';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonNav,
-  IonSpinner,
-  LoadingController,
-  ModalController,
-  iosTransitionAnimation,
-} from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { at, checkmark, logoFacebook } from 'ionicons/icons';
 import { AppConfig } from '../core/app-config';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
@@ -28,6 +23,9 @@ import { FACEBOOK_LOGIN_PLUGIN } from './facebook-login.plugin';
 import { STATUS_BAR_STYLE, STUDY_API_ADDRESSES } from './intro-platform';
 import { takeAddressParameter } from './address-parameter';
 import { LangSwitcherComponent } from './lang-switcher.component';
+import { LazyActionSheetController } from './lazy-action-sheet-controller.service';
+import { LazyLoadingController } from '../core/lazy-loading-controller.service';
+import { ionIconFile } from './ionicon-files';
 import { logFailure } from '../core/failure-log';
 
 /** After entering, the sign-in buttons appear at the latest after this time, whatever start-up does. */
@@ -80,7 +78,7 @@ const FORWARD_IOS_TRANSITION: NavOptions = { animationBuilder: iosTransitionAnim
         </div>
         <div class="intro-sign-in" [class.intro-sign-in--entered]="entered()" [attr.inert]="entered() ? null : ''">
           <ion-button expand="block" shape="round" class="intro-sign-in-email" (click)="clickedSignWithEmail()">
-            <ion-icon slot="start" name="at" class="qoicons-at-sign" aria-hidden="true"></ion-icon>
+            <ion-icon slot="start" [src]="atIcon" class="qoicons-at-sign" aria-hidden="true"></ion-icon>
             {{ 'Přihlásit e-mailem a heslem' | translate }}
           </ion-button>
           @if (!iosFacebookDisabled) {
@@ -94,7 +92,7 @@ const FORWARD_IOS_TRANSITION: NavOptions = { animationBuilder: iosTransitionAnim
               @if (loadingFb()) {
                 <ion-spinner slot="start" name="crescent" aria-hidden="true"></ion-spinner>
               } @else {
-                <ion-icon slot="start" name="logo-facebook" class="qoicons-facebook" aria-hidden="true"></ion-icon>
+                <ion-icon slot="start" [src]="facebookIcon" class="qoicons-facebook" aria-hidden="true"></ion-icon>
               }
               {{ 'Přihlásit pomocí Facebooku' | translate }}
             </ion-button>
@@ -118,9 +116,9 @@ export class IntroPage implements OnDestroy {
   private readonly nukoraApi = inject(NukoraApi);
   private readonly appVersionCheck = inject(AppVersionCheck);
   private readonly injector = inject(Injector);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = inject(LazyLoadingController);
   private readonly modalController = inject(ModalController);
-  private readonly actionSheetController = inject(ActionSheetController);
+  private readonly actionSheetController = inject(LazyActionSheetController);
   private readonly statusBar = inject(STATUS_BAR_STYLE);
   private readonly studyApiAddresses = inject(STUDY_API_ADDRESSES);
 
@@ -134,16 +132,14 @@ export class IntroPage implements OnDestroy {
   logoClickTimeout: ReturnType<typeof setTimeout> | null = null;
   readonly logoFilename = this.appConfig.brandLogoFilename ?? '';
   readonly brandAppName = this.appConfig.brandAppName ?? '';
+  readonly atIcon = ionIconFile('at');
+  readonly facebookIcon = ionIconFile('logo-facebook');
   /** Facebook sign-in is offered in the installed Android app only, and only with its plugin. */
   readonly iosFacebookDisabled = inject(DEVICE_PLATFORM) !== 'android' || !inject(FACEBOOK_LOGIN_PLUGIN).present;
 
   /** The "Přihlašuji" indicator on screen, or null. */
   private loading: HTMLIonLoadingElement | null = null;
   private readonly revealTimers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    addIcons({ at, logoFacebook, checkmark });
-  }
 
   ionViewWillEnter(): void {
     this.statusBar
@@ -264,6 +260,9 @@ export class IntroPage implements OnDestroy {
     }
     buttons.push({ text: translatePlaceholder('Zavřít'), role: 'cancel' });
     try {
+      // The developer menu's mark comes with the menu, not with the start-up.
+      const { checkmark } = await import('ionicons/icons');
+      addIcons({ checkmark });
       const sheet = await this.actionSheetController.create({
         cssClass: HIDDEN_MENU_CSS_CLASS,
         header: translatePlaceholder('Tajné menu'),

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { ionIconFile } from './ionicon-files';
 import { AppConfig } from '../core/app-config';
 import { isoCodeToLanguage, languageDisplayName } from '../core/language.utils';
 import { AppTranslationService } from './app-translation.service';
@@ -40,7 +39,7 @@ let nextListId = 0;
     >
       <img class="flag" [src]="currentLanguage().flag" [alt]="currentLanguage().name" />
       <ion-icon
-        name="chevron-down"
+        [src]="arrowIcon"
         class="arrow-icon"
         [class.arrow-icon--rotated]="expanded()"
         aria-hidden="true"
@@ -89,9 +88,9 @@ export class LangSwitcherComponent {
   readonly expanded = signal(false);
 
   readonly listId = `qo-lang-switcher-list-${nextListId++}`;
+  readonly arrowIcon = ionIconFile('chevron-down');
 
   constructor() {
-    addIcons({ chevronDown });
     this.appTranslationService.changedLanguage.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((code) => {
       const language = this.findLanguage(code);
       if (language) this.currentLanguage.set(language);

@@ -1,5 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ModalOptions } from '@ionic/angular';
 import { PageRegistry } from '../core/navigation';
 import { SCREENS_STYLE_SHEET, StyleSheetsService } from './style-sheets.service';

@@ -1,10 +1,5 @@
-import {
-  Animation,
-  AnimationBuilder,
-  createAnimation,
-  iosTransitionAnimation,
-  mdTransitionAnimation,
-} from '@ionic/angular';
+import type { Animation, AnimationBuilder } from '@ionic/angular';
+import { createAnimation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 
 /** The transitions that callers name. */
 export type PageTransitionName =

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { LazyAlertController } from './lazy-alert-controller.service';
 import { apiErrorGroup, apiErrorMessage } from './api-error-message';
 import { AppConfig } from './app-config';
 import { CurrentCourseService } from './current-course.service';
@@ -25,7 +26,7 @@ type RecoveryAction = () => Promise<void>;
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorAlerts {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = inject(LazyAlertController);
   private readonly appSettings = inject(AppConfig);
   private readonly currentUser = inject(CurrentUserService);
   private readonly currentCourse = inject(CurrentCourseService);

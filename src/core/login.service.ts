@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
 import { CurrentStatus, NukoraUserDetail } from './api.model';
 import { AppConfig } from './app-config';
 import { CurrentCourseService } from './current-course.service';
@@ -16,6 +15,8 @@ import { NukoraApi } from './nukora-api.service';
 import { logFailure } from './failure-log';
 import { isRecord } from './own-fields';
 import { PortalSettingsService } from './portal-settings.service';
+import { LazyAlertController } from './lazy-alert-controller.service';
+import { LazyLoadingController } from './lazy-loading-controller.service';
 import { readFlag, readId } from './reply-values';
 import { SERVICE_REGISTRY } from './service-registry';
 import {
@@ -92,8 +93,8 @@ export class LoginService {
   private readonly currentUser = inject(CurrentUserService);
   private readonly currentCourse = inject(CurrentCourseService);
   private readonly appConfig = inject(AppConfig);
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(LazyAlertController);
+  private readonly loadingController = inject(LazyLoadingController);
   private readonly injector = inject(Injector);
   private readonly portalSettings = inject(PortalSettingsService);
   private readonly reloadApp = inject(RELOAD_APP);

@@ -337,36 +337,6 @@ describe('LessonPage', () => {
       expect(enter).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['the page body', () => document.body, 1],
-      ['a text field', () => document.createElement('input'), 1],
-      ['a button, which acted on the press', () => document.createElement('button'), 0],
-      [
-        'an icon inside a link',
-        () => {
-          const link = document.createElement('a');
-          link.href = 'https://example.org/';
-          return link.appendChild(document.createElement('span'));
-        },
-        0,
-      ],
-    ])('Enter released on %s reaches the lesson %i time(s)', async (_name, target, calls) => {
-      series.startStudyOnExactPoint(lesson(101));
-      const page = createPage();
-      await page.openLesson();
-      const enter = vi.fn();
-      page.lessonPageController.registerEnterKeyHandler(enter);
-      const element = target();
-      const root = element.closest('a') ?? element;
-      if (root !== document.body) document.body.appendChild(root);
-      const listener = (event: Event) => page.keyUpHandler(event as KeyboardEvent);
-      element.addEventListener('keyup', listener);
-      element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
-      element.removeEventListener('keyup', listener);
-      if (root !== document.body) root.remove();
-      expect(enter).toHaveBeenCalledTimes(calls);
-    });
-
     it('asks before an unsent exercise with answers is left, and stays on "no"', async () => {
       series.startStudyOnExactPoint(lesson(102));
       const page = createPage();

@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  ActionSheetButton,
   ActionSheetController,
   AlertController,
   IonContent,
@@ -57,12 +56,17 @@ import { ExerciseTitleBarComponent } from './exercise-title-bar.component';
 import type { ActivityWatch } from './activity-watch';
 import { BaseLessonComponent, LessonContent } from './base-lesson.component';
 import { CurrentSeriesService } from './current-series.service';
-import { FALLBACK_LESSON_COMPONENT, loadLessonComponent, prefetchLessonComponent } from './lesson-component-table';
+import { FALLBACK_LESSON_COMPONENT, loadLessonComponent } from './lesson-component-table';
 import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesson-page.controller';
 import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType, ExerciseStatus } from './lesson.model';
 import { LessonAchievements } from './lesson-achievements';
 import { warnMasked } from '../core/failure-log';
+import { isLockedLessonFailure, lessonAccess } from './lesson-access';
+import { LessonDataRequests } from './lesson-data-requests';
+import { LessonPageAlerts } from './lesson-page-alerts';
+import { LessonPageKeys } from './lesson-page-keys';
+import { lessonMenuButtons } from './lesson-page-menu';
 import { MediaFilesService } from './media-files.service';
 import { ReportProblemType } from './report-problem.model';
 import { VideoLayerService } from './video-layer.service';
@@ -75,8 +79,6 @@ export const INVALID_LESSON_ID = 'Given an invalid ID of lesson.';
 export const LONG_LOADING_MS = 2000;
 /** The scroll activity signal is given at most this often. */
 export const SCROLL_ACTIVITY_THROTTLE_MS = 3000;
-/** Leaving questions answer this long after the tap. */
-const LEAVING_ANSWER_MS = 200;
 /** The menu's incomplete-exercise entry acts this long after the tap. */
 const INCOMPLETE_ENTRY_MS = 300;
 /** Margins of `scrollInView`: kept free above and below the element. */
@@ -88,30 +90,8 @@ const VISIBLE_AREA_RESERVE = 33;
 /** The height of the top toolbar in pixels (the header placeholder adds the title bar's). */
 const TOP_TOOLBAR_HEIGHT = 56;
 
-export const LOCKED_TITLE = 'Lekce je zamčena.';
-export const LOCKED_MESSAGE =
-  'Tuto lekci ještě nelze studovat. V tomto kurzu se jednotlivé lekce odemykají postupně a tahle ještě není zralá. Dočkej času!';
 export const LESSON_FAILED_TITLE = 'Lekci nelze zobrazit.';
 export const BOOKMARK_FAILED_TITLE = 'Selhalo vytvoření záložky.';
-export const NOT_ALLOWED_CONTENT = 'NOT_ALLOWED_CONTENT';
-
-/** The other-course alert is shown as written, untranslated. */
-export const OTHER_COURSE_TITLE = 'Jiný kurz';
-export const OTHER_COURSE_MESSAGE =
-  'Lekce, kterou se pokoušíte zobrazit, patří do jiného kurzu, než máte právě aktivovaný. Abyste ji mohli zobrazit, je nutné se na tento kurz přepnout.';
-export const SWITCHED_TITLE = 'Přepnuto';
-export const SWITCHED_MESSAGE = 'Nyní studujete kurz ';
-
-const LEAVING_TITLE = 'Ukončit cvičení?';
-const LEAVING_MESSAGE = 'Neodeslali jste rozpracované cvičení. Opravdu chcete přestat?';
-const LEAVING_CANCEL = 'Pokračovat ve cvičení';
-const LEAVING_CONFIRM = 'Přestat';
-
-const INCOMPLETE_TITLE = 'Odeslat neúplné cvičení?';
-const INCOMPLETE_MESSAGE = 'Cvičení ještě není celé vypracované. Opravdu ho chcete odeslat?';
-
-/** The code of the next lesson's kind is fetched this long after a lesson is shown. */
-const NEXT_KIND_PREFETCH_MS = 1500;
 
 /** The developer hook on the web view's global object. */
 const FAKE_ACHIEVEMENT_HOOK = 'fakeAchievement';
@@ -121,18 +101,6 @@ const RECOVERED_GROUPS: ReadonlySet<string> = new Set(['signIn', 'course']);
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A "lesson-block-data" request made as the page was created, before its push had ended. */
-interface EarlyRequest {
-  lesson: CourseLesson;
-  access: boolean;
-  activeCampaign: boolean;
-  reply: Promise<unknown>;
-}
-
-function errorCodeOf(error: unknown): unknown {
-  return error !== null && typeof error === 'object' ? (error as { errorCode?: unknown }).errorCode : undefined;
-}
 
 /**
  * The full-screen page on which a lesson series is studied: for the series' current lesson it
@@ -265,7 +233,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   readonly superNavCtrl = inject(SuperNavCtrl);
   readonly navCtrl = inject(IonNav);
   private readonly appConfig = inject(AppConfig);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = new LessonPageAlerts(inject(AlertController));
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -278,6 +246,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   /** The series played; a one-lesson series with the `id` parameter. */
   lessonSeries: LessonSeries | null = null;
   readonly lessonPageController: LessonPageController;
+  /** Enter, Escape and Tab for the lesson shown, while the page is shown. */
+  private readonly keys: LessonPageKeys;
 
   /** Set again when its record was completed in place, so that the views read it anew. */
   readonly lesson = signal<CourseLesson | null>(null, { equal: () => false });
@@ -328,16 +298,15 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   /** Sent when the page is closed; a report form opened over it closes with it. */
   readonly viewClosed = new Subject<void>();
   private readonly scrollActivity = new Subject<void>();
-  private keyListener: ((event: KeyboardEvent) => void) | null = null;
   private currentScrollTop = 0;
   private destroyed = false;
   private hookInstalled = false;
-  private earlyRequest: EarlyRequest | null = null;
-  private nextKindPrefetch: ReturnType<typeof setTimeout> | null = null;
+  private readonly dataRequests = new LessonDataRequests(this.nukoraApi, this.currentUser);
 
   constructor() {
     addIcons({ playSkipForward });
     this.lessonPageController = new LessonPageController(this, this.overlayService, this.mediaFiles, this.soundService);
+    this.keys = new LessonPageKeys(this.lessonPageController);
     this.scrollActivity
       .pipe(throttleTime(SCROLL_ACTIVITY_THROTTLE_MS), takeUntilDestroyed())
       .subscribe(() => this.lessonPageController.markSomeUserActivity());
@@ -383,10 +352,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.setSwipeBack(false);
     void this.powerManagement.wakeLock();
     this.reinitScrollableThings();
-    if (!this.keyListener) {
-      this.keyListener = (event) => this.keyUpHandler(event);
-      document.body.addEventListener('keyup', this.keyListener);
-    }
+    this.keys.listen();
   }
 
   ionViewWillLeave(): void {
@@ -394,16 +360,15 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.setSwipeBack(true);
     void this.powerManagement.wakeRelease();
     this.soundService.destroyAllSounds();
-    this.removeKeyListener();
+    this.keys.stop();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.earlyRequest = null;
-    if (this.nextKindPrefetch !== null) clearTimeout(this.nextKindPrefetch);
+    this.dataRequests.dispose();
     this.viewClosed.next();
     this.lessonPageController.beforeDestroy();
-    this.removeKeyListener();
+    this.keys.stop();
     if (this.hookInstalled) {
       const global = globalThis as Record<string, unknown>;
       if (global[FAKE_ACHIEVEMENT_HOOK] === this.fakeAchievement) delete global[FAKE_ACHIEVEMENT_HOOK];
@@ -452,18 +417,23 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.showLongLoadingWarning.set(false);
     this.contentContainsFixedElements.set(false);
 
-    const courseCurrent = this.currentCourse.getCurrentLesson();
-    const peek = series.peekMode && series.markLessonAccess && courseCurrent !== null && courseCurrent.id !== lesson.id;
+    const { peek, access, activeCampaign } = lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson);
     this.peekMode.set(peek);
     this.locationInCourse.set(this.currentCourse.locateLessonBlockById(lesson.id));
     if (series.markLessonAccess && !series.peekMode) this.currentCourse.setCurrentLesson(lesson.id);
     if (!peek) lesson.status.visited = true;
     this.soundService.destroyAllSounds();
 
-    const request = this.lessonRequest(lesson, series.markLessonAccess && !peek, !peek);
+    const request = this.dataRequests.request(lesson, access, activeCampaign);
     setTimeout(() => {
       if (this.isWorking()) this.showLongLoadingWarning.set(true);
     }, LONG_LOADING_MS);
+    // The header, the title bar and the loading indicator are rendered in a task of their own, the
+    // lesson's component in the next: a reply that is already there would otherwise have the page
+    // build both in one long task. A failure is met below, once the wait is over.
+    request.catch(() => undefined);
+    await nextTurn();
+    if (this.hasLeft(lesson)) return;
 
     let data: LessonContent;
     try {
@@ -498,68 +468,11 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   /**
    * Asks for the data of the series' current lesson as the page is created, so that the reply comes
    * while the page slides in; the open on entering takes that reply when it asks for the same.
-   * The flags are those that the open will use (the peek rule as it stands now).
    */
   private requestEarly(series: LessonSeries): void {
     const lesson = series.getCurrent();
     if (!lesson || this.interruptedAndGoingToDashboard()) return;
-    const courseCurrent = this.currentCourse.getCurrentLesson();
-    const peek = series.peekMode && series.markLessonAccess && courseCurrent !== null && courseCurrent.id !== lesson.id;
-    const access = series.markLessonAccess && !peek;
-    const reply = this.nukoraApi.lessonBlockData(
-      lesson.id,
-      this.currentUser.nukoraId,
-      this.currentUser.token,
-      access,
-      true,
-      !peek,
-    );
-    // A page that is never entered leaves its reply to nobody.
-    reply.catch(() => undefined);
-    this.earlyRequest = { lesson, access, activeCampaign: !peek, reply };
-    this.prefetchKindOf(lesson);
-  }
-
-  /** The lesson's data: the early request when it asked for the same, else a new one. */
-  private lessonRequest(lesson: CourseLesson, access: boolean, activeCampaign: boolean): Promise<unknown> {
-    const early = this.earlyRequest;
-    this.earlyRequest = null;
-    if (early && early.lesson === lesson && early.access === access && early.activeCampaign === activeCampaign) {
-      return early.reply;
-    }
-    const reply = this.nukoraApi.lessonBlockData(
-      lesson.id,
-      this.currentUser.nukoraId,
-      this.currentUser.token,
-      access,
-      true,
-      activeCampaign,
-    );
-    this.prefetchKindOf(lesson);
-    return reply;
-  }
-
-  /** Fetches the code of the lesson's kind beside its data, when the lesson record alone tells the kind. */
-  private prefetchKindOf(lesson: CourseLesson | null): void {
-    if (!lesson) return;
-    let type: LessonComponentType;
-    try {
-      type = BaseLessonComponent.getLessonComponentType(lesson, null);
-    } catch {
-      // The kind depends on the lesson's data: it loads when the data is there.
-      return;
-    }
-    prefetchLessonComponent(type);
-  }
-
-  /** While the student works on a lesson, the code of the next lesson's kind comes. */
-  private prefetchNextKind(series: LessonSeries): void {
-    if (this.nextKindPrefetch !== null) clearTimeout(this.nextKindPrefetch);
-    this.nextKindPrefetch = setTimeout(() => {
-      this.nextKindPrefetch = null;
-      if (this.destroyed || !series.hasNext()) return;
-      this.prefetchKindOf(series.getAll()[series.getCurrentIndex() + 1] ?? null);
-    }, NEXT_KIND_PREFETCH_MS);
+    this.dataRequests.askEarly(lesson, lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson));
   }
 
   private showLessonData(
@@ -592,7 +505,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.lessonComponent.set(component);
     this.lessonComponentType.set(type);
     this.offerTutorialVideo(lesson);
-    this.prefetchNextKind(series);
+    this.dataRequests.prefetchNextKind(series);
 
     setTimeout(() => {
       if (this.lesson() !== lesson) return;
@@ -621,14 +534,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     this.isWorking.set(false);
     if (this.destroyed || this.interruptedAndGoingToDashboard()) return;
     const week = this.currentCourse.locateLessonBlockById(lesson.id)?.week;
-    if (errorCodeOf(error) === NOT_ALLOWED_CONTENT && week && !week.allowed) {
-      const alert = await this.alertCtrl.create({
-        header: translatePlaceholder(LOCKED_TITLE),
-        message: translatePlaceholder(LOCKED_MESSAGE),
-        buttons: [translatePlaceholder('OK')],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
+    if (isLockedLessonFailure(error, week)) {
+      await this.alerts.showLocked();
       if (!this.destroyed) await this.goToDashboard(true);
       return;
     }
@@ -641,17 +548,11 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     if (!this.destroyed) await this.goToDashboard(true);
   }
 
-  private async showOtherCourseAlert(courseId: number | string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: OTHER_COURSE_TITLE,
-      message: OTHER_COURSE_MESSAGE,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Zpět', role: 'cancel', handler: () => void this.goToDashboard(false) },
-        { text: 'Přepnout kurz', handler: () => void this.switchCourse(courseId) },
-      ],
-    });
-    await alert.present();
+  private showOtherCourseAlert(courseId: number | string): Promise<void> {
+    return this.alerts.offerCourseSwitch(
+      () => void this.goToDashboard(false),
+      () => void this.switchCourse(courseId),
+    );
   }
 
   private async switchCourse(courseId: number | string): Promise<void> {
@@ -670,12 +571,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       await this.goToDashboard(false);
       return;
     }
-    const alert = await this.alertCtrl.create({
-      header: SWITCHED_TITLE,
-      message: SWITCHED_MESSAGE + (this.currentCourse.course?.name ?? ''),
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await this.alerts.showSwitched(this.currentCourse.course?.name ?? '');
   }
 
   // ---- Moving on ----
@@ -683,19 +579,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   /** Resolves true when leaving the lesson is allowed: at once unless an unsent exercise has answers. */
   async confirmLeavingIfNecessary(title = '', confirmingText = ''): Promise<boolean> {
     if (!this.lessonPageController.isLessonTouched()) return true;
-    let answer = false;
-    const alert = await this.alertCtrl.create({
-      header: translatePlaceholder(title || LEAVING_TITLE),
-      message: translatePlaceholder(LEAVING_MESSAGE),
-      buttons: [
-        { text: translatePlaceholder(LEAVING_CANCEL), role: 'cancel' },
-        { text: translatePlaceholder(confirmingText || LEAVING_CONFIRM), handler: () => void (answer = true) },
-      ],
-    });
-    await alert.present();
-    await alert.onWillDismiss();
-    await wait(LEAVING_ANSWER_MS);
-    return answer;
+    return this.alerts.confirmLeaving(title, confirmingText);
   }
 
   async goToNextLesson(): Promise<void> {
@@ -801,56 +685,38 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       return;
     }
     const controller = this.lessonPageController;
-    const t = translatePlaceholder;
-    const buttons: ActionSheetButton[] = [
-      bookmarked
-        ? { text: t('Odstranit záložku'), handler: () => void controller.removeBookmark() }
-        : { text: t('Přidat k záložkám'), handler: () => void controller.addBookmark() },
-    ];
-    if (this.canSkipToNextLesson()) {
-      buttons.push({ text: t('Následující cvičení'), handler: () => void controller.goToNextLesson() });
-    }
-    if (this.canReturnToPreviousLesson()) {
-      buttons.push({ text: t('Předchozí cvičení'), handler: () => void controller.goToPreviousLesson() });
-    }
-    buttons.push(
-      { text: t('Chat s lektorem'), handler: () => this.showChat() },
-      { text: t('Nahlásit problém'), handler: () => void this.reportProblemButtonPressed(ReportProblemType.ERROR) },
+    const buttons = lessonMenuButtons(
       {
-        text: t('language-assistant'),
-        handler: () => void this.reportProblemButtonPressed(ReportProblemType.LECTURER),
+        bookmarked,
+        canSkipToNext: this.canSkipToNextLesson(),
+        canReturnToPrevious: this.canReturnToPreviousLesson(),
+        incompleteExercise:
+          controller.isExercise() &&
+          controller.getExerciseStatus() === ExerciseStatus.STUDYING &&
+          !controller.canBeEvaluated(),
+      },
+      {
+        addBookmark: () => void controller.addBookmark(),
+        removeBookmark: () => void controller.removeBookmark(),
+        goToNextLesson: () => void controller.goToNextLesson(),
+        goToPreviousLesson: () => void controller.goToPreviousLesson(),
+        showChat: () => this.showChat(),
+        reportProblem: () => void this.reportProblemButtonPressed(ReportProblemType.ERROR),
+        askLanguageAssistant: () => void this.reportProblemButtonPressed(ReportProblemType.LECTURER),
+        submitIncompleteExercise: () =>
+          void wait(INCOMPLETE_ENTRY_MS).then(() => this.startSubmittingIncompleteExercise()),
       },
     );
-    if (
-      controller.isExercise() &&
-      controller.getExerciseStatus() === ExerciseStatus.STUDYING &&
-      !controller.canBeEvaluated()
-    ) {
-      buttons.push({
-        text: t('Odeslat neúplné cvičení'),
-        handler: () => void wait(INCOMPLETE_ENTRY_MS).then(() => this.startSubmittingIncompleteExercise()),
-      });
-    }
-    buttons.push({ text: t('Zrušit'), role: 'cancel' });
     const sheet = await this.actionSheetCtrl.create({
       buttons,
       backdropDismiss: true,
-      htmlAttributes: { 'aria-label': t('Nabídka lekce') },
+      htmlAttributes: { 'aria-label': translatePlaceholder('Nabídka lekce') },
     });
     await sheet.present();
   }
 
-  async startSubmittingIncompleteExercise(): Promise<void> {
-    const t = translatePlaceholder;
-    const alert = await this.alertCtrl.create({
-      header: t(INCOMPLETE_TITLE),
-      message: t(INCOMPLETE_MESSAGE),
-      buttons: [
-        { text: t('Neodesílat'), role: 'cancel' },
-        { text: t('Ano, odeslat'), handler: () => void this.lessonPageController.evaluateAndSubmitExercise() },
-      ],
-    });
-    await alert.present();
+  startSubmittingIncompleteExercise(): Promise<void> {
+    return this.alerts.confirmIncompleteSubmit(() => void this.lessonPageController.evaluateAndSubmitExercise());
   }
 
   // ---- Bookmark, report, chat ----
@@ -1098,20 +964,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
 
   /** Enter, Escape and Tab go to the controller's handlers while the page is shown. */
   keyUpHandler(event: KeyboardEvent): void {
-    switch (event.key) {
-      case 'Enter':
-        // A focused button or link has already acted on the key press; acting again on the release
-        // would answer and move on in one stroke.
-        if (enterActsByItself(event.target)) break;
-        this.lessonPageController.triggerEnterHandler();
-        break;
-      case 'Escape':
-        this.lessonPageController.triggerEscapeHandler();
-        break;
-      case 'Tab':
-        this.lessonPageController.triggerTabHandler();
-        break;
-    }
+    this.keys.keyUp(event);
   }
 
   // ---- Helpers ----
@@ -1140,11 +993,6 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     if ('swipeGesture' in nav) nav.swipeGesture = enabled;
   }
 
-  private removeKeyListener(): void {
-    if (this.keyListener) document.body.removeEventListener('keyup', this.keyListener);
-    this.keyListener = null;
-  }
-
   /** A page without a lesson to play takes itself off its stack at once. */
   private removeSelf(): void {
     const nav = (this.superNavCtrl.navCtrl as IonNav | undefined) ?? this.navCtrl;
@@ -1157,12 +1005,4 @@ function fillLessonFromReply(lesson: CourseLesson, data: LessonContent): void {
   if (!lesson.type && typeof data['lessonType'] === 'string') lesson.type = data['lessonType'];
   if (!lesson.subType && typeof data['specificLessonType'] === 'string') lesson.subType = data['specificLessonType'];
   if (!lesson.name && typeof data['lessonName'] === 'string' && data['lessonName']) lesson.name = data['lessonName'];
-}
-
-/** Elements on which the browser turns Enter into a click of their own. */
-function enterActsByItself(target: EventTarget | null): boolean {
-  return (
-    target instanceof Element &&
-    target.closest('button, a[href], [role="button"], [role="link"], ion-button, summary, select, textarea') !== null
-  );
 }
