@@ -22,7 +22,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronDown, personAdd, personRemove } from 'ionicons/icons';
+import { checkmark, chevronDown, personAdd } from 'ionicons/icons';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
@@ -32,6 +32,8 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { offsetTopWithin } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AddFriendPage } from './add-friend.page';
+import { FriendOptionsComponent } from './friend-options.component';
+import { FriendshipService } from './friendship.service';
 import { HorizontalWordSwitcherComponent, WordSwitcherOption } from './horizontal-word-switcher.component';
 import { LeaderboardItemViewerComponent } from './leaderboard-item-viewer.component';
 import {
@@ -92,6 +94,7 @@ defineSocialElements();
     TranslatePipe,
     HorizontalWordSwitcherComponent,
     LeaderboardItemViewerComponent,
+    FriendOptionsComponent,
   ],
   template: `
     <ion-header>
@@ -190,29 +193,7 @@ defineSocialElements();
             @for (item of rows.slice(3); track $index) {
               <ion-item-sliding [class.own-row]="item.id === myOwnId" [attr.data-user]="item.id">
                 @if (item.id !== currentUser.nukoraId) {
-                  <ion-item-options side="start">
-                    @if (item.isFriend) {
-                      <ion-item-option color="incorrect" (click)="clickedOption($event, item, false)">
-                        <ion-icon
-                          slot="start"
-                          class="qoicons-user-minus"
-                          name="person-remove"
-                          aria-hidden="true"
-                        ></ion-icon>
-                        {{ 'Odebrat z přátel' | translate }}
-                      </ion-item-option>
-                    } @else {
-                      <ion-item-option color="correct" (click)="clickedOption($event, item, true)">
-                        <ion-icon
-                          slot="start"
-                          class="qoicons-user-plus"
-                          name="person-add"
-                          aria-hidden="true"
-                        ></ion-icon>
-                        {{ 'Do přátel' | translate }}
-                      </ion-item-option>
-                    }
-                  </ion-item-options>
+                  <ion-item-options qoFriendOptions [friend]="item" (followChanged)="clickedAddUser(item, $event)" />
                 }
                 <ion-item class="board-row">
                   <div class="row-inner">
@@ -267,6 +248,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   private readonly nukoraApi = inject(NukoraApi);
   private readonly errorAlerts = inject(ErrorAlerts);
   private readonly navCtrl = inject(IonNav);
+  private readonly friendship = inject(FriendshipService);
 
   readonly leaderboardTypeOptions: WordSwitcherOption<LeaderboardType>[] = [
     { value: LeaderboardType.FRIENDS, label: translatePlaceholder('Přátelé') },
@@ -302,7 +284,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   private readonly list = viewChild('list', { read: ElementRef });
 
   constructor() {
-    addIcons({ chevronDown, checkmark, personAdd, personRemove });
+    addIcons({ chevronDown, checkmark, personAdd });
   }
 
   ngOnInit(): void {
@@ -449,24 +431,11 @@ export class LeaderboardPage implements OnInit, OnDestroy {
     void this.navCtrl.push(AddFriendPage);
   }
 
-  /** A swipe button: closes the row's buttons, then follows or stops following. */
-  clickedOption(event: Event, item: LeaderboardItem, follow: boolean): void {
-    const sliding = (event.target as HTMLElement | null)?.closest('ion-item-sliding');
-    void sliding?.close();
-    void this.clickedAddUser(item, follow);
-  }
-
   async clickedAddUser(item: LeaderboardItem, follow = true): Promise<void> {
     const before = item.isFriend;
     this.setFriend(item, follow);
-    const { nukoraId, token } = this.currentUser;
-    try {
-      if (follow) await this.nukoraApi.addFriend(nukoraId, token, item.id);
-      else await this.nukoraApi.removeFriend(nukoraId, token, item.id);
-    } catch (error) {
+    if (!(await this.friendship.change(item.id, follow))) {
       this.setFriend(item, before);
-      void this.errorAlerts.nukoraApiError(error);
-      logFailure('error', 'The friendship was not changed.', error);
       return;
     }
     if (!follow && this.leaderboardType() === LeaderboardType.FRIENDS) await this.refreshList();
