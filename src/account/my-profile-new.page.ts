@@ -40,15 +40,7 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CertificateService } from '../dashboard/certificate.service';
-import {
-  FILE_NOT_OPENED_TITLE,
-  FileReadAborted,
-  WRONG_FILE_MESSAGE,
-  WRONG_FILE_TITLE,
-  failureText,
-  isPictureFile,
-  readAsDataUrl,
-} from './profile-forms';
+import { readChosenPicture } from './profile-forms';
 import {
   ProfileDetails,
   ProfileLanguage,
@@ -342,26 +334,16 @@ export class MyProfileNewPage {
     const input = this.fileInput().nativeElement;
     const file = input.files?.[0];
     if (!file) return;
-    if (!(await isPictureFile(file))) {
-      input.value = '';
-      await this.presentAlert(translatePlaceholder(WRONG_FILE_TITLE), translatePlaceholder(WRONG_FILE_MESSAGE));
-      return;
-    }
-    await this.showLoadingOverlay(translatePlaceholder('Otevírám vybranou fotku'));
-    let dataUrl: string;
-    try {
-      dataUrl = await readAsDataUrl(file);
-    } catch (error) {
-      await this.hideLoadingOverlay();
-      logFailure('error', 'The chosen picture could not be read.', error);
-      const message = error instanceof FileReadAborted ? undefined : failureText(error) || undefined;
-      await this.presentAlert(translatePlaceholder(FILE_NOT_OPENED_TITLE), message);
-      return;
-    } finally {
-      input.value = '';
-    }
+    const picture = await readChosenPicture(file, () =>
+      this.showLoadingOverlay(translatePlaceholder('Otevírám vybranou fotku')),
+    );
+    input.value = '';
     await this.hideLoadingOverlay();
-    await this.uploadNewPortraitToApi(dataUrl);
+    if (picture.dataUrl === undefined) {
+      await this.presentAlert(picture.header, picture.message);
+      return;
+    }
+    await this.uploadNewPortraitToApi(picture.dataUrl);
   }
 
   /** Sends the picture to the shop; a reply naming the stored picture shows it. */

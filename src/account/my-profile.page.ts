@@ -41,16 +41,11 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { AccountFieldComponent } from './account-field.component';
 import { FormErrorRowComponent } from './form-error-row.component';
 import {
-  FILE_NOT_OPENED_TITLE,
-  FileReadAborted,
-  WRONG_FILE_MESSAGE,
-  WRONG_FILE_TITLE,
   describeEmailErrors,
   failureText,
   icoValidator,
-  isPictureFile,
   phoneValidator,
-  readAsDataUrl,
+  readChosenPicture,
   splitName,
 } from './profile-forms';
 import { WarningButtonComponent } from './warning-button.component';
@@ -337,18 +332,13 @@ export class MyProfilePage implements OnDestroy {
     const input = this.fileInput().nativeElement;
     const file = input.files?.[0];
     if (!file) return;
-    if (!(await isPictureFile(file))) {
-      input.value = '';
-      await this.presentAlert(translatePlaceholder(WRONG_FILE_TITLE), translatePlaceholder(WRONG_FILE_MESSAGE));
+    const picture = await readChosenPicture(file);
+    if (picture.dataUrl !== undefined) {
+      this.newSelectedPhotoSource.set(picture.dataUrl);
       return;
     }
-    try {
-      this.newSelectedPhotoSource.set(await readAsDataUrl(file));
-    } catch (error) {
-      logFailure('error', 'The chosen picture could not be read.', error);
-      const message = error instanceof FileReadAborted ? undefined : failureText(error) || undefined;
-      await this.presentAlert(translatePlaceholder(FILE_NOT_OPENED_TITLE), message);
-    }
+    if (picture.wrongKind) input.value = '';
+    await this.presentAlert(picture.header, picture.message);
   }
 
   /** The form's submission: collects what changed and saves it. Ignored while invalid or saving. */
