@@ -30,7 +30,7 @@ export interface FriendRowChange {
           @if (item.id !== ownId()) {
             <ion-item-options
               qoFriendOptions
-              [friend]="item"
+              [following]="item.isFriend"
               (followChanged)="followChanged.emit({ item, follow: $event })"
             />
           }

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personAdd, personRemove } from 'ionicons/icons';
-import { LeaderboardItem } from './leaderboard.model';
 import { defineSocialElements } from './social-elements';
 
 defineSocialElements();
@@ -22,7 +21,7 @@ defineSocialElements();
   imports: [IonIcon, TranslatePipe],
   host: { side: 'start' },
   template: `
-    @if (friend().isFriend) {
+    @if (following()) {
       <ion-item-option color="incorrect" (click)="clicked($event, false)">
         <ion-icon slot="start" class="qoicons-user-minus" name="person-remove" aria-hidden="true"></ion-icon>
         {{ 'Odebrat z přátel' | translate }}
@@ -36,7 +35,8 @@ defineSocialElements();
   `,
 })
 export class FriendOptionsComponent {
-  readonly friend = input.required<LeaderboardItem>();
+  /** The student follows the row's user. */
+  readonly following = input.required<boolean>();
   /** True to follow the user, false to stop following. */
   readonly followChanged = output<boolean>();
 

@@ -193,7 +193,11 @@ defineSocialElements();
             @for (item of rows.slice(3); track $index) {
               <ion-item-sliding [class.own-row]="item.id === myOwnId" [attr.data-user]="item.id">
                 @if (item.id !== currentUser.nukoraId) {
-                  <ion-item-options qoFriendOptions [friend]="item" (followChanged)="clickedAddUser(item, $event)" />
+                  <ion-item-options
+                    qoFriendOptions
+                    [following]="item.isFriend"
+                    (followChanged)="clickedAddUser(item, $event)"
+                  />
                 }
                 <ion-item class="board-row">
                   <div class="row-inner">
