@@ -23,12 +23,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, personAdd } from 'ionicons/icons';
-import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { logFailure } from '../core/failure-log';
-import { languageToIsoCode } from '../core/language.utils';
-import { NukoraApi } from '../core/nukora-api.service';
 import { offsetTopWithin } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AddFriendPage } from './add-friend.page';
@@ -41,20 +38,14 @@ import {
   LeaderboardItemDisplayMode,
   LeaderboardPeriod,
   LeaderboardType,
-  PERIOD_ORDER,
   createItemFromResponse,
   floatingRowVisible,
   preprocessPortraitImage,
   shrinkProgressAt,
 } from './leaderboard.model';
+import { LEADERBOARD_PAGE_SIZE, LeaderboardPageOfRows, LeaderboardService } from './leaderboard.service';
 import { UserProfilePage } from './user-profile.page';
 import { defineSocialElements } from './social-elements';
-
-/** One page of a board. */
-export interface LeaderboardPageOfRows {
-  data: LeaderboardItem[];
-  position: LeaderboardItem | null;
-}
 
 /** The names of the periods in the title and the period menu. */
 const PERIOD_NAMES: Readonly<Record<LeaderboardPeriod, string>> = {
@@ -248,8 +239,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   readonly periods = [LeaderboardPeriod.WEEK, LeaderboardPeriod.MONTH, LeaderboardPeriod.ALL];
 
   readonly currentUser = inject(CurrentUserService);
-  private readonly currentCourse = inject(CurrentCourseService);
-  private readonly nukoraApi = inject(NukoraApi);
+  private readonly leaderboard = inject(LeaderboardService);
   private readonly errorAlerts = inject(ErrorAlerts);
   private readonly navCtrl = inject(IonNav);
   private readonly friendship = inject(FriendshipService);
@@ -270,7 +260,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   readonly shrinkProgress = signal(0);
 
   alreadyLoadedItems = 0;
-  readonly itemsPerPage = 50;
+  readonly itemsPerPage = LEADERBOARD_PAGE_SIZE;
   readonly myOwnId = this.currentUser.nukoraId;
   myOffset = 0;
 
@@ -355,30 +345,8 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   }
 
   /** One page of the chosen board from the offset. */
-  async downloadLeaderboard(offset?: number): Promise<LeaderboardPageOfRows> {
-    const { nukoraId, token } = this.currentUser;
-    const order = PERIOD_ORDER[this.period()];
-    const type = this.leaderboardType();
-    const course = this.currentCourse.course;
-    const courseLanguage = type === LeaderboardType.COURSE && course ? languageToIsoCode(course.type) : '';
-    if (type === LeaderboardType.FRIENDS) {
-      const rows = await this.nukoraApi.followList(nukoraId, token, '', order);
-      return { data: rows.map((row) => this.createItemFromResponse(row, courseLanguage)), position: null };
-    }
-    const courseId = type === LeaderboardType.COURSE ? this.currentCourse.courseId : null;
-    const reply = await this.nukoraApi.leaderboardList(
-      nukoraId,
-      token,
-      courseId,
-      order,
-      null,
-      this.itemsPerPage,
-      offset || null,
-    );
-    return {
-      data: reply.list.map((row) => this.createItemFromResponse(row, courseLanguage)),
-      position: reply.position ? this.createItemFromResponse(reply.position, courseLanguage) : null,
-    };
+  downloadLeaderboard(offset?: number): Promise<LeaderboardPageOfRows> {
+    return this.leaderboard.download(this.leaderboardType(), this.period(), offset);
   }
 
   /** Appends the next page; asks the same offset again after the last row (the board has no end). */
