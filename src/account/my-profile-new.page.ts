@@ -32,7 +32,7 @@ import { PluralPipe } from '../app/plural.pipe';
 import { ProgressBarComponent } from '../app/progress-bar.component';
 import { CourseProgressColorScheme } from '../app/progress-bar.model';
 import { CurrentUserService, UserProfile } from '../core/current-user.service';
-import { ERROR_ALERT_CSS_CLASS, ErrorAlerts } from '../core/error-alerts.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
 import { EshopApi } from '../core/eshop-api.service';
 import { logFailure } from '../core/failure-log';
 import { LoginService } from '../core/login.service';
@@ -41,6 +41,8 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CertificateService } from '../dashboard/certificate.service';
 import { readChosenPicture } from './profile-forms';
+import { presentFailureAlert } from './form-feedback';
+import { confirmSignOut } from './sign-out-confirm';
 import {
   ProfileDetails,
   ProfileLanguage,
@@ -372,15 +374,7 @@ export class MyProfileNewPage {
 
   /** Asks, then signs out: the session ends at once, the backends are told, the app starts afresh. */
   async clickedLogout(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: translatePlaceholder('Odhlášení'),
-      message: translatePlaceholder('Opravdu se chcete odhlásit?'),
-      buttons: [
-        { text: translatePlaceholder('Ne, zrušit'), role: 'cancel' },
-        { text: translatePlaceholder('Odhlásit!'), handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+    await confirmSignOut(this.alertController, () => void this.logout());
   }
 
   logout(): Promise<void> {
@@ -408,12 +402,6 @@ export class MyProfileNewPage {
   }
 
   private async presentAlert(header: string, subHeader?: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      cssClass: ERROR_ALERT_CSS_CLASS,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await presentFailureAlert(this.alertController, { header, subHeader, button: 'OK' });
   }
 }

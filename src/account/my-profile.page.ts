@@ -33,7 +33,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CurrentUserService } from '../core/current-user.service';
-import { ERROR_ALERT_CSS_CLASS, ErrorAlerts } from '../core/error-alerts.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
 import { EshopApi, EshopProfileFields } from '../core/eshop-api.service';
 import { logFailure } from '../core/failure-log';
 import { NukoraApi } from '../core/nukora-api.service';
@@ -48,6 +48,7 @@ import {
   readChosenPicture,
   splitName,
 } from './profile-forms';
+import { presentFailureAlert } from './form-feedback';
 import { WarningButtonComponent } from './warning-button.component';
 
 /** The availability check of a typed address waits this long after the last change. */
@@ -424,15 +425,8 @@ export class MyProfilePage implements OnDestroy {
       .catch((error: unknown) => logFailure('error', 'The name alert could not be shown.', error));
   }
 
-  private async presentAlert(header: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      cssClass: ERROR_ALERT_CSS_CLASS,
-      buttons: ['OK'],
-    });
-    await alert.present();
-    return alert;
+  private presentAlert(header: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    return presentFailureAlert(this.alertController, { header, subHeader, button: 'OK' });
   }
 
   private readFormState() {

@@ -37,6 +37,7 @@ import {
   videocamOutline,
   warningOutline,
 } from 'ionicons/icons';
+import { confirmSignOut } from '../account/sign-out-confirm';
 import { AppInfoService } from '../app/app-info.service';
 import { AppTranslationService } from '../app/app-translation.service';
 import { HapticService } from '../app/haptic.service';
@@ -348,15 +349,7 @@ export class SettingsPage implements OnInit {
   }
 
   async clickedLogout(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: translatePlaceholder('Odhlášení'),
-      message: translatePlaceholder('Opravdu se chcete odhlásit?'),
-      buttons: [
-        { text: translatePlaceholder('Ne, zrušit'), role: 'cancel' },
-        { text: translatePlaceholder('Odhlásit!'), handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+    await confirmSignOut(this.alertController, () => void this.logout());
   }
 
   logout(): Promise<void> {
