@@ -102,3 +102,32 @@ export function startedDate(value: Date | string | number): string {
   if (Number.isNaN(date.getTime())) return '';
   return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()}`;
 }
+
+/** One figure group of "dashboard-info" (today, the week, overall); empty when it is not a record. */
+export function figureGroup(info: Record<string, unknown>, key: string): FigureGroup {
+  const value = info[key];
+  return isRecord(value) ? (value as FigureGroup) : {};
+}
+
+/** A weekday's figures of a group's overview; empty when there are none. */
+export function weekDayFigures(figures: FigureGroup, day: string): Record<string, unknown> {
+  const overview = figures.overview;
+  const entry = isRecord(overview) ? overview[day] : undefined;
+  return isRecord(entry) ? entry : {};
+}
+
+/** One task of "daily-tasks"; empty when it is not a record. */
+export function dailyTask(tasks: Record<string, unknown>, key: string): DailyTask {
+  const task = tasks[key];
+  return isRecord(task) ? (task as DailyTask) : {};
+}
+
+/** The lesson blocks of a task, the records among them only. */
+export function taskLessonBlocks(task: DailyTask): Record<string, unknown>[] {
+  return Array.isArray(task.lessonBlocks) ? task.lessonBlocks.filter(isRecord) : [];
+}
+
+/** The study task's lesson block, when it is a record. */
+export function taskStudyBlock(task: DailyTask): Record<string, unknown> | null {
+  return isRecord(task.lessonBlock) ? task.lessonBlock : null;
+}

@@ -36,16 +36,19 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { isRecord } from '../core/own-fields';
 import {
-  DailyTask,
   DashboardActivityItem,
-  FigureGroup,
   HomeCourseEntry,
   STUDY_PLAN_DAYS,
   StudyPlanDay,
   WEEK_ACTIVITY_DAYS,
+  dailyTask,
   dashboardFailureText,
+  figureGroup,
   monthlyActivity,
   startedDate,
+  taskLessonBlocks,
+  taskStudyBlock,
+  weekDayFigures,
 } from './home.model';
 
 const LESSON_PAGE = 'qo-page-lesson';
@@ -359,29 +362,11 @@ export class HomePage implements OnInit {
     return value === undefined || value === null ? '' : String(value);
   }
 
-  group(info: Record<string, unknown>, key: string): FigureGroup {
-    const value = info[key];
-    return isRecord(value) ? (value as FigureGroup) : {};
-  }
-
-  weekDay(figures: FigureGroup, day: string): Record<string, unknown> {
-    const overview = figures.overview;
-    const entry = isRecord(overview) ? overview[day] : undefined;
-    return isRecord(entry) ? entry : {};
-  }
-
-  taskOf(tasks: Record<string, unknown>, key: string): DailyTask {
-    const task = tasks[key];
-    return isRecord(task) ? (task as DailyTask) : {};
-  }
-
-  lessonBlocks(task: DailyTask): Record<string, unknown>[] {
-    return Array.isArray(task.lessonBlocks) ? task.lessonBlocks.filter(isRecord) : [];
-  }
-
-  studyBlock(task: DailyTask): Record<string, unknown> | null {
-    return isRecord(task.lessonBlock) ? task.lessonBlock : null;
-  }
+  readonly group = figureGroup;
+  readonly weekDay = weekDayFigures;
+  readonly taskOf = dailyTask;
+  readonly lessonBlocks = taskLessonBlocks;
+  readonly studyBlock = taskStudyBlock;
 
   /** The goal field as a number of seconds; empty or not a number is 0. */
   goalToSave(): number {
