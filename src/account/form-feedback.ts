@@ -107,7 +107,7 @@ export function moveOnToEmptyInput(event: KeyboardEvent, nextInput: HTMLInputEle
   event.preventDefault();
 }
 
-/** An alert of a failed account step, its texts plain, with one button that closes it. */
+/** An alert of an account step (mostly a failed one), its texts plain, with one button that closes it. */
 export async function presentFailureAlert(
   alertController: AlertController,
   texts: { header: string; subHeader: string | undefined; button: string },

@@ -32,7 +32,7 @@ import { PluralPipe } from '../app/plural.pipe';
 import { ProgressBarComponent } from '../app/progress-bar.component';
 import { CourseProgressColorScheme } from '../app/progress-bar.model';
 import { CurrentUserService, UserProfile } from '../core/current-user.service';
-import { ERROR_ALERT_CSS_CLASS, ErrorAlerts } from '../core/error-alerts.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
 import { EshopApi } from '../core/eshop-api.service';
 import { logFailure } from '../core/failure-log';
 import { LoginService } from '../core/login.service';
@@ -40,15 +40,10 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { CertificateService } from '../lesson/certificate.service';
-import {
-  FILE_NOT_OPENED_TITLE,
-  FileReadAborted,
-  WRONG_FILE_MESSAGE,
-  WRONG_FILE_TITLE,
-  failureText,
-  isPictureFile,
-  readAsDataUrl,
-} from './profile-forms';
+
+import { readChosenPicture } from './profile-forms';
+import { presentFailureAlert } from './form-feedback';
+import { confirmSignOut } from './sign-out-confirm';
 import {
   ProfileDetails,
   ProfileLanguage,
@@ -342,26 +337,16 @@ export class MyProfileNewPage {
     const input = this.fileInput().nativeElement;
     const file = input.files?.[0];
     if (!file) return;
-    if (!(await isPictureFile(file))) {
-      input.value = '';
-      await this.presentAlert(translatePlaceholder(WRONG_FILE_TITLE), translatePlaceholder(WRONG_FILE_MESSAGE));
-      return;
-    }
-    await this.showLoadingOverlay(translatePlaceholder('Otevírám vybranou fotku'));
-    let dataUrl: string;
-    try {
-      dataUrl = await readAsDataUrl(file);
-    } catch (error) {
-      await this.hideLoadingOverlay();
-      logFailure('error', 'The chosen picture could not be read.', error);
-      const message = error instanceof FileReadAborted ? undefined : failureText(error) || undefined;
-      await this.presentAlert(translatePlaceholder(FILE_NOT_OPENED_TITLE), message);
-      return;
-    } finally {
-      input.value = '';
-    }
+    const picture = await readChosenPicture(file, () =>
+      this.showLoadingOverlay(translatePlaceholder('Otevírám vybranou fotku')),
+    );
+    input.value = '';
     await this.hideLoadingOverlay();
-    await this.uploadNewPortraitToApi(dataUrl);
+    if (picture.dataUrl === undefined) {
+      await this.presentAlert(picture.header, picture.message);
+      return;
+    }
+    await this.uploadNewPortraitToApi(picture.dataUrl);
   }
 
   /** Sends the picture to the shop; a reply naming the stored picture shows it. */
@@ -390,15 +375,7 @@ export class MyProfileNewPage {
 
   /** Asks, then signs out: the session ends at once, the backends are told, the app starts afresh. */
   async clickedLogout(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: translatePlaceholder('Odhlášení'),
-      message: translatePlaceholder('Opravdu se chcete odhlásit?'),
-      buttons: [
-        { text: translatePlaceholder('Ne, zrušit'), role: 'cancel' },
-        { text: translatePlaceholder('Odhlásit!'), handler: () => void this.logout() },
-      ],
-    });
-    await alert.present();
+    await confirmSignOut(this.alertController, () => void this.logout());
   }
 
   logout(): Promise<void> {
@@ -426,12 +403,6 @@ export class MyProfileNewPage {
   }
 
   private async presentAlert(header: string, subHeader?: string): Promise<void> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      cssClass: ERROR_ALERT_CSS_CLASS,
-      buttons: ['OK'],
-    });
-    await alert.present();
+    await presentFailureAlert(this.alertController, { header, subHeader, button: 'OK' });
   }
 }

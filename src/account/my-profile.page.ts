@@ -33,7 +33,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CurrentUserService } from '../core/current-user.service';
-import { ERROR_ALERT_CSS_CLASS, ErrorAlerts } from '../core/error-alerts.service';
+import { ErrorAlerts } from '../core/error-alerts.service';
 import { EshopApi, EshopProfileFields } from '../core/eshop-api.service';
 import { logFailure } from '../core/failure-log';
 import { NukoraApi } from '../core/nukora-api.service';
@@ -41,18 +41,14 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { AccountFieldComponent } from './account-field.component';
 import { FormErrorRowComponent } from './form-error-row.component';
 import {
-  FILE_NOT_OPENED_TITLE,
-  FileReadAborted,
-  WRONG_FILE_MESSAGE,
-  WRONG_FILE_TITLE,
   describeEmailErrors,
   failureText,
   icoValidator,
-  isPictureFile,
   phoneValidator,
-  readAsDataUrl,
+  readChosenPicture,
   splitName,
 } from './profile-forms';
+import { presentFailureAlert } from './form-feedback';
 import { WarningButtonComponent } from './warning-button.component';
 
 /** The availability check of a typed address waits this long after the last change. */
@@ -337,18 +333,13 @@ export class MyProfilePage implements OnDestroy {
     const input = this.fileInput().nativeElement;
     const file = input.files?.[0];
     if (!file) return;
-    if (!(await isPictureFile(file))) {
-      input.value = '';
-      await this.presentAlert(translatePlaceholder(WRONG_FILE_TITLE), translatePlaceholder(WRONG_FILE_MESSAGE));
+    const picture = await readChosenPicture(file);
+    if (picture.dataUrl !== undefined) {
+      this.newSelectedPhotoSource.set(picture.dataUrl);
       return;
     }
-    try {
-      this.newSelectedPhotoSource.set(await readAsDataUrl(file));
-    } catch (error) {
-      logFailure('error', 'The chosen picture could not be read.', error);
-      const message = error instanceof FileReadAborted ? undefined : failureText(error) || undefined;
-      await this.presentAlert(translatePlaceholder(FILE_NOT_OPENED_TITLE), message);
-    }
+    if (picture.wrongKind) input.value = '';
+    await this.presentAlert(picture.header, picture.message);
   }
 
   /** The form's submission: collects what changed and saves it. Ignored while invalid or saving. */
@@ -434,15 +425,8 @@ export class MyProfilePage implements OnDestroy {
       .catch((error: unknown) => logFailure('error', 'The name alert could not be shown.', error));
   }
 
-  private async presentAlert(header: string, subHeader?: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
-      header,
-      subHeader,
-      cssClass: ERROR_ALERT_CSS_CLASS,
-      buttons: ['OK'],
-    });
-    await alert.present();
-    return alert;
+  private presentAlert(header: string, subHeader?: string): Promise<HTMLIonAlertElement> {
+    return presentFailureAlert(this.alertController, { header, subHeader, button: 'OK' });
   }
 
   private readFormState() {

@@ -1,6 +1,13 @@
 import { FormControl } from '@angular/forms';
 import { pluralize } from '../core/plural.utils';
-import { describeEmailErrors, icoValidator, isPictureFile, phoneValidator, splitName } from './profile-forms';
+import {
+  describeEmailErrors,
+  icoValidator,
+  isPictureFile,
+  phoneValidator,
+  readChosenPicture,
+  splitName,
+} from './profile-forms';
 import { levelProgress, levelShield, readProfileDetails } from './profile-overview.model';
 
 describe('splitName', () => {
@@ -71,6 +78,27 @@ describe('isPictureFile', () => {
     ['an empty file named .png', [], 'image/png', false],
   ])('%s', async (_case, bytes, type, expected) => {
     expect(await isPictureFile(new Blob([new Uint8Array(bytes)], { type }))).toBe(expected);
+  });
+});
+
+describe('readChosenPicture', () => {
+  it('reads a PNG as its data URL after the step before reading', async () => {
+    const steps: string[] = [];
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const picture = await readChosenPicture(png, async () => void steps.push('before'));
+    expect(steps).toEqual(['before']);
+    expect(picture.dataUrl).toBe('data:image/png;base64,iVBORw==');
+  });
+
+  it('answers a file of another kind with the wrong-file alert, without reading it', async () => {
+    const before = vi.fn(async () => undefined);
+    const picture = await readChosenPicture(new Blob(['GIF89a'], { type: 'image/gif' }), before);
+    expect(picture).toEqual({
+      wrongKind: true,
+      header: 'Nesprávný soubor',
+      message: 'Vyberte prosím obrázek ve formátu JPG nebo PNG',
+    });
+    expect(before).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { isRecord } from '../core/own-fields';
+import { logFailure } from '../core/failure-log';
+import { translatePlaceholder } from '../core/translate.utils';
 
 /** The text of a failure as it reached a page: a bare text, a message, or a backend's error text. */
 export function failureText(error: unknown): string {
@@ -102,3 +104,30 @@ export function readAsDataUrl(file: Blob): Promise<string> {
 export const WRONG_FILE_TITLE = 'Nesprávný soubor';
 export const WRONG_FILE_MESSAGE = 'Vyberte prosím obrázek ve formátu JPG nebo PNG';
 export const FILE_NOT_OPENED_TITLE = 'Nepodařilo se otevřít fotku.';
+
+/** What became of a chosen file: the picture's data URL, or the texts of the alert that tells why there is none. */
+export type ChosenPicture =
+  { dataUrl: string } | { dataUrl?: undefined; wrongKind: boolean; header: string; message: string | undefined };
+
+/**
+ * Takes a file the student chose as a portrait: a JPEG or PNG gives its data URL. A file of another
+ * kind, or one that could not be read (logged; a cancelled read has no message), gives its alert.
+ * `beforeReading` runs once the file is known to be a picture, before it is read.
+ */
+export async function readChosenPicture(file: Blob, beforeReading?: () => Promise<void>): Promise<ChosenPicture> {
+  if (!(await isPictureFile(file))) {
+    return {
+      wrongKind: true,
+      header: translatePlaceholder(WRONG_FILE_TITLE),
+      message: translatePlaceholder(WRONG_FILE_MESSAGE),
+    };
+  }
+  await beforeReading?.();
+  try {
+    return { dataUrl: await readAsDataUrl(file) };
+  } catch (error) {
+    logFailure('error', 'The chosen picture could not be read.', error);
+    const message = error instanceof FileReadAborted ? undefined : failureText(error) || undefined;
+    return { wrongKind: false, header: translatePlaceholder(FILE_NOT_OPENED_TITLE), message };
+  }
+}

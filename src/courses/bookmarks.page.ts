@@ -29,14 +29,8 @@ import { NukoraApi } from '../core/nukora-api.service';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonSeries } from '../lesson/lesson-series';
 import { BookmarksService } from '../lesson/bookmarks.service';
+import { courseIdNumber } from './course-home-data.service';
 import { registerCourseIcons } from './course-icons';
-
-/** A course id given as a number or a text of digits; null for anything else. */
-function courseIdNumber(id: unknown): number | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id.trim());
-  return null;
-}
 
 /**
  * The bookmarks of one course: for the active course the student's own, done or not; for another

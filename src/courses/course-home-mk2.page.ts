@@ -38,6 +38,7 @@ import { formatStudyTime } from '../dashboard/study-time-format';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from '../dashboard/three-figures.component';
 import { ServerImageUrlPipe } from '../lesson/server-image-url.pipe';
 import { CoursePartListItemComponent } from './course-part-list-item.component';
+import { CourseHomeData, CourseHomeDataService, courseIdNumber } from './course-home-data.service';
 import { CourseProgressColorScheme } from './course-progress-color-scheme';
 import { ChapterProgress, chapterDisplay, chapterProgress, progressValue, roundedPercent } from './course-progress';
 import { EshopTextHeadingComponent } from './eshop-text-heading.component';
@@ -51,18 +52,10 @@ export interface CourseHomeButton {
 }
 
 export const NO_COURSE_TO_SHOW = 'No course given and no course is currently active.';
-export const COURSE_NOT_FOR_SALE = 'Tento kurz se nedá aktivovat ani koupit.';
 /** How long the continue button shows its spinner after a tap. */
 export const CONTINUE_BUSY_MS = 3000;
 /** Scrolled further than this, the header shows the course name instead of the link. */
 const SCROLLED_ENOUGH_PX = 100;
-
-/** A course id given as a number or a text of digits; null for anything else. */
-function courseIdNumber(id: unknown): number | null {
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id.trim());
-  return null;
-}
 
 /**
  * The overview of one course: its name, level and picture, the student's figures, the completion,
@@ -227,6 +220,7 @@ export class CourseHomeMk2Page implements OnInit {
   private readonly errorAlerts = inject(ErrorAlerts);
   private readonly dashboardDataService = inject(DashboardDataService);
   private readonly pellixCalcService = inject(PellixCalcService);
+  private readonly courseHomeData = inject(CourseHomeDataService);
   private readonly loadingCtrl = inject(LoadingController);
 
   /** The course to show, a number or a text of digits; wins over `currentCourse`. */
@@ -329,56 +323,17 @@ export class CourseHomeMk2Page implements OnInit {
     const courseId = this.courseId;
     if (courseId === null) return;
 
-    let detail: Course;
-    let content: CourseContent;
-    let productData: CourseProductData | null;
-    let productId: number | string | null;
-    let position: number | null;
-
-    const active = this.currentCourseService.course;
-    if (this.useCurrentCourse() && this.currentCourseService.productId && active) {
-      productId = this.currentCourseService.productId;
-      detail = active;
-      content = new CourseContent();
-      content.chapters = active.chapters;
-      productData = this.currentCourseService.productData;
-      position = this.currentCourseService.getCurrentLesson()?.id ?? 0;
-    } else {
-      const { nukoraId, eshopId, token } = this.currentUser;
-      try {
-        productId = await this.eshopApi.convertId(String(courseId), 'course', 'product');
-      } catch (error) {
-        if (isLatest()) await this.failLoad(error);
+    let data: CourseHomeData | null = this.useCurrentCourse() ? this.courseHomeData.activeCourse() : null;
+    if (!data) {
+      const load = await this.courseHomeData.load(courseId, isLatest);
+      if (!load) return;
+      if ('failure' in load) {
+        await this.failLoad(load.failure);
         return;
       }
-      if (!isLatest()) return;
-      if (!productId) {
-        await this.failLoad(translatePlaceholder(COURSE_NOT_FOR_SALE));
-        return;
-      }
-      try {
-        const [detailReply, contentReply, productReply] = await Promise.all([
-          this.nukoraApi.courseDetail(String(courseId), nukoraId, token),
-          this.nukoraApi.courseContent(String(courseId), nukoraId, token, true),
-          this.eshopApi.getProductData(productId, token, eshopId),
-        ]);
-        if (!productReply) throw new Error('The shop returned no product record.');
-        detail = Course.create(detailReply, contentReply.chapters);
-        content = contentReply;
-        productData = productReply as CourseProductData;
-      } catch (error) {
-        if (!isLatest()) return;
-        logFailure('warn', 'The course could not be loaded.', error);
-        await this.failLoad(error);
-        return;
-      }
-      try {
-        position = await this.nukoraApi.lastLessonBlock(nukoraId, token, courseId);
-      } catch {
-        position = null;
-      }
-      if (!isLatest()) return;
+      data = load.data;
     }
+    const { productId, detail, content, productData, position } = data;
 
     this.productId = productId;
     this.courseDetail.set(detail);

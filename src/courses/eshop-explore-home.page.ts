@@ -8,6 +8,7 @@ import { stackLength } from '../app/nav-stack';
 import { transitionByName } from '../app/page-transitions';
 import { CurrentCourseService } from '../core/current-course.service';
 import { logFailure } from '../core/failure-log';
+import { leaveCatalogue } from './catalogue-navigation';
 import type { CatalogueCategoryGroup } from './catalogue.model';
 import { EshopCoursesGridComponent } from './eshop-courses-grid.component';
 import { EshopCoursesSliderComponent } from './eshop-courses-slider.component';
@@ -333,18 +334,9 @@ export class EshopExploreHomePage implements OnInit {
 
   clickedBackButton(): void {
     this.fadeOutHeader.set(true);
-    const leave = async () => {
-      if (this.goBackMeansTwoSteps) {
-        const views = await stackLength(this.navCtrl);
-        const below = await this.navCtrl.getByIndex(views - 3);
-        if (below) {
-          await this.navCtrl.popTo(below);
-          return;
-        }
-      }
-      await this.navCtrl.pop();
-    };
-    leave().catch((error: unknown) => logFailure('warn', 'The catalogue could not be left.', error));
+    leaveCatalogue(this.navCtrl, this.goBackMeansTwoSteps).catch((error: unknown) =>
+      logFailure('warn', 'The catalogue could not be left.', error),
+    );
   }
 
   async goToMyCoursesPage(): Promise<void> {

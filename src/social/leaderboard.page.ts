@@ -22,16 +22,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronDown, personAdd, personRemove } from 'ionicons/icons';
-import { CurrentCourseService } from '../core/current-course.service';
+import { checkmark, chevronDown, personAdd } from 'ionicons/icons';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { logFailure } from '../core/failure-log';
-import { languageToIsoCode } from '../core/language.utils';
-import { NukoraApi } from '../core/nukora-api.service';
 import { offsetTopWithin } from '../core/screen.utils';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AddFriendPage } from './add-friend.page';
+import { FriendOptionsComponent } from './friend-options.component';
+import { FriendshipService } from './friendship.service';
 import { HorizontalWordSwitcherComponent, WordSwitcherOption } from './horizontal-word-switcher.component';
 import { LeaderboardItemViewerComponent } from './leaderboard-item-viewer.component';
 import {
@@ -39,20 +38,14 @@ import {
   LeaderboardItemDisplayMode,
   LeaderboardPeriod,
   LeaderboardType,
-  PERIOD_ORDER,
   createItemFromResponse,
   floatingRowVisible,
   preprocessPortraitImage,
   shrinkProgressAt,
 } from './leaderboard.model';
+import { LEADERBOARD_PAGE_SIZE, LeaderboardPageOfRows, LeaderboardService } from './leaderboard.service';
 import { UserProfilePage } from './user-profile.page';
 import { defineSocialElements } from './social-elements';
-
-/** One page of a board. */
-export interface LeaderboardPageOfRows {
-  data: LeaderboardItem[];
-  position: LeaderboardItem | null;
-}
 
 /** The names of the periods in the title and the period menu. */
 const PERIOD_NAMES: Readonly<Record<LeaderboardPeriod, string>> = {
@@ -92,6 +85,7 @@ defineSocialElements();
     TranslatePipe,
     HorizontalWordSwitcherComponent,
     LeaderboardItemViewerComponent,
+    FriendOptionsComponent,
   ],
   template: `
     <ion-header>
@@ -190,29 +184,11 @@ defineSocialElements();
             @for (item of rows.slice(3); track $index) {
               <ion-item-sliding [class.own-row]="item.id === myOwnId" [attr.data-user]="item.id">
                 @if (item.id !== currentUser.nukoraId) {
-                  <ion-item-options side="start">
-                    @if (item.isFriend) {
-                      <ion-item-option color="incorrect" (click)="clickedOption($event, item, false)">
-                        <ion-icon
-                          slot="start"
-                          class="qoicons-user-minus"
-                          name="person-remove"
-                          aria-hidden="true"
-                        ></ion-icon>
-                        {{ 'Odebrat z přátel' | translate }}
-                      </ion-item-option>
-                    } @else {
-                      <ion-item-option color="correct" (click)="clickedOption($event, item, true)">
-                        <ion-icon
-                          slot="start"
-                          class="qoicons-user-plus"
-                          name="person-add"
-                          aria-hidden="true"
-                        ></ion-icon>
-                        {{ 'Do přátel' | translate }}
-                      </ion-item-option>
-                    }
-                  </ion-item-options>
+                  <ion-item-options
+                    qoFriendOptions
+                    [following]="item.isFriend"
+                    (followChanged)="clickedAddUser(item, $event)"
+                  />
                 }
                 <ion-item class="board-row">
                   <div class="row-inner">
@@ -263,10 +239,10 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   readonly periods = [LeaderboardPeriod.WEEK, LeaderboardPeriod.MONTH, LeaderboardPeriod.ALL];
 
   readonly currentUser = inject(CurrentUserService);
-  private readonly currentCourse = inject(CurrentCourseService);
-  private readonly nukoraApi = inject(NukoraApi);
+  private readonly leaderboard = inject(LeaderboardService);
   private readonly errorAlerts = inject(ErrorAlerts);
   private readonly navCtrl = inject(IonNav);
+  private readonly friendship = inject(FriendshipService);
 
   readonly leaderboardTypeOptions: WordSwitcherOption<LeaderboardType>[] = [
     { value: LeaderboardType.FRIENDS, label: translatePlaceholder('Přátelé') },
@@ -284,7 +260,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   readonly shrinkProgress = signal(0);
 
   alreadyLoadedItems = 0;
-  readonly itemsPerPage = 50;
+  readonly itemsPerPage = LEADERBOARD_PAGE_SIZE;
   readonly myOwnId = this.currentUser.nukoraId;
   myOffset = 0;
 
@@ -302,7 +278,7 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   private readonly list = viewChild('list', { read: ElementRef });
 
   constructor() {
-    addIcons({ chevronDown, checkmark, personAdd, personRemove });
+    addIcons({ chevronDown, checkmark, personAdd });
   }
 
   ngOnInit(): void {
@@ -369,30 +345,8 @@ export class LeaderboardPage implements OnInit, OnDestroy {
   }
 
   /** One page of the chosen board from the offset. */
-  async downloadLeaderboard(offset?: number): Promise<LeaderboardPageOfRows> {
-    const { nukoraId, token } = this.currentUser;
-    const order = PERIOD_ORDER[this.period()];
-    const type = this.leaderboardType();
-    const course = this.currentCourse.course;
-    const courseLanguage = type === LeaderboardType.COURSE && course ? languageToIsoCode(course.type) : '';
-    if (type === LeaderboardType.FRIENDS) {
-      const rows = await this.nukoraApi.followList(nukoraId, token, '', order);
-      return { data: rows.map((row) => this.createItemFromResponse(row, courseLanguage)), position: null };
-    }
-    const courseId = type === LeaderboardType.COURSE ? this.currentCourse.courseId : null;
-    const reply = await this.nukoraApi.leaderboardList(
-      nukoraId,
-      token,
-      courseId,
-      order,
-      null,
-      this.itemsPerPage,
-      offset || null,
-    );
-    return {
-      data: reply.list.map((row) => this.createItemFromResponse(row, courseLanguage)),
-      position: reply.position ? this.createItemFromResponse(reply.position, courseLanguage) : null,
-    };
+  downloadLeaderboard(offset?: number): Promise<LeaderboardPageOfRows> {
+    return this.leaderboard.download(this.leaderboardType(), this.period(), offset);
   }
 
   /** Appends the next page; asks the same offset again after the last row (the board has no end). */
@@ -449,24 +403,11 @@ export class LeaderboardPage implements OnInit, OnDestroy {
     void this.navCtrl.push(AddFriendPage);
   }
 
-  /** A swipe button: closes the row's buttons, then follows or stops following. */
-  clickedOption(event: Event, item: LeaderboardItem, follow: boolean): void {
-    const sliding = (event.target as HTMLElement | null)?.closest('ion-item-sliding');
-    void sliding?.close();
-    void this.clickedAddUser(item, follow);
-  }
-
   async clickedAddUser(item: LeaderboardItem, follow = true): Promise<void> {
     const before = item.isFriend;
     this.setFriend(item, follow);
-    const { nukoraId, token } = this.currentUser;
-    try {
-      if (follow) await this.nukoraApi.addFriend(nukoraId, token, item.id);
-      else await this.nukoraApi.removeFriend(nukoraId, token, item.id);
-    } catch (error) {
+    if (!(await this.friendship.change(item.id, follow))) {
       this.setFriend(item, before);
-      void this.errorAlerts.nukoraApiError(error);
-      logFailure('error', 'The friendship was not changed.', error);
       return;
     }
     if (!follow && this.leaderboardType() === LeaderboardType.FRIENDS) await this.refreshList();

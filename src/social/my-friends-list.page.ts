@@ -6,26 +6,20 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
   IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { personAdd, personRemove } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import { CurrentUserService } from '../core/current-user.service';
-import { ErrorAlerts } from '../core/error-alerts.service';
 import { logFailure } from '../core/failure-log';
 import { NukoraApi } from '../core/nukora-api.service';
 import { AddFriendPage } from './add-friend.page';
-import { LeaderboardItemViewerComponent } from './leaderboard-item-viewer.component';
-import {
-  LeaderboardItem,
-  LeaderboardItemDisplayMode,
-  createFriendListItem,
-  preprocessPortraitImage,
-} from './leaderboard.model';
+import { FriendListComponent } from './friend-list.component';
+import { FriendshipService } from './friendship.service';
+import { LeaderboardItem, createFriendListItem, preprocessPortraitImage } from './leaderboard.model';
 import { UserProfilePage } from './user-profile.page';
 import { defineSocialElements } from './social-elements';
 
@@ -51,10 +45,9 @@ defineSocialElements();
     IonButton,
     IonTitle,
     IonContent,
-    IonItem,
     IonIcon,
     TranslatePipe,
-    LeaderboardItemViewerComponent,
+    FriendListComponent,
   ],
   template: `
     <ion-header>
@@ -76,37 +69,11 @@ defineSocialElements();
     </ion-header>
     <ion-content>
       @if (friends().length > 0) {
-        <ion-list lines="none" class="friend-list">
-          @for (item of friends(); track item.id) {
-            <ion-item-sliding [attr.data-user]="item.id">
-              <ion-item-options side="start">
-                @if (item.isFriend) {
-                  <ion-item-option color="incorrect" (click)="clickedOption($event, item, false)">
-                    <ion-icon
-                      slot="start"
-                      class="qoicons-user-minus"
-                      name="person-remove"
-                      aria-hidden="true"
-                    ></ion-icon>
-                    {{ 'Odebrat z přátel' | translate }}
-                  </ion-item-option>
-                } @else {
-                  <ion-item-option color="correct" (click)="clickedOption($event, item, true)">
-                    <ion-icon slot="start" class="qoicons-user-plus" name="person-add" aria-hidden="true"></ion-icon>
-                    {{ 'Do přátel' | translate }}
-                  </ion-item-option>
-                }
-              </ion-item-options>
-              <ion-item>
-                <qo-leaderboard-item-viewer
-                  [student]="item"
-                  [mode]="LeaderboardItemDisplayMode.LIST"
-                  (clicked)="clickedStudent($event)"
-                />
-              </ion-item>
-            </ion-item-sliding>
-          }
-        </ion-list>
+        <qo-friend-list
+          [friends]="friends()"
+          (followChanged)="clickedAddUser($event.item, $event.follow)"
+          (clicked)="clickedStudent($event)"
+        />
       } @else if (!loading()) {
         <div class="friend-list-empty">
           <p>{{ 'Tento seznam máte ještě prázdný.' | translate }}</p>
@@ -119,11 +86,9 @@ defineSocialElements();
   `,
 })
 export class MyFriendsListPage implements OnDestroy {
-  readonly LeaderboardItemDisplayMode = LeaderboardItemDisplayMode;
-
   private readonly currentUser = inject(CurrentUserService);
   private readonly nukoraApi = inject(NukoraApi);
-  private readonly errorAlerts = inject(ErrorAlerts);
+  private readonly friendship = inject(FriendshipService);
   private readonly navCtrl = inject(IonNav);
 
   readonly friends = signal<LeaderboardItem[]>([]);
@@ -134,7 +99,7 @@ export class MyFriendsListPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ personAdd, personRemove });
+    addIcons({ personAdd });
   }
 
   ionViewWillEnter(): void {
@@ -178,39 +143,26 @@ export class MyFriendsListPage implements OnDestroy {
     void this.navCtrl.push(AddFriendPage);
   }
 
-  clickedOption(event: Event, item: LeaderboardItem, follow: boolean): void {
-    void (event.target as HTMLElement | null)?.closest('ion-item-sliding')?.close();
-    void this.clickedAddUser(item, follow);
-  }
-
   async clickedAddUser(item: LeaderboardItem, follow = true): Promise<void> {
     const before = item.isFriend;
     this.setFriend(item, follow);
-    const { nukoraId, token } = this.currentUser;
-    try {
-      if (follow) {
-        await this.nukoraApi.addFriend(nukoraId, token, item.id);
-      } else {
-        clearTimeout(this.pendingRemovals.get(item.id));
-        this.pendingRemovals.set(
-          item.id,
-          setTimeout(() => {
-            this.pendingRemovals.delete(item.id);
-            this.removeFromList(item);
-          }, REMOVE_ROW_DELAY_MS),
-        );
-        await this.nukoraApi.removeFriend(nukoraId, token, item.id);
-      }
-    } catch (error) {
-      this.setFriend(item, before);
-      if (!follow) {
-        clearTimeout(this.pendingRemovals.get(item.id));
-        this.pendingRemovals.delete(item.id);
-      }
-      void this.errorAlerts.nukoraApiError(error);
-      logFailure('error', 'The friendship was not changed.', error);
-      if (!this.destroyed) await this.loadData();
+    if (!follow) {
+      clearTimeout(this.pendingRemovals.get(item.id));
+      this.pendingRemovals.set(
+        item.id,
+        setTimeout(() => {
+          this.pendingRemovals.delete(item.id);
+          this.removeFromList(item);
+        }, REMOVE_ROW_DELAY_MS),
+      );
     }
+    if (await this.friendship.change(item.id, follow)) return;
+    this.setFriend(item, before);
+    if (!follow) {
+      clearTimeout(this.pendingRemovals.get(item.id));
+      this.pendingRemovals.delete(item.id);
+    }
+    if (!this.destroyed) await this.loadData();
   }
 
   removeFromList(item: LeaderboardItem): void {

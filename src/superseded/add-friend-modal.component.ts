@@ -26,6 +26,9 @@ import { defineSocialElements } from '../social/social-elements';
  * The friend search as a modal, which the current navigation no longer opens (the add-friend page
  * took its place): the same search and follow button, a "Hotovo" button that closes it, rows that
  * open nothing, and no follow button on the student's own row.
+ *
+ * The search itself is the page's (`FriendSearch`); the follow button's markup stands here again
+ * because the list item styles a button placed straight into it, which a wrapping component would lose.
  */
 defineSocialElements();
 

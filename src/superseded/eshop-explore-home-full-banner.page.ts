@@ -16,6 +16,7 @@ import { firstValueFrom } from 'rxjs';
 import { stackLength } from '../app/nav-stack';
 import { transitionByName } from '../app/page-transitions';
 import { SWIPER_ELEMENT_LOADER, SwiperContainer } from '../app/swiper-element';
+import { leaveCatalogue } from '../courses/catalogue-navigation';
 import { EshopCoursesSliderComponent } from '../courses/eshop-courses-slider.component';
 import { EshopHeaderComponent } from '../courses/eshop-header.component';
 import { EshopTextHeadingComponent } from '../courses/eshop-text-heading.component';
@@ -191,18 +192,9 @@ export class EshopExploreHomeFullBannerPage implements OnInit, AfterViewInit, On
 
   clickedBackButton(): void {
     this.fadeHeader.set(true);
-    const leave = async () => {
-      if (this.goBackMeansTwoSteps) {
-        const views = await stackLength(this.navCtrl);
-        const below = await this.navCtrl.getByIndex(views - 3);
-        if (below) {
-          await this.navCtrl.popTo(below);
-          return;
-        }
-      }
-      await this.navCtrl.pop();
-    };
-    leave().catch((error: unknown) => logFailure('warn', 'The catalogue page could not be left.', error));
+    leaveCatalogue(this.navCtrl, this.goBackMeansTwoSteps).catch((error: unknown) =>
+      logFailure('warn', 'The catalogue page could not be left.', error),
+    );
   }
 
   /** The header reported the switch to own courses; the page waits a little more, then goes. */

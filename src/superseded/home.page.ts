@@ -27,7 +27,6 @@ import { addIcons } from 'ionicons';
 import { bug, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { stackLength } from '../app/nav-stack';
 import { StatusBarService } from '../app/status-bar.service';
-import { maskSecretsInText } from '../core/api-error-mask';
 import { CurrentCourseService } from '../core/current-course.service';
 import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
@@ -36,114 +35,27 @@ import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { isRecord } from '../core/own-fields';
-
-/** One weekday of the study plan. */
-export interface StudyPlanDay {
-  id: string;
-  name: string;
-  active: boolean;
-}
-
-/** One month of the overall activity. */
-export interface DashboardActivityItem {
-  year: number;
-  month: number;
-  time: unknown;
-  success: unknown;
-}
-
-/** A course of the course list. */
-export interface HomeCourseEntry {
-  courseId: number | string;
-  productName: string;
-  image?: string;
-  progressData?: {
-    complete: number;
-    learnedWords: number;
-    allWords: number;
-    time: number;
-    started?: Date | string | number;
-  };
-}
-
-/** The record of one figure group of "dashboard-info": today, the week, overall. */
-interface FigureGroup {
-  points?: unknown;
-  time?: unknown;
-  success?: unknown;
-  overview?: unknown;
-}
-
-/** The task of "daily-tasks" that the page reads. */
-interface DailyTask {
-  active?: unknown;
-  done?: unknown;
-  studyTime?: unknown;
-  goalTime?: unknown;
-  lessonBlocks?: unknown;
-  lessonBlock?: unknown;
-}
-
-const STUDY_PLAN_DAYS: readonly [string, string][] = [
-  ['monday', 'Pondělí'],
-  ['tuesday', 'Úterý'],
-  ['wednesday', 'Středa'],
-  ['thursday', 'Čtvrtek'],
-  ['friday', 'Pátek'],
-  ['saturday', 'Sobota'],
-  ['sunday', 'Neděle'],
-];
-
-/** The weekday rows of the week's activity. */
-export const WEEK_ACTIVITY_DAYS: readonly [string, string][] = [
-  ['monday', 'Po: '],
-  ['tuesday', 'Út: '],
-  ['wednesday', 'St: '],
-  ['thursday', 'Čt: '],
-  ['friday', 'Pá: '],
-  ['saturday', 'So: '],
-  ['sunday', 'Ne: '],
-];
+import {
+  DashboardActivityItem,
+  HomeCourseEntry,
+  STUDY_PLAN_DAYS,
+  StudyPlanDay,
+  WEEK_ACTIVITY_DAYS,
+  dailyTask,
+  dashboardFailureText,
+  figureGroup,
+  monthlyActivity,
+  startedDate,
+  taskLessonBlocks,
+  taskStudyBlock,
+  weekDayFigures,
+} from './home.model';
 
 const LESSON_PAGE = 'qo-page-lesson';
 const COURSE_HOME_PAGE = 'qo-course-home';
 const COURSE_CHAPTER_PAGE = 'qo-page-course-chapter';
 const COURSE_WEEK_PAGE = 'qo-page-course-week';
 const COURSE_BLOCK_PAGE = 'qo-page-course-block';
-
-/** The monthly activity of `overall.overview`: years, then months, both ascending by number. */
-export function monthlyActivity(overview: unknown): DashboardActivityItem[] {
-  if (!isRecord(overview)) return [];
-  const items: DashboardActivityItem[] = [];
-  const byNumber = (a: string, b: string) => Number(a) - Number(b);
-  for (const year of Object.keys(overview).sort(byNumber)) {
-    const months = overview[year];
-    if (!isRecord(months)) continue;
-    for (const month of Object.keys(months).sort(byNumber)) {
-      const record = months[month];
-      const values = isRecord(record) ? record : {};
-      items.push({ year: Number(year), month: Number(month), time: values['time'], success: values['success'] });
-    }
-  }
-  return items;
-}
-
-/** The failure text of a dashboard load: the portal's code and text, else the client's masked message. */
-export function dashboardFailureText(error: unknown): string {
-  const prefix = 'Selhalo načítání dat pro dashboard. API hlásí: ';
-  if (isRecord(error) && (error['errorCode'] !== undefined || error['errorText'] !== undefined)) {
-    return `${prefix}${String(error['errorCode'] ?? '')} ${String(error['errorText'] ?? '')}`;
-  }
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return prefix + maskSecretsInText(message);
-}
-
-/** "d. M. yyyy": the fifth of March 2026 reads "5. 3. 2026". */
-export function startedDate(value: Date | string | number): string {
-  const date = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()}`;
-}
 
 /**
  * The app's first home page: the student, the raw figures of the dashboard, the day's tasks, the
@@ -450,29 +362,11 @@ export class HomePage implements OnInit {
     return value === undefined || value === null ? '' : String(value);
   }
 
-  group(info: Record<string, unknown>, key: string): FigureGroup {
-    const value = info[key];
-    return isRecord(value) ? (value as FigureGroup) : {};
-  }
-
-  weekDay(figures: FigureGroup, day: string): Record<string, unknown> {
-    const overview = figures.overview;
-    const entry = isRecord(overview) ? overview[day] : undefined;
-    return isRecord(entry) ? entry : {};
-  }
-
-  taskOf(tasks: Record<string, unknown>, key: string): DailyTask {
-    const task = tasks[key];
-    return isRecord(task) ? (task as DailyTask) : {};
-  }
-
-  lessonBlocks(task: DailyTask): Record<string, unknown>[] {
-    return Array.isArray(task.lessonBlocks) ? task.lessonBlocks.filter(isRecord) : [];
-  }
-
-  studyBlock(task: DailyTask): Record<string, unknown> | null {
-    return isRecord(task.lessonBlock) ? task.lessonBlock : null;
-  }
+  readonly group = figureGroup;
+  readonly weekDay = weekDayFigures;
+  readonly taskOf = dailyTask;
+  readonly lessonBlocks = taskLessonBlocks;
+  readonly studyBlock = taskStudyBlock;
 
   /** The goal field as a number of seconds; empty or not a number is 0. */
   goalToSave(): number {
