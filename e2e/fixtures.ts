@@ -1,4 +1,6 @@
+import { dirname } from 'node:path';
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './demo-servers';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -50,7 +52,24 @@ function holdBackTutorialVideos(): void {
   localStorage.setItem('userPrefs', JSON.stringify(prefs));
 }
 
-export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleErrors; tutorialVideos: boolean }>({
+export const test = base.extend<
+  { demo: DemoBackend; consoleErrors: ConsoleErrors; tutorialVideos: boolean },
+  { demoServer: DemoServer }
+>({
+  // The worker's own demo backend, which serves its copy of the build (see demo-servers.ts).
+  demoServer: [
+    // Playwright reads the fixtures a function needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(workerInfo.parallelIndex, dirname(workerInfo.config.configFile!));
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.origin);
+  },
   /** Whether the tutorial videos may appear over lessons; off unless a test asks for them. */
   tutorialVideos: [false, { option: true }],
   consoleErrors: [

@@ -61,7 +61,11 @@ async function browserBack(page: Page): Promise<void> {
 }
 
 test.describe("the browser's Back", () => {
-  test('leaves a lesson for the home tabs, closing its menu first, and keeps the app open', async ({ page, demo }) => {
+  test('leaves a lesson for the home tabs, closing its menu first, and keeps the app open', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     expect(demo).toBeTruthy();
     await signedIn(page, '/?lang=cs');
     const start = await page.evaluate(() => history.length);
@@ -83,7 +87,7 @@ test.describe("the browser's Back", () => {
     await browserBack(page);
     await expect(lessonPage(page)).toHaveCount(0);
     await expect(page.locator('qo-page-home-tabs qo-page-dashboard')).toBeVisible();
-    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
     // The entries of the lesson and its menu are given back when the app closes them itself, too.
     await centre(page).click();
     await expect(lessonPage(page)).toBeVisible();
