@@ -4,6 +4,13 @@ import { startDemoServer, type DemoServer } from './demo-servers';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
+/** A request the demo backend logged: which API and endpoint, with its parameters. */
+export interface LoggedRequest {
+  api: string;
+  endpoint: string;
+  params: Record<string, string>;
+}
+
 /** The demo backend's control API, for setting faults and reading what the app sent. */
 export class DemoBackend {
   constructor(private readonly request: APIRequestContext) {}
@@ -20,8 +27,15 @@ export class DemoBackend {
     expect((await this.request.delete('/__demo/faults')).ok()).toBe(true);
   }
 
-  async requests(): Promise<{ api: string; endpoint: string; params: Record<string, string> }[]> {
+  async requests(): Promise<LoggedRequest[]> {
     return (await this.request.get('/__demo/requests')).json();
+  }
+
+  /** The logged requests to one endpoint (of one of the APIs, when `api` names it), oldest first. */
+  async requestsTo(endpoint: string, api?: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter(
+      (request) => request.endpoint === endpoint && (api === undefined || request.api === api),
+    );
   }
 }
 

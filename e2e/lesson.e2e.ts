@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppGlobals, DEMO_STUDENT } from './app-globals';
-import { resultDialogShown } from './exercise-helpers';
+import { resultDialogShown, solveSortWords } from './exercise-helpers';
 import { expect, test } from './fixtures';
 import { lessonPage, openWeekAt, signedIn, titleBar } from './lesson-helpers';
 
@@ -140,15 +140,7 @@ test.describe('the lesson page', () => {
     await lessonShown(page, 'Seřaďte slova');
     await expect(progress(page)).toHaveText('2 z 2');
     // The sort-words exercise leads on from its result dialog.
-    const panel = lessonPage(page).locator('qo-token-panel');
-    for (const words of [
-      ['My', 'name', 'is', 'Jana'],
-      ['Nice', 'to', 'meet', 'you'],
-    ]) {
-      await expect(panel.locator('.exercise-token')).toHaveCount(4);
-      for (const word of words) await panel.getByRole('button', { name: word, exact: true }).click();
-    }
-    await lessonPage(page).locator('qo-exercise-footer-bar .big-button--success').click();
+    await solveSortWords(page);
     const dialog = await resultDialogShown(page);
     await dialog.getByRole('button', { name: 'Další, prosím' }).click();
     await lessonShown(page, 'Členové rodiny');
@@ -167,7 +159,7 @@ test.describe('the lesson page', () => {
     await footer.getByRole('button', { name: 'Přidat k záložkám' }).click();
     const star = footer.getByRole('button', { name: 'Odstranit záložku' });
     await expect(star).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'add-bookmark').length).toBe(1);
+    await expect.poll(async () => (await demo.requestsTo('add-bookmark')).length).toBe(1);
 
     // The lesson menu asks the bookmark anew and offers to remove it.
     await titleBar(page).getByRole('button', { name: 'Nabídka lekce' }).click();
@@ -198,15 +190,15 @@ test.describe('the lesson page', () => {
     await expect(peekButtons).toBeVisible();
     await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toHaveCount(0);
     await page.screenshot({ path: `${SCREENSHOTS}/lesson-peek-mode.png` });
-    const data = (await demo.requests()).filter((r) => r.endpoint === 'lesson-block-data');
+    const data = await demo.requestsTo('lesson-block-data');
     expect(data.map((r) => [r.params['access'], r.params['activeCampaign']])).toEqual([['0', '0']]);
 
     await peekButtons.getByRole('button', { name: 'Přeskočit sem' }).click();
     await expect(lessonPage(page).locator('qo-exercise-footer-bar')).toBeVisible();
     await expect(peekButtons).toHaveCount(0);
-    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'visit-lesson').length).toBe(1);
+    await expect.poll(async () => (await demo.requestsTo('visit-lesson')).length).toBe(1);
     expect(await page.evaluate(() => (window as AppGlobals).s?.['course']?.['currentLessonId'])).toBe(20108);
-    expect((await demo.requests()).filter((r) => r.endpoint === 'lesson-block-data')).toHaveLength(1);
+    expect(await demo.requestsTo('lesson-block-data')).toHaveLength(1);
   });
 
   test.describe('under a fixed page clock', () => {
@@ -223,9 +215,7 @@ test.describe('the lesson page', () => {
       await lessonPage(page).locator('qo-exercise-header-standard').getByRole('button', { name: 'Zavřít' }).click();
       await expect(lessonPage(page)).toHaveCount(0);
 
-      await expect
-        .poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'log-activity').length)
-        .toBe(1);
+      await expect.poll(async () => (await demo.requestsTo('log-activity')).length).toBe(1);
       const report = (await demo.requests()).find((r) => r.endpoint === 'log-activity')!;
       expect(report.params['lessonBlock']).toBe('20108');
       expect(report.params['idle']).toBe('0');

@@ -37,9 +37,7 @@ test.describe('a fresh sign-in with the password', () => {
     await signInWithPassword(page, intro);
     await expect(toolbar(page).getByRole('button', { name: 'Course', exact: true })).toBeVisible();
     await expect
-      .poll(async () =>
-        (await demo.requests()).filter((request) => request.endpoint === 'set-settings').map((r) => r.params),
-      )
+      .poll(async () => (await demo.requestsTo('set-settings')).map((r) => r.params))
       .toEqual([expect.objectContaining({ language: 'en' })]);
     // The portal's own language (Czech) did not take over once the settings had arrived.
     await expect
@@ -148,13 +146,11 @@ test.describe('the result dialog', () => {
     await space.click({ position: middle });
     await expect(dialog.locator('.video-toggle')).toHaveClass(/video-toggle--shown/);
     await expect(dialog.locator('video')).toHaveCount(1);
-    expect((await demo.requests()).filter((request) => request.endpoint === 'set-settings')).toEqual([]);
+    expect(await demo.requestsTo('set-settings')).toEqual([]);
 
     await space.click({ position: middle });
     await expect(dialog.locator('img.result-picture')).toBeVisible();
-    await expect
-      .poll(async () => (await demo.requests()).filter((request) => request.endpoint === 'set-settings').length)
-      .toBe(1);
+    await expect.poll(async () => (await demo.requestsTo('set-settings')).length).toBe(1);
   });
 });
 

@@ -283,7 +283,7 @@ test.describe('the first home page', () => {
     await home.getByRole('button', { name: 'Uložit studijní plán' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Study plan saved');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    const plan = (await demo.requests()).filter((request) => request.endpoint === 'set-study-plan').at(-1)!;
+    const plan = (await demo.requestsTo('set-study-plan')).at(-1)!;
     expect(JSON.parse(plan.params['studyPlan'])).toEqual({
       monday: false,
       tuesday: false,
