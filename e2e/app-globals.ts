@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the browser tests reach of the app through the console registry `s`. */
 export interface AppGlobals {
@@ -54,6 +54,23 @@ export async function stackNavigation(page: Page, stack: string, action: () => P
   }, stack);
   await action();
   await page.waitForFunction(() => (window as { stackNavigationDone?: boolean }).stackNavigationDone === true);
+}
+
+/**
+ * Presents a registered modal screen (by its selector) through the page registry, as nothing in
+ * the navigation does, named `label` for assistive technology; waits until it shows.
+ */
+export async function presentModal(page: Page, selector: string, label = selector): Promise<void> {
+  await page.evaluate(
+    async ([selector, label]) => {
+      const pages = (window as AppGlobals).s!['pages'] as unknown as {
+        presentModal(selector: string, props?: unknown, options?: unknown): Promise<unknown>;
+      };
+      await pages.presentModal(selector, undefined, { htmlAttributes: { 'aria-label': label } });
+    },
+    [selector, label] as const,
+  );
+  await expect(page.locator(`ion-modal ${selector}`)).toBeVisible();
 }
 
 type PopupWindow = Window & { opened?: string[] };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
-import { AppGlobals } from './app-globals';
+import { presentModal } from './app-globals';
 import { expect, test } from './fixtures';
 import { signedIn } from './lesson-helpers';
 import { openLeaderboard, openRowButtons, pushInTab, showTab } from './social-helpers';
@@ -139,15 +139,7 @@ test.describe('adding friends', () => {
 
   test('the superseded modal from the registry: rows open nothing, "Hotovo" closes it', async ({ page }, testInfo) => {
     await signedIn(page, '/?lang=cs');
-    await page.evaluate(async () => {
-      const s = (window as AppGlobals).s!;
-      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const modals = s['modals'] as unknown as {
-        create(options: { component: unknown; htmlAttributes: object }): Promise<{ present(): Promise<void> }>;
-      };
-      const component = await pages.resolve('qo-add-friend-modal');
-      await (await modals.create({ component, htmlAttributes: { 'aria-label': 'Vyhledat přátele' } })).present();
-    });
+    await presentModal(page, 'qo-add-friend-modal', 'Vyhledat přátele');
     const modal = page.locator('qo-add-friend-modal');
     await expect(modal.locator('.search-help')).toBeVisible();
     await typeSearch(page, 'jana');

@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
-import { AppGlobals, pushPage, waitForServices } from './app-globals';
+import { AppGlobals, presentModal, pushPage, waitForServices } from './app-globals';
 import { expectAccessible } from './accessibility-helpers';
 import { type DemoBackend, expect, test } from './fixtures';
 import { expectHomeTabsAsRoot, rootStack, signedInEmail } from './intro-helpers';
 import { storeDemoSession } from './session-helpers';
-
-/** Opens a registered modal screen through the page registry, as nothing in the navigation does. */
-async function presentModal(page: Page, selector: string, label = selector): Promise<void> {
-  await page.evaluate(
-    async ([selector, label]) => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as {
-        presentModal(selector: string, props?: unknown, options?: unknown): Promise<unknown>;
-      };
-      await pages.presentModal(selector, undefined, { htmlAttributes: { 'aria-label': label } });
-    },
-    [selector, label] as const,
-  );
-  await expect(page.locator(`ion-modal ${selector}`)).toBeVisible();
-}
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');

@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav, ModalController, Platform } from '@ionic/angular';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
@@ -183,9 +183,8 @@ export class AppRootComponent {
     this.registerPellixCalc();
     this.takeEshopPreferences();
     this.serviceAccessor.add('pellixApi', this.pellixApi);
+    // Resolves and presents (presentModal) any registered screen from the developer console.
     this.serviceAccessor.add('pages', this.pages);
-    // With the page registry, opens any registered modal from the developer console.
-    this.serviceAccessor.add('modals', inject(ModalController));
 
     document.title = this.appConfig.brandAppName ?? '';
 
