@@ -320,6 +320,8 @@ for (const language of ['cs', 'en'] as const) {
     page,
     demo,
   }, testInfo) => {
+    // Every social screen in turn, each checked by axe: about 15 s alone, more beside other workers.
+    test.slow();
     await checkSocialScreens(page, demo, testInfo, language);
   });
 }

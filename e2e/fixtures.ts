@@ -88,7 +88,9 @@ export const test = base.extend<
   tutorialVideos: [false, { option: true }],
   consoleErrors: [
     async ({ page }, use) => {
-      const allowed: RegExp[] = [];
+      // The browser reports resize notifications it moves on to the next frame (a busy machine
+      // makes them likelier) as an error; no fault of the app, which lays out on the next frame.
+      const allowed: RegExp[] = [/ResizeObserver loop completed with undelivered notifications/];
       const seen: string[] = [];
       const record = (text: string): void => {
         if (!allowed.some((pattern) => pattern.test(text))) seen.push(text);

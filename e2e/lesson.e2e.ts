@@ -38,14 +38,31 @@ test.describe('the lesson page', () => {
 
   test('a slow lesson shows the long-loading text after 2000 ms', async ({ page, demo }) => {
     await signedIn(page);
-    await demo.fault({ api: 'nukora', endpoint: 'lesson-block-data', kind: 'delay', delayMs: 3000, times: 1 });
+    await demo.fault({ api: 'nukora', endpoint: 'lesson-block-data', kind: 'delay', delayMs: 4000, times: 1 });
+    // The page's own clock notes when the spinner and then the text first show, however late the
+    // test gets to look on a busy machine (the push transition alone may take a while).
+    await page.evaluate(() => {
+      const seen: { spinner?: number; text?: number } = {};
+      (window as { loadingSeen?: typeof seen }).loadingSeen = seen;
+      const shown = (selector: string) => document.querySelector(selector)?.checkVisibility() === true;
+      new MutationObserver(() => {
+        seen.spinner ??= shown('qo-page-lesson .lesson-loading ion-spinner') ? performance.now() : undefined;
+        seen.text ??= shown('qo-page-lesson .lesson-loading__text') ? performance.now() : undefined;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await openWeekAt(page, 20108);
-    const spinner = lessonPage(page).locator('.lesson-loading ion-spinner');
-    await expect(spinner).toBeVisible();
-    const shownAt = Date.now();
+    await expect(lessonPage(page).locator('.lesson-loading ion-spinner')).toBeVisible();
     const text = lessonPage(page).getByText('Stahování lekce trvá déle než obvykle...');
-    await expect(text).toBeVisible({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1500);
+    const seen = await page.waitForFunction(
+      () => {
+        const seen = (window as { loadingSeen?: { spinner?: number; text?: number } }).loadingSeen!;
+        return seen.text !== undefined && seen.spinner !== undefined && seen;
+      },
+      null,
+      { timeout: 6000 },
+    );
+    const { spinner, text: textAt } = (await seen.jsonValue()) as { spinner: number; text: number };
+    expect(textAt - spinner).toBeGreaterThanOrEqual(1500);
     await lessonShown(page, 'Členové rodiny');
     await expect(text).toHaveCount(0);
   });

@@ -76,6 +76,8 @@ test.describe('the screens that the navigation no longer opens', () => {
   test('the tutorials: three slides, skipping stores the flag, the page form makes the home tabs the root', async ({
     page,
   }, testInfo) => {
+    // Four tutorial screens with their slides and checks: about 20 s beside other workers.
+    test.slow();
     await start(page);
     await presentModal(page, 'qo-intro-tutorial');
     const slides = page.locator('qo-intro-tutorial qo-tutorial-slides');
