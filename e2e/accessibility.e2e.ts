@@ -1,11 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, screenViolations } from './accessibility-helpers';
-import { AppGlobals, DEMO_STUDENT, popPage, waitForOverlayIdle } from './app-globals';
-import { chapterPage, lessonsModal, navSettled, openCourseTab, overview } from './course-helpers';
+import {
+  AppGlobals,
+  DEMO_STUDENT,
+  popPage,
+  pushPage,
+  stackNavigation,
+  tabStack,
+  waitForOverlayIdle,
+} from './app-globals';
+import { chapterPage, lessonsModal, navSettled, noLessonToContinue, openCourseTab, overview } from './course-helpers';
 import { expect, test } from './fixtures';
 import { dashboard, openDashboard, showSlide } from './dashboard-helpers';
+import { EXERCISE_LESSONS } from './exercise-helpers';
 import { openIntro as openIntroPage, rootNavigation, FIELD_LABELS } from './intro-helpers';
-import { lessonPage, openWeekAt, presentingModal, signedIn, titleBar } from './lesson-helpers';
+import { lessonPage, openWeekAt, presentingModal, signedIn, signedInSpeaking, titleBar } from './lesson-helpers';
 import { checkSocialScreens } from './social-helpers';
 
 const LANGUAGES = [
@@ -242,25 +251,15 @@ for (const language of [
       await expect(tab.locator('.my-profile-new-rows')).toBeVisible();
       await expectAccessible(page, testInfo, `${language.code}-profile-tab`);
 
-      const nav = page.locator('ion-tab[data-home-tab="profile"] > ion-nav');
-      await tab.getByRole('button', { name: language.edit }).click();
+      await stackNavigation(page, tabStack('profile'), () => tab.getByRole('button', { name: language.edit }).click());
       const form = page.locator('qo-page-my-profile');
       await expect(form).toBeVisible();
-      await nav.evaluate(
-        (element) => new Promise((resolve) => element.addEventListener('ionNavDidChange', resolve, { once: true })),
-      );
       await form.locator('input[type="tel"]').fill('12ab');
       await form.locator('input[formcontrolname="ico"]').fill('12 34');
       await expect(form.locator('qo-form-error-row')).toHaveCount(2);
       await expectAccessible(page, testInfo, `${language.code}-profile-form`);
 
-      await page.evaluate(async () => {
-        const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-        const stack = document.querySelector('ion-tab[data-home-tab="profile"] > ion-nav') as unknown as {
-          push(component: unknown): Promise<boolean>;
-        };
-        await stack.push(await pages.resolve('qo-page-change-password'));
-      });
+      await pushPage(page, 'qo-page-change-password', undefined, tabStack('profile'));
       const passwordPage = page.locator('qo-page-change-password');
       await passwordPage.locator('input[name="pw1"]').fill('1234');
       await passwordPage.locator('input[name="pw2"]').fill('1234');
@@ -321,6 +320,8 @@ for (const language of ['cs', 'en'] as const) {
     page,
     demo,
   }, testInfo) => {
+    // Every social screen in turn, each checked by axe: about 15 s alone, more beside other workers.
+    test.slow();
     await checkSocialScreens(page, demo, testInfo, language);
   });
 }
@@ -331,14 +332,7 @@ for (const code of ['cs', 'en']) {
 
     test('overview, chapter, lessons list, bookmarks and the classic overview', async ({ page, demo }, testInfo) => {
       // The student's language at the study portal is the one of the check.
-      await demo.fault({
-        api: 'nukora',
-        endpoint: 'settings',
-        kind: 'invalid',
-        body: { success: true, data: { language: code } },
-      });
-      await signedIn(page, `/?lang=${code}`);
-      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await signedInSpeaking(page, demo, code);
       const home = await openCourseTab(page);
       if (code === 'en') await expect(home.locator('.course-home-level')).toHaveText('Level A1');
       await expectAccessible(page, testInfo, `${code}-course-overview`);
@@ -355,13 +349,7 @@ for (const code of ['cs', 'en']) {
       await expect(page.locator('qo-page-bookmarks ion-item-sliding')).toHaveCount(1);
       await expectAccessible(page, testInfo, `${code}-course-bookmarks`);
 
-      await demo.fault({
-        api: 'nukora',
-        endpoint: 'current-status',
-        kind: 'invalid',
-        body: { success: true, data: { user: '1001', activeCourse: '11', lastLessonBlock: '99999' } },
-        times: 1,
-      });
+      await noLessonToContinue(demo);
       await page.locator('qo-primary-toolbar .primary-toolbar-centre').click();
       await navSettled(page, () => page.locator('qo-primary-toolbar .primary-toolbar-centre').click());
       await expect(page.locator('qo-course-home .classic-chapter').first()).toBeVisible();
@@ -377,17 +365,7 @@ const LESSONS_OF_EVERY_KIND: readonly [kind: string, lessonId: number, selector:
   ['vocabulary', 20103, 'qo-contents-vocabulary'],
   ['phrases', 20106, 'qo-contents-vocabulary'],
   ['pronunciation', 20112, 'qo-content-pronounce'],
-  ['true/false', 20301, 'qo-exercise-true-false'],
-  ['not in group', 20304, 'qo-exercise-not-in-group'],
-  ['test', 20321, 'qo-exercise-test'],
-  ['sort sentences', 20306, 'qo-exercise-sort-sentences'],
-  ['sort words', 20307, 'qo-exercise-sort-words-mk2'],
-  ['assign to groups', 20308, 'qo-exercise-assign-to-groups'],
-  ['crossword', 20402, 'qo-exercise-crossword-mk2'],
-  ['fill-up, words from a panel', 20310, 'qo-exercise-fill-up-drag-drop'],
-  ['fill-up, written', 20311, 'qo-exercise-fill-up-write'],
-  ['words to pictures, from a panel', 20481, 'qo-exercise-assign-text-to-image-drag-drop'],
-  ['words to pictures, written', 20482, 'qo-exercise-assign-text-to-image-fill-in'],
+  ...EXERCISE_LESSONS,
 ];
 
 test('a lesson of every kind, every exercise kind and the lesson menu pass the accessibility check', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** What the browser tests reach of the app through the console registry `s`. */
 export interface AppGlobals {
@@ -10,20 +10,86 @@ export async function waitForServices(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as AppGlobals).s?.['currentUser']));
 }
 
-/** Pushes a registered page (by its selector, with its parameters) onto the root stack and waits for the transition. */
-export async function pushPage(page: Page, selector: string, params?: Record<string, unknown>): Promise<void> {
+/** The stack of a home tab (`dashboard`, `course`, `profile`, ...). */
+export const tabStack = (tab: string) => `ion-tab[data-home-tab="${tab}"] > ion-nav`;
+
+/**
+ * Pushes a registered page (by its selector, with its parameters) onto a stack: the root stack,
+ * or the one `stack` selects (see `tabStack`). Resolves once the push transition has ended.
+ */
+export async function pushPage(
+  page: Page,
+  selector: string,
+  params?: Record<string, unknown>,
+  stack = 'ion-nav',
+): Promise<void> {
   await page.evaluate(
-    async ([selector, params]) => {
+    async ([selector, params, stack]) => {
       const s = (window as AppGlobals).s!;
       const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-nav') as unknown as {
+      const nav = document.querySelector(stack) as unknown as {
         push(component: unknown, params?: unknown): Promise<boolean>;
       };
       await nav.push(await pages.resolve(selector), params);
     },
-    [selector, params] as const,
+    [selector, params, stack] as const,
   );
 }
+
+/**
+ * Runs the action and waits until the stack `stack` selects has finished the navigation it starts
+ * (a push, pop or new root of that stack; the stacks inside its pages do not count).
+ */
+export async function stackNavigation(page: Page, stack: string, action: () => Promise<unknown>): Promise<void> {
+  await page.evaluate((stack) => {
+    const nav = document.querySelector(stack)!;
+    const w = window as { stackNavigationDone?: boolean };
+    w.stackNavigationDone = false;
+    const done = (event: Event) => {
+      if (event.target !== nav) return;
+      nav.removeEventListener('ionNavDidChange', done);
+      w.stackNavigationDone = true;
+    };
+    nav.addEventListener('ionNavDidChange', done);
+  }, stack);
+  await action();
+  await page.waitForFunction(() => (window as { stackNavigationDone?: boolean }).stackNavigationDone === true);
+}
+
+/**
+ * Presents a registered modal screen (by its selector) through the page registry, as nothing in
+ * the navigation does, named `label` for assistive technology; waits until it shows.
+ */
+export async function presentModal(page: Page, selector: string, label = selector): Promise<void> {
+  await page.evaluate(
+    async ([selector, label]) => {
+      const pages = (window as AppGlobals).s!['pages'] as unknown as {
+        presentModal(selector: string, props?: unknown, options?: unknown): Promise<unknown>;
+      };
+      await pages.presentModal(selector, undefined, { htmlAttributes: { 'aria-label': label } });
+    },
+    [selector, label] as const,
+  );
+  await expect(page.locator(`ion-modal ${selector}`)).toBeVisible();
+}
+
+type PopupWindow = Window & { opened?: string[] };
+
+/** From the next page load on, records the addresses of popups instead of opening them. */
+export async function recordPopups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const win = window as PopupWindow;
+    win.opened = [];
+    window.open = ((url?: string | URL) => {
+      win.opened!.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses of the popups recorded so far (see `recordPopups`). */
+export const openedPopups = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as PopupWindow).opened ?? []);
 
 export const DEMO_STUDENT = {
   email: 'student@demo.test',

@@ -58,7 +58,7 @@ test.describe('the not-in-group and test exercises', () => {
     await expect(dialog.locator('img.result-picture')).toHaveAttribute('alt', 'Vyhodnocení');
     await expect(dialog.locator('video')).toHaveCount(0);
     await page.screenshot({ path: `${SCREENSHOTS}/result-dialog-picture.png` });
-    const settings = (await demo.requests()).filter((request) => request.endpoint === 'set-settings');
+    const settings = await demo.requestsTo('set-settings');
     expect(settings.map((request) => request.params['showVideo'])).toEqual(['false']);
 
     await dialog.getByRole('button', { name: 'Další, prosím' }).click();

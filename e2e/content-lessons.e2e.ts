@@ -156,7 +156,7 @@ test.describe('content lessons', () => {
     await stop.click();
     // Model and recording again, then the training can be repeated and both heard again.
     await expect(first.getByRole('button', { name: 'Přehrát obě nahrávky' })).toBeVisible({ timeout: 20_000 });
-    const spoken = (await demo.requests()).filter((request) => request.endpoint === 'text-to-speech');
+    const spoken = await demo.requestsTo('text-to-speech');
     expect(spoken.length).toBeGreaterThanOrEqual(1);
     expect(spoken[0].params['text']).toBe('thank you');
     await first.getByRole('button', { name: 'Přehrát obě nahrávky' }).click();

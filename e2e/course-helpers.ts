@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals } from './app-globals';
+import { pushPage, tabStack } from './app-globals';
 import { expect, type DemoBackend } from './fixtures';
 
 /** The course tab's stack and the pages on it. */
@@ -11,12 +11,26 @@ export const appAlert = (page: Page) => page.locator('ion-alert');
 
 /** How many requests of the endpoint the app has sent so far. */
 export async function requestCount(demo: DemoBackend, endpoint: string): Promise<number> {
-  return (await demo.requests()).filter((request) => request.endpoint === endpoint).length;
+  return (await demo.requestsTo(endpoint)).length;
 }
 
 /** The parameters of the requests of the endpoint, oldest first. */
 export async function requestParams(demo: DemoBackend, endpoint: string): Promise<Record<string, string>[]> {
-  return (await demo.requests()).filter((request) => request.endpoint === endpoint).map((request) => request.params);
+  return (await demo.requestsTo(endpoint)).map((request) => request.params);
+}
+
+/**
+ * The portal's next status names a lesson that the course does not have (once): continuing study
+ * then finds no lesson to open.
+ */
+export async function noLessonToContinue(demo: DemoBackend): Promise<void> {
+  await demo.fault({
+    api: 'nukora',
+    endpoint: 'current-status',
+    kind: 'invalid',
+    body: { success: true, data: { user: '1001', activeCourse: '11', lastLessonBlock: '99999' } },
+    times: 1,
+  });
 }
 
 /** Waits until the stack of the element has finished its push or pop. */
@@ -43,16 +57,5 @@ export async function openCourseTab(page: Page): Promise<Locator> {
 
 /** Pushes a registered page with parameters onto the course tab's stack. */
 export async function pushInCourseTab(page: Page, selector: string, params: Record<string, unknown>): Promise<void> {
-  await navSettled(page, () =>
-    page.evaluate(
-      async ([selector, params]) => {
-        const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-        const nav = document.querySelector('ion-tab[data-home-tab="course"] > ion-nav') as unknown as {
-          push(component: unknown, params: unknown): Promise<boolean>;
-        };
-        await nav.push(await pages.resolve(selector), params);
-      },
-      [selector, params] as const,
-    ),
-  );
+  await navSettled(page, () => pushPage(page, selector, params, tabStack('course')));
 }

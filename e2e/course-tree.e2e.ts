@@ -5,6 +5,7 @@ import {
   chapterPage,
   lessonsModal,
   navSettled,
+  noLessonToContinue,
   openCourseTab,
   overview,
   pushInCourseTab,
@@ -194,13 +195,7 @@ test.describe('the course tree', () => {
     demo,
   }) => {
     await signedIn(page, '/?lang=cs');
-    await demo.fault({
-      api: 'nukora',
-      endpoint: 'current-status',
-      kind: 'invalid',
-      body: { success: true, data: { user: '1001', activeCourse: '11', lastLessonBlock: '99999' } },
-      times: 1,
-    });
+    await noLessonToContinue(demo);
     await navSettled(page, () => page.locator('qo-primary-toolbar .primary-toolbar-centre').click());
     const home = page.locator('qo-course-home');
     await expect(home.locator('ion-title')).toHaveText('Přehled kurzu');

@@ -39,7 +39,7 @@ export async function useVariant(page: Page, endpoint: string, variant: string |
 
 /** The study portal calls of one endpoint that the app has sent so far. */
 export async function portalCalls(demo: DemoBackend, endpoint: string) {
-  return (await demo.requests()).filter((request) => request.api === 'nukora' && request.endpoint === endpoint);
+  return demo.requestsTo(endpoint, 'nukora');
 }
 
 /** Shows a slide of the dashboard by its tab and waits until the slides have come to rest on it. */

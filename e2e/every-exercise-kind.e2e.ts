@@ -1,6 +1,7 @@
 import {
   bigButton,
   closeResultDialog,
+  EXERCISE_LESSONS,
   evaluations,
   leaveLesson,
   openExercise,
@@ -8,24 +9,6 @@ import {
   signInForLessons,
 } from './exercise-helpers';
 import { expect, test } from './fixtures';
-
-/**
- * One lesson of every exercise kind of the demo course that has no earlier result yet, with the
- * element that shows it.
- */
-const KINDS: readonly [kind: string, lessonId: number, selector: string][] = [
-  ['true/false', 20301, 'qo-exercise-true-false'],
-  ['not in group', 20304, 'qo-exercise-not-in-group'],
-  ['test', 20321, 'qo-exercise-test'],
-  ['sort sentences', 20306, 'qo-exercise-sort-sentences'],
-  ['sort words', 20307, 'qo-exercise-sort-words-mk2'],
-  ['assign to groups', 20308, 'qo-exercise-assign-to-groups'],
-  ['crossword', 20402, 'qo-exercise-crossword-mk2'],
-  ['fill-up, words from a panel', 20310, 'qo-exercise-fill-up-drag-drop'],
-  ['fill-up, written', 20311, 'qo-exercise-fill-up-write'],
-  ['words to pictures, from a panel', 20481, 'qo-exercise-assign-text-to-image-drag-drop'],
-  ['words to pictures, written', 20482, 'qo-exercise-assign-text-to-image-fill-in'],
-];
 
 test('every exercise kind of the demo course opens, is sent as it stands and comes back as the earlier result', async ({
   page,
@@ -37,9 +20,9 @@ test('every exercise kind of the demo course opens, is sent as it stands and com
   consoleErrors.allow(/missing-house\.svg|404 \(Not Found\)/);
   await signInForLessons(
     page,
-    KINDS.map(([, id]) => id),
+    EXERCISE_LESSONS.map(([, id]) => id),
   );
-  for (const [kind, lessonId, selector] of KINDS) {
+  for (const [kind, lessonId, selector] of EXERCISE_LESSONS) {
     await test.step(kind, async () => {
       const exercise = await openExercise(page, lessonId, selector);
       await expect(exercise.locator('.previous-exercise-header')).toHaveCount(0);

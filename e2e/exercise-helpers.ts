@@ -1,7 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, popPage, waitForOverlayShown, waitForServices } from './app-globals';
+import { AppGlobals, DEMO_STUDENT, popPage, pushPage, waitForOverlayShown, waitForServices } from './app-globals';
 import { expect, type DemoBackend } from './fixtures';
+import { lessonPage } from './lesson-helpers';
 import { storeDemoSession } from './session-helpers';
+
+/**
+ * One lesson of every exercise kind of the demo course, none with an earlier result yet, with the
+ * element that shows it.
+ */
+export const EXERCISE_LESSONS: readonly [kind: string, lessonId: number, selector: string][] = [
+  ['true/false', 20301, 'qo-exercise-true-false'],
+  ['not in group', 20304, 'qo-exercise-not-in-group'],
+  ['test', 20321, 'qo-exercise-test'],
+  ['sort sentences', 20306, 'qo-exercise-sort-sentences'],
+  ['sort words', 20307, 'qo-exercise-sort-words-mk2'],
+  ['assign to groups', 20308, 'qo-exercise-assign-to-groups'],
+  ['crossword', 20402, 'qo-exercise-crossword-mk2'],
+  ['fill-up, words from a panel', 20310, 'qo-exercise-fill-up-drag-drop'],
+  ['fill-up, written', 20311, 'qo-exercise-fill-up-write'],
+  ['words to pictures, from a panel', 20481, 'qo-exercise-assign-text-to-image-drag-drop'],
+  ['words to pictures, written', 20482, 'qo-exercise-assign-text-to-image-fill-in'],
+];
 
 /** Restores the demo student's session in Czech and waits for the lessons in the active course's tree. */
 export async function signInForLessons(page: Page, lessonIds: readonly number[]): Promise<void> {
@@ -23,13 +42,7 @@ export async function signInForLessons(page: Page, lessonIds: readonly number[])
 
 /** Opens one lesson of the course on the lesson page, as a series of its own. */
 export async function openLesson(page: Page, id: number): Promise<void> {
-  await page.evaluate(async (id) => {
-    const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-    const nav = document.querySelector('ion-nav') as unknown as {
-      push(component: unknown, params: Record<string, unknown>): Promise<boolean>;
-    };
-    await nav.push(await pages.resolve('qo-page-lesson'), { id });
-  }, id);
+  await pushPage(page, 'qo-page-lesson', { id });
 }
 
 /** Opens one lesson as a series of its own and waits for its exercise, the element of the selector. */
@@ -38,6 +51,19 @@ export async function openExercise(page: Page, id: number, selector: string): Pr
   const exercise = page.locator(selector);
   await expect(exercise).toBeVisible();
   return exercise;
+}
+
+/** Answers the demo's sort-words exercise (lesson 20107) rightly, word by word, and sends it. */
+export async function solveSortWords(page: Page): Promise<void> {
+  const panel = lessonPage(page).locator('qo-token-panel');
+  for (const words of [
+    ['My', 'name', 'is', 'Jana'],
+    ['Nice', 'to', 'meet', 'you'],
+  ]) {
+    await expect(panel.locator('.exercise-token')).toHaveCount(4);
+    for (const word of words) await panel.getByRole('button', { name: word, exact: true }).click();
+  }
+  await lessonPage(page).locator('qo-exercise-footer-bar .big-button--success').click();
 }
 
 /** Leaves the lesson page for the page below it. */
@@ -66,7 +92,7 @@ export async function closeResultDialog(page: Page): Promise<void> {
 
 /** The answers the app has sent to the portal so far, as the demo backend logged them. */
 export async function evaluations(demo: DemoBackend) {
-  return (await demo.requests()).filter((request) => request.endpoint === 'exercise-evaluation');
+  return demo.requestsTo('exercise-evaluation');
 }
 
 /** The answers sent so far, each as its lesson block and its data. */

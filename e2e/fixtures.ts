@@ -1,6 +1,15 @@
+import { dirname } from 'node:path';
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { startDemoServer, type DemoServer } from './demo-servers';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/** A request the demo backend logged: which API and endpoint, with its parameters. */
+export interface LoggedRequest {
+  api: string;
+  endpoint: string;
+  params: Record<string, string>;
+}
 
 /** The demo backend's control API, for setting faults and reading what the app sent. */
 export class DemoBackend {
@@ -18,8 +27,15 @@ export class DemoBackend {
     expect((await this.request.delete('/__demo/faults')).ok()).toBe(true);
   }
 
-  async requests(): Promise<{ api: string; endpoint: string; params: Record<string, string> }[]> {
+  async requests(): Promise<LoggedRequest[]> {
     return (await this.request.get('/__demo/requests')).json();
+  }
+
+  /** The logged requests to one endpoint (of one of the APIs, when `api` names it), oldest first. */
+  async requestsTo(endpoint: string, api?: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter(
+      (request) => request.endpoint === endpoint && (api === undefined || request.api === api),
+    );
   }
 }
 
@@ -50,12 +66,31 @@ function holdBackTutorialVideos(): void {
   localStorage.setItem('userPrefs', JSON.stringify(prefs));
 }
 
-export const test = base.extend<{ demo: DemoBackend; consoleErrors: ConsoleErrors; tutorialVideos: boolean }>({
+export const test = base.extend<
+  { demo: DemoBackend; consoleErrors: ConsoleErrors; tutorialVideos: boolean },
+  { demoServer: DemoServer }
+>({
+  // The worker's own demo backend, which serves its copy of the build (see demo-servers.ts).
+  demoServer: [
+    // Playwright reads the fixtures a function needs from its first parameter: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(workerInfo.parallelIndex, dirname(workerInfo.config.configFile!));
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ demoServer }, use) => {
+    await use(demoServer.origin);
+  },
   /** Whether the tutorial videos may appear over lessons; off unless a test asks for them. */
   tutorialVideos: [false, { option: true }],
   consoleErrors: [
     async ({ page }, use) => {
-      const allowed: RegExp[] = [];
+      // The browser reports resize notifications it moves on to the next frame (a busy machine
+      // makes them likelier) as an error; no fault of the app, which lays out on the next frame.
+      const allowed: RegExp[] = [/ResizeObserver loop completed with undelivered notifications/];
       const seen: string[] = [];
       const record = (text: string): void => {
         if (!allowed.some((pattern) => pattern.test(text))) seen.push(text);

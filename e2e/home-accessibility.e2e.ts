@@ -47,6 +47,8 @@ for (const language of ['cs', 'en']) {
     });
 
     test('every achievement dialog', async ({ page }, testInfo) => {
+      // Every dialog in turn, each checked by axe: about 20 s alone, more beside other workers.
+      test.slow();
       const dialogs: [string, unknown[][]][] = [
         ['qo-daily-goal-dialog', []],
         ['qo-joker-dialog', []],

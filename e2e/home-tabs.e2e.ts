@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, waitForOverlayIdle } from './app-globals';
-import { expect, test, type DemoBackend } from './fixtures';
+import { AppGlobals, pushPage, tabStack, waitForOverlayIdle } from './app-globals';
+import { requestCount } from './course-helpers';
+import { expect, test } from './fixtures';
 import { storeDemoSession } from './session-helpers';
 
 /** Opens the app with the demo student's stored session, which lands on the home tabs. */
@@ -9,25 +10,6 @@ async function openSignedIn(page: Page, path = '/?lang=cs'): Promise<void> {
   await storeDemoSession(page);
   await page.goto(path);
   await expect(page.locator('qo-page-home-tabs qo-primary-toolbar')).toBeVisible();
-}
-
-/** How many "current-status" requests the app has sent so far. */
-async function statusRequests(demo: DemoBackend): Promise<number> {
-  return (await demo.requests()).filter((request) => request.endpoint === 'current-status').length;
-}
-
-/** Pushes a registered page onto the stack of one home tab and waits for the transition. */
-async function pushInTab(page: Page, tab: string, selector: string, params?: unknown): Promise<void> {
-  await page.evaluate(
-    async ([tab, selector, params]) => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector(`ion-tab[data-home-tab="${tab}"] > ion-nav`) as unknown as {
-        push(component: unknown, params?: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve(selector), params);
-    },
-    [tab, selector, params] as const,
-  );
 }
 
 const toolbar = (page: Page) => page.locator('qo-primary-toolbar');
@@ -78,12 +60,12 @@ test.describe('home tabs and the primary toolbar', () => {
     await openSignedIn(page);
     await toolbar(page).getByRole('button', { name: 'Žebříčky' }).click();
     await expect(page.locator('qo-page-leaderboard')).toBeVisible();
-    const before = await statusRequests(demo);
+    const before = await requestCount(demo, 'current-status');
 
     await centre(page).click();
     await expect(dashboard(page)).toBeVisible();
     await expect(centre(page).locator('.centre-look--start')).toBeVisible();
-    expect(await statusRequests(demo)).toBe(before);
+    expect(await requestCount(demo, 'current-status')).toBe(before);
     await expect(page.locator('qo-page-lesson')).toHaveCount(0);
 
     // A slow portal: the second press comes while the first waits for it.
@@ -91,7 +73,7 @@ test.describe('home tabs and the primary toolbar', () => {
     await centre(page).click();
     await centre(page).click();
     await expect(page.locator('qo-page-lesson')).toBeVisible();
-    expect(await statusRequests(demo)).toBe(before + 1);
+    expect(await requestCount(demo, 'current-status')).toBe(before + 1);
     // The last lesson of the demo student became the course's current lesson.
     const currentLessonId = await page.evaluate(
       () => (window as AppGlobals).s!['course']['currentLessonId'] as number | null,
@@ -104,16 +86,16 @@ test.describe('home tabs and the primary toolbar', () => {
     demo,
   }) => {
     await openSignedIn(page);
-    await pushInTab(page, 'dashboard', 'qo-page-settings');
+    await pushPage(page, 'qo-page-settings', undefined, tabStack('dashboard'));
     await expect(page.locator('qo-page-settings')).toBeVisible();
     await expect(centre(page).locator('.centre-look--home')).toBeVisible();
-    const before = await statusRequests(demo);
+    const before = await requestCount(demo, 'current-status');
 
     await centre(page).click();
     await expect(page.locator('qo-page-settings')).toHaveCount(0);
     await expect(dashboard(page)).toBeVisible();
     await expect(centre(page).locator('.centre-look--start')).toBeVisible();
-    expect(await statusRequests(demo)).toBe(before);
+    expect(await requestCount(demo, 'current-status')).toBe(before);
     await expect(page.locator('qo-page-lesson')).toHaveCount(0);
   });
 
@@ -126,9 +108,12 @@ test.describe('home tabs and the primary toolbar', () => {
     await toolbar(page).getByRole('button', { name: 'Slovíčka' }).click();
     await expect(page.locator('qo-page-vocabulary')).toBeVisible();
     // The training closes itself without cards: it gets a deck of one.
-    await pushInTab(page, 'vocabulary', 'qo-page-vocabulary-training', {
-      deck: { words: [{ id: 501, source: 'hello', translation: 'ahoj', level: 'L0', prefix: '', postfix: '' }] },
-    });
+    await pushPage(
+      page,
+      'qo-page-vocabulary-training',
+      { deck: { words: [{ id: 501, source: 'hello', translation: 'ahoj', level: 'L0', prefix: '', postfix: '' }] } },
+      tabStack('vocabulary'),
+    );
     await expect(toolbar(page)).toHaveCount(0);
 
     await page.evaluate(async () => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT, waitForServices } from './app-globals';
+import { AppGlobals, DEMO_STUDENT, stackNavigation, waitForServices } from './app-globals';
 import { expect } from './fixtures';
 
 /** Starts the app without a session in the language and waits until the intro page has revealed its buttons. */
@@ -49,19 +49,7 @@ export function rootStack(page: Page): Locator {
  * pop or new root of the root stack; the stacks inside a page do not count).
  */
 export async function rootNavigation(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-app > ion-nav')!;
-    const w = window as { rootNavDone?: boolean };
-    w.rootNavDone = false;
-    const done = (event: Event) => {
-      if (event.target !== nav) return;
-      nav.removeEventListener('ionNavDidChange', done);
-      w.rootNavDone = true;
-    };
-    nav.addEventListener('ionNavDidChange', done);
-  });
-  await action();
-  await page.waitForFunction(() => (window as { rootNavDone?: boolean }).rootNavDone === true);
+  await stackNavigation(page, 'ion-app > ion-nav', action);
 }
 
 /** The home tabs are shown as the only page of the root stack. */

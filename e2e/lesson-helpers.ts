@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppGlobals, waitForServices } from './app-globals';
-import { expect } from './fixtures';
+import { expect, type DemoBackend } from './fixtures';
 import { storeDemoSession } from './session-helpers';
 
 type Registry = Record<string, Record<string, (...args: unknown[]) => unknown> & Record<string, unknown>>;
@@ -16,6 +16,38 @@ export async function signedIn(page: Page, address = '/'): Promise<void> {
   await waitForServices(page);
   await expect(page.locator('qo-page-home-tabs')).toBeAttached();
   await page.waitForFunction(() => Boolean((window as AppGlobals).s?.['course']?.['courseId']));
+}
+
+/**
+ * Answers the demo student's settings at the study portal with `language` (and `settings` beside
+ * it) in place of the stored ones; a restored session applies them.
+ */
+export async function portalSettings(
+  demo: DemoBackend,
+  language: string,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
+  await demo.fault({
+    api: 'nukora',
+    endpoint: 'settings',
+    kind: 'invalid',
+    body: { success: true, data: { language, ...settings } },
+  });
+}
+
+/**
+ * Signs in with the stored session in `language`, which the portal's settings name too (see
+ * `portalSettings`), and waits until the app speaks it.
+ */
+export async function signedInSpeaking(
+  page: Page,
+  demo: DemoBackend,
+  language: string,
+  settings: Record<string, unknown> = {},
+): Promise<void> {
+  await portalSettings(demo, language, settings);
+  await signedIn(page, `/?lang=${language}`);
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 
 /**

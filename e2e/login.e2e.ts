@@ -188,7 +188,7 @@ test.describe('password reset', () => {
       ['qo-page-home-tabs'],
     ]);
     // The login page was filled in and signed in with the address and the new password.
-    const checks = (await demo.requests()).filter((r) => r.endpoint === 'checkLogin');
+    const checks = await demo.requestsTo('checkLogin');
     expect(checks.map((r) => [r.params['email'], r.params['password']])).toEqual([[DEMO_STUDENT.email, NEW_PASSWORD]]);
   });
 

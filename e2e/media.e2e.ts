@@ -36,7 +36,7 @@ test.describe('sound and recording clips', () => {
       await expect(block.getByRole('button', { name: 'Play' })).toBeVisible();
       await expect(block.locator('.error')).toHaveCount(0);
       if (endpoint) {
-        const spoken = (await demo.requests()).filter((request) => request.endpoint === endpoint);
+        const spoken = await demo.requestsTo(endpoint);
         expect(spoken.map((request) => request.params['text'])).toEqual(['hello there']);
       }
     });

@@ -3,7 +3,7 @@ import { expectAccessible } from './accessibility-helpers';
 import { DEMO_STUDENT } from './app-globals';
 import { appAlert, navSettled, openCourseTab, requestParams } from './course-helpers';
 import { expect, test } from './fixtures';
-import { signedIn } from './lesson-helpers';
+import { signedIn, signedInSpeaking } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 const myCourses = (page: Page) => page.locator('qo-eshop-my-courses').last();
@@ -116,7 +116,7 @@ test.describe('own courses and the catalogue', () => {
     await expect(page.locator('qo-eshop-explore-home')).toHaveCount(1);
 
     await own.getByRole('button', { name: 'Odhlásit se' }).click();
-    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'logout').length).toBe(2);
+    await expect.poll(async () => (await demo.requestsTo('logout')).length).toBe(2);
     const shopLogout = (await demo.requests()).find((r) => r.api === 'eshop' && r.endpoint === 'logout');
     expect(shopLogout?.params['thisToken']).toBe(DEMO_STUDENT.token);
     await expect(page.locator('qo-page-intro')).toBeVisible();
@@ -127,14 +127,7 @@ test.describe('own courses and the catalogue', () => {
     page,
     demo,
   }, testInfo) => {
-    await demo.fault({
-      api: 'nukora',
-      endpoint: 'settings',
-      kind: 'invalid',
-      body: { success: true, data: { language: 'en' } },
-    });
-    await signedIn(page, '/?lang=en');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await signedInSpeaking(page, demo, 'en');
     await openOwnCourses(page);
     await expect(myCourses(page).locator('qo-eshop-text-heading h2').first()).toHaveText('Recently studied courses');
     await expectAccessible(page, testInfo, 'en-own-courses');

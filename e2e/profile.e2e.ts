@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
-import { expect, test, type DemoBackend } from './fixtures';
+import { AppGlobals, DEMO_STUDENT, pushPage, stackNavigation, tabStack } from './app-globals';
+import { expect, test, type DemoBackend, type LoggedRequest } from './fixtures';
 import { signedIn } from './lesson-helpers';
 import { storedSession } from './session-helpers';
 
@@ -14,10 +14,10 @@ const profileTab = (page: Page) => page.locator('qo-page-my-profile-new');
 const editForm = (page: Page) => page.locator('qo-page-my-profile');
 const passwordPage = (page: Page) => page.locator('qo-page-change-password');
 
-type LoggedRequest = Awaited<ReturnType<DemoBackend['requests']>>[number] & { time: string };
+type TimedRequest = LoggedRequest & { time: string };
 
-async function requests(demo: DemoBackend): Promise<LoggedRequest[]> {
-  return (await demo.requests()) as LoggedRequest[];
+async function requests(demo: DemoBackend): Promise<TimedRequest[]> {
+  return (await demo.requests()) as TimedRequest[];
 }
 
 /** Signed in with the stored session, on the profile tab once its profile has arrived. */
@@ -31,27 +31,12 @@ async function openProfileTab(page: Page): Promise<Locator> {
 
 /** Runs the action and waits until the profile tab's stack has finished the navigation it starts. */
 async function tabNavigation(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-tab[data-home-tab="profile"] > ion-nav')!;
-    const w = window as { tabNavDone?: boolean };
-    w.tabNavDone = false;
-    nav.addEventListener('ionNavDidChange', () => (w.tabNavDone = true), { once: true });
-  });
-  await action();
-  await page.waitForFunction(() => (window as { tabNavDone?: boolean }).tabNavDone === true);
+  await stackNavigation(page, tabStack('profile'), action);
 }
 
 /** Pushes a registered page onto the profile tab's stack. */
 async function pushInProfileTab(page: Page, selector: string): Promise<void> {
-  await tabNavigation(page, () =>
-    page.evaluate(async (selector) => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-tab[data-home-tab="profile"] > ion-nav') as unknown as {
-        push(component: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve(selector));
-    }, selector),
-  );
+  await tabNavigation(page, () => pushPage(page, selector, undefined, tabStack('profile')));
 }
 
 async function alertButton(page: Page, name: string): Promise<void> {

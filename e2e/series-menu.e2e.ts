@@ -30,9 +30,7 @@ test.describe('the lesson series menu', () => {
     await rows.nth(1).getByRole('button', { name: 'Přidat k záložkám' }).click();
     await expect(rows.nth(1).locator('img.star-active')).toBeVisible();
     await expect
-      .poll(async () =>
-        (await demo.requests()).filter((r) => r.endpoint === 'add-bookmark').map((r) => r.params['lessonBlock']),
-      )
+      .poll(async () => (await demo.requestsTo('add-bookmark')).map((r) => r.params['lessonBlock']))
       .toEqual(['20102']);
     await expect(menu).toBeVisible();
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { AppGlobals, DEMO_STUDENT } from './app-globals';
+import { AppGlobals, DEMO_STUDENT, pushPage, stackNavigation, tabStack } from './app-globals';
 import { expect, test, type DemoBackend } from './fixtures';
 import { signedIn } from './lesson-helpers';
 
@@ -7,29 +7,13 @@ const settingsPage = (page: Page) => page.locator('qo-page-settings');
 
 /** Runs the action and waits until the stack of the home tab has finished the navigation it starts. */
 async function tabNavigation(page: Page, tab: string, action: () => Promise<void>): Promise<void> {
-  await page.evaluate((tab) => {
-    const nav = document.querySelector(`ion-tab[data-home-tab="${tab}"] > ion-nav`)!;
-    const w = window as { tabNavDone?: boolean };
-    w.tabNavDone = false;
-    nav.addEventListener('ionNavDidChange', () => (w.tabNavDone = true), { once: true });
-  }, tab);
-  await action();
-  await page.waitForFunction(() => (window as { tabNavDone?: boolean }).tabNavDone === true);
+  await stackNavigation(page, tabStack(tab), action);
 }
 
 /** Signed in, the settings page pushed onto the dashboard's stack without parameters. */
 async function openSettings(page: Page): Promise<Locator> {
   await signedIn(page, '/?lang=cs');
-  await tabNavigation(page, 'dashboard', () =>
-    page.evaluate(async () => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-tab[data-home-tab="dashboard"] > ion-nav') as unknown as {
-        push(component: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve('qo-page-settings'));
-    }),
-  );
-  return settingsPage(page);
+  return openSettingsAgain(page);
 }
 
 async function prefs(page: Page): Promise<Record<string, unknown>> {
@@ -37,7 +21,7 @@ async function prefs(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function lastRequest(demo: DemoBackend, endpoint: string) {
-  return (await demo.requests()).filter((r) => r.endpoint === endpoint).at(-1);
+  return (await demo.requestsTo(endpoint)).at(-1);
 }
 
 const alertTitle = (page: Page) => page.locator('ion-alert .alert-title');
@@ -73,13 +57,7 @@ test.describe('the settings page', () => {
 
     await tabNavigation(page, 'dashboard', async () => {
       await page.locator('qo-primary-toolbar').locator('.primary-toolbar-centre').click();
-      await page.evaluate(async () => {
-        const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-        const nav = document.querySelector('ion-tab[data-home-tab="dashboard"] > ion-nav') as unknown as {
-          push(component: unknown): Promise<boolean>;
-        };
-        await nav.push(await pages.resolve('qo-page-settings'));
-      });
+      await pushPage(page, 'qo-page-settings', undefined, tabStack('dashboard'));
     });
     const plain = page.locator('ion-tab[data-home-tab="dashboard"] qo-page-settings');
     await expect(plain.getByText('Můj profil')).toBeVisible();
@@ -246,14 +224,6 @@ test.describe('the developer tools', () => {
 });
 
 async function openSettingsAgain(page: Page): Promise<Locator> {
-  await tabNavigation(page, 'dashboard', () =>
-    page.evaluate(async () => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector('ion-tab[data-home-tab="dashboard"] > ion-nav') as unknown as {
-        push(component: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve('qo-page-settings'));
-    }),
-  );
+  await tabNavigation(page, 'dashboard', () => pushPage(page, 'qo-page-settings', undefined, tabStack('dashboard')));
   return settingsPage(page);
 }

@@ -89,12 +89,12 @@ test.describe('sign-in, restore and sign-out', () => {
       void login.signOutAndReload();
     });
     expect(await stored(page)).toEqual(EMPTY_FORM);
-    expect((await demo.requests()).filter((r) => r.endpoint === 'logout')).toEqual([]);
+    expect(await demo.requestsTo('logout')).toEqual([]);
     await reloaded;
 
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
     expect(await stored(page)).toEqual(EMPTY_FORM);
-    const logouts = (await demo.requests()).filter((r) => r.endpoint === 'logout');
+    const logouts = await demo.requestsTo('logout');
     expect(logouts.map((r) => r.api).sort()).toEqual(['eshop', 'nukora']);
   });
 });

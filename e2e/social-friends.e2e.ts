@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
-import { AppGlobals } from './app-globals';
-import { expect, test, type DemoBackend } from './fixtures';
+import { presentModal } from './app-globals';
+import { expect, test } from './fixtures';
 import { signedIn } from './lesson-helpers';
 import { openLeaderboard, openRowButtons, pushInTab, showTab } from './social-helpers';
-
-const requestsTo = async (demo: DemoBackend, endpoint: string) =>
-  (await demo.requests()).filter((request) => request.endpoint === endpoint);
 
 /** The empty list in place of the demo's own reply. */
 const EMPTY_LIST = { success: true, data: { list: [] } };
@@ -39,7 +36,7 @@ test.describe('public profiles', () => {
     await follow.click();
     await expect(follow).toHaveText('Profil přidán mezi přátele.');
     await expect(follow).toHaveText('Odebrat z přátel', { timeout: 3000 });
-    expect((await requestsTo(demo, 'add-friend')).map((request) => request.params['followedUser'])).toEqual(['2004']);
+    expect((await demo.requestsTo('add-friend')).map((request) => request.params['followedUser'])).toEqual(['2004']);
 
     await profile.locator('.courses-row').click();
     const courses = page.locator('qo-page-user-courses-list');
@@ -117,11 +114,11 @@ test.describe('adding friends', () => {
 
     await typeSearch(page, 'ja');
     await expect(search.locator('.nothing-found')).toBeVisible();
-    expect(await requestsTo(demo, 'user-list')).toEqual([]);
+    expect(await demo.requestsTo('user-list')).toEqual([]);
 
     await typeSearch(page, 'jan');
     await expect(search.locator('.found-students ion-item')).toHaveCount(20);
-    expect((await requestsTo(demo, 'user-list')).map((request) => request.params)).toEqual([
+    expect((await demo.requestsTo('user-list')).map((request) => request.params)).toEqual([
       expect.objectContaining({ filter: 'jan', limit: '21' }),
     ]);
     await expect(search.locator('.found-more')).toBeVisible();
@@ -135,22 +132,14 @@ test.describe('adding friends', () => {
     await demo.fault({ api: 'nukora', endpoint: 'add-friend', kind: 'refusal', errorText: 'No.' });
     const another = search.locator('.found-students ion-item[data-user="2015"]');
     await another.getByRole('button', { name: 'Sledovat' }).click();
-    await expect.poll(async () => (await requestsTo(demo, 'add-friend')).length).toBe(2);
+    await expect.poll(async () => (await demo.requestsTo('add-friend')).length).toBe(2);
     await expect(another.getByRole('button', { name: 'Sledovat' })).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('the superseded modal from the registry: rows open nothing, "Hotovo" closes it', async ({ page }, testInfo) => {
     await signedIn(page, '/?lang=cs');
-    await page.evaluate(async () => {
-      const s = (window as AppGlobals).s!;
-      const pages = s['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const modals = s['modals'] as unknown as {
-        create(options: { component: unknown; htmlAttributes: object }): Promise<{ present(): Promise<void> }>;
-      };
-      const component = await pages.resolve('qo-add-friend-modal');
-      await (await modals.create({ component, htmlAttributes: { 'aria-label': 'Vyhledat přátele' } })).present();
-    });
+    await presentModal(page, 'qo-add-friend-modal', 'Vyhledat přátele');
     const modal = page.locator('qo-add-friend-modal');
     await expect(modal.locator('.search-help')).toBeVisible();
     await typeSearch(page, 'jana');

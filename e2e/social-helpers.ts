@@ -1,7 +1,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
-import { AppGlobals } from './app-globals';
+import { pushPage, tabStack } from './app-globals';
 import { expect, type DemoBackend } from './fixtures';
+import { portalSettings } from './lesson-helpers';
 import { storeDemoSession } from './session-helpers';
 
 /** The tab label of the leaderboards in each interface language. */
@@ -12,14 +13,7 @@ const LEADERBOARD_TAB: Record<string, string> = { cs: 'Žebříčky', en: 'Leade
  * settings name Czech, which a restored session applies: another language is answered in their place.
  */
 export async function openLeaderboard(page: Page, language = 'cs', demo?: DemoBackend): Promise<Locator> {
-  if (language !== 'cs') {
-    await demo?.fault({
-      api: 'nukora',
-      endpoint: 'settings',
-      kind: 'invalid',
-      body: { success: true, data: { language } },
-    });
-  }
+  if (language !== 'cs' && demo) await portalSettings(demo, language);
   await page.goto(`/?lang=${language}`);
   await storeDemoSession(page);
   await page.goto(`/?lang=${language}`);
@@ -44,16 +38,7 @@ export async function pushInTab(
   selector: string,
   params: Record<string, unknown> = {},
 ): Promise<Locator> {
-  await page.evaluate(
-    async ([tab, selector, params]) => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as { resolve(selector: string): Promise<unknown> };
-      const nav = document.querySelector(`ion-tab[data-home-tab="${tab}"] > ion-nav`) as unknown as {
-        push(component: unknown, params: unknown): Promise<boolean>;
-      };
-      await nav.push(await pages.resolve(selector), params);
-    },
-    [tab, selector, params] as const,
-  );
+  await pushPage(page, selector, params, tabStack(tab));
   const shown = page.locator(selector).last();
   await expect(shown).toBeVisible();
   return shown;

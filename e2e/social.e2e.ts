@@ -7,11 +7,6 @@ import { openLeaderboard, openRowButtons } from './social-helpers';
 /** A board reply without rows, sent in place of the demo's own. */
 const EMPTY_BOARD = { success: true, data: { list: [] } };
 
-const requestsTo = async (
-  demo: { requests(): Promise<{ endpoint: string; params: Record<string, string> }[]> },
-  endpoint: string,
-) => (await demo.requests()).filter((request) => request.endpoint === endpoint);
-
 test.describe('the leaderboards', () => {
   test('friends of the week on the podium and in the list, everybody by pages with the own row, overall without it', async ({
     page,
@@ -20,7 +15,7 @@ test.describe('the leaderboards', () => {
     const board = await openLeaderboard(page);
     await expect(board.locator('.board-title')).toContainText('Žebříčky');
     await expect(board.locator('.board-title')).toContainText('Posledních 7 dní');
-    expect((await requestsTo(demo, 'follow-list')).map((request) => request.params['order'])).toEqual(['week']);
+    expect((await demo.requestsTo('follow-list')).map((request) => request.params['order'])).toEqual(['week']);
     await expect(board.locator('.podium qo-leaderboard-item-viewer')).toHaveCount(3);
     await expect(board.locator('.board-list ion-item-sliding')).toHaveCount(2);
     await expect(board.locator('.floating-own-row')).toHaveCount(0);
@@ -28,7 +23,7 @@ test.describe('the leaderboards', () => {
 
     await board.getByRole('button', { name: 'Všichni' }).click();
     await expect(board.locator('.board-list ion-item-sliding')).toHaveCount(47);
-    const [global] = await requestsTo(demo, 'leaderboard-list');
+    const [global] = await demo.requestsTo('leaderboard-list');
     expect(global.params).toMatchObject({ limit: '50', order: 'week' });
     expect(global.params).not.toHaveProperty('course');
     expect(global.params).not.toHaveProperty('offset');
@@ -39,15 +34,15 @@ test.describe('the leaderboards', () => {
     await board
       .locator('ion-content')
       .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(async () => (await requestsTo(demo, 'leaderboard-list')).length).toBe(2);
-    expect((await requestsTo(demo, 'leaderboard-list'))[1].params).toMatchObject({ offset: '50', limit: '50' });
+    await expect.poll(async () => (await demo.requestsTo('leaderboard-list')).length).toBe(2);
+    expect((await demo.requestsTo('leaderboard-list'))[1].params).toMatchObject({ offset: '50', limit: '50' });
     await expect(board.locator('.board-list ion-item-sliding')).toHaveCount(68);
 
     await board.locator('.board-title').click();
     await board.locator('.period-option', { hasText: 'Celkově' }).click();
     await expect(board.locator('.board-title')).toContainText('Celkově');
-    await expect.poll(async () => (await requestsTo(demo, 'leaderboard-list')).length).toBe(3);
-    expect((await requestsTo(demo, 'leaderboard-list'))[2].params).not.toHaveProperty('order');
+    await expect.poll(async () => (await demo.requestsTo('leaderboard-list')).length).toBe(3);
+    expect((await demo.requestsTo('leaderboard-list'))[2].params).not.toHaveProperty('order');
     await expect(board.locator('.board-list ion-item-sliding')).toHaveCount(47);
     await expect(board.locator('.floating-own-row')).toHaveCount(0);
   });
@@ -62,7 +57,7 @@ test.describe('the leaderboards', () => {
     const row = board.locator('.board-list ion-item-sliding[data-user="2004"]');
     await openRowButtons(row);
     await row.getByRole('button', { name: 'Přidat do přátel' }).click();
-    await expect.poll(async () => (await requestsTo(demo, 'add-friend')).length).toBe(1);
+    await expect.poll(async () => (await demo.requestsTo('add-friend')).length).toBe(1);
     await openRowButtons(row);
     await expect(row.getByRole('button', { name: 'Odebrat z přátel' })).toBeVisible();
     // The own row has no buttons.
@@ -92,7 +87,7 @@ test.describe('the leaderboards', () => {
     await openRowButtons(friend);
     await friend.getByRole('button', { name: 'Odebrat z přátel' }).click();
     await expect(board.locator(`ion-item-sliding[data-user="${id}"]`)).toHaveCount(0);
-    expect((await requestsTo(demo, 'follow-list')).length).toBe(3);
+    expect((await demo.requestsTo('follow-list')).length).toBe(3);
   });
 
   test('an empty friends board shows its text and button, an empty course board its own text', async ({

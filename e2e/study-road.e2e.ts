@@ -37,9 +37,7 @@ test.describe('a fresh sign-in with the password', () => {
     await signInWithPassword(page, intro);
     await expect(toolbar(page).getByRole('button', { name: 'Course', exact: true })).toBeVisible();
     await expect
-      .poll(async () =>
-        (await demo.requests()).filter((request) => request.endpoint === 'set-settings').map((r) => r.params),
-      )
+      .poll(async () => (await demo.requestsTo('set-settings')).map((r) => r.params))
       .toEqual([expect.objectContaining({ language: 'en' })]);
     // The portal's own language (Czech) did not take over once the settings had arrived.
     await expect
@@ -61,7 +59,11 @@ async function browserBack(page: Page): Promise<void> {
 }
 
 test.describe("the browser's Back", () => {
-  test('leaves a lesson for the home tabs, closing its menu first, and keeps the app open', async ({ page, demo }) => {
+  test('leaves a lesson for the home tabs, closing its menu first, and keeps the app open', async ({
+    page,
+    demo,
+    baseURL,
+  }) => {
     expect(demo).toBeTruthy();
     await signedIn(page, '/?lang=cs');
     const start = await page.evaluate(() => history.length);
@@ -83,7 +85,7 @@ test.describe("the browser's Back", () => {
     await browserBack(page);
     await expect(lessonPage(page)).toHaveCount(0);
     await expect(page.locator('qo-page-home-tabs qo-page-dashboard')).toBeVisible();
-    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
     // The entries of the lesson and its menu are given back when the app closes them itself, too.
     await centre(page).click();
     await expect(lessonPage(page)).toBeVisible();
@@ -144,13 +146,11 @@ test.describe('the result dialog', () => {
     await space.click({ position: middle });
     await expect(dialog.locator('.video-toggle')).toHaveClass(/video-toggle--shown/);
     await expect(dialog.locator('video')).toHaveCount(1);
-    expect((await demo.requests()).filter((request) => request.endpoint === 'set-settings')).toEqual([]);
+    expect(await demo.requestsTo('set-settings')).toEqual([]);
 
     await space.click({ position: middle });
     await expect(dialog.locator('img.result-picture')).toBeVisible();
-    await expect
-      .poll(async () => (await demo.requests()).filter((request) => request.endpoint === 'set-settings').length)
-      .toBe(1);
+    await expect.poll(async () => (await demo.requestsTo('set-settings')).length).toBe(1);
   });
 });
 

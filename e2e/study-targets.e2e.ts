@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, waitForOverlayIdle } from './app-globals';
 import { dashboard, openDashboard, portalCalls, useVariant } from './dashboard-helpers';
+import { solveSortWords } from './exercise-helpers';
 import { expect, test } from './fixtures';
 import { lessonPage, presentingModal, titleBar } from './lesson-helpers';
 
@@ -85,15 +86,7 @@ test.describe('the end of a chapter that takes ratings', () => {
     await expect(titleBar(page).locator('h1')).toBeVisible();
     await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
 
-    const panel = lessonPage(page).locator('qo-token-panel');
-    for (const words of [
-      ['My', 'name', 'is', 'Jana'],
-      ['Nice', 'to', 'meet', 'you'],
-    ]) {
-      await expect(panel.locator('.exercise-token')).toHaveCount(4);
-      for (const word of words) await panel.getByRole('button', { name: word, exact: true }).click();
-    }
-    await lessonPage(page).locator('qo-exercise-footer-bar .big-button--success').click();
+    await solveSortWords(page);
     const result = page.locator('qo-exercise-result-dialog');
     await expect(result.locator('.dialog-buttons-space')).toBeVisible();
     await waitForOverlayIdle(page);

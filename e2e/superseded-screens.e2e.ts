@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
-import { AppGlobals, pushPage, waitForServices } from './app-globals';
+import { AppGlobals, presentModal, pushPage, waitForServices } from './app-globals';
 import { expectAccessible } from './accessibility-helpers';
 import { type DemoBackend, expect, test } from './fixtures';
 import { expectHomeTabsAsRoot, rootStack, signedInEmail } from './intro-helpers';
 import { storeDemoSession } from './session-helpers';
-
-/** Opens a registered modal screen through the page registry, as nothing in the navigation does. */
-async function presentModal(page: Page, selector: string, label = selector): Promise<void> {
-  await page.evaluate(
-    async ([selector, label]) => {
-      const pages = (window as AppGlobals).s!['pages'] as unknown as {
-        presentModal(selector: string, props?: unknown, options?: unknown): Promise<unknown>;
-      };
-      await pages.presentModal(selector, undefined, { htmlAttributes: { 'aria-label': label } });
-    },
-    [selector, label] as const,
-  );
-  await expect(page.locator(`ion-modal ${selector}`)).toBeVisible();
-}
 
 async function start(page: Page): Promise<void> {
   await page.goto('/');
@@ -90,6 +76,8 @@ test.describe('the screens that the navigation no longer opens', () => {
   test('the tutorials: three slides, skipping stores the flag, the page form makes the home tabs the root', async ({
     page,
   }, testInfo) => {
+    // Four tutorial screens with their slides and checks: about 20 s beside other workers.
+    test.slow();
     await start(page);
     await presentModal(page, 'qo-intro-tutorial');
     const slides = page.locator('qo-intro-tutorial qo-tutorial-slides');
@@ -283,7 +271,7 @@ test.describe('the first home page', () => {
     await home.getByRole('button', { name: 'Uložit studijní plán' }).click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Study plan saved');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    const plan = (await demo.requests()).filter((request) => request.endpoint === 'set-study-plan').at(-1)!;
+    const plan = (await demo.requestsTo('set-study-plan')).at(-1)!;
     expect(JSON.parse(plan.params['studyPlan'])).toEqual({
       monday: false,
       tuesday: false,

@@ -28,19 +28,19 @@ test.describe('tutorial videos over the lessons', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
       .toBeGreaterThan(5);
     await page.screenshot({ path: `${SCREENSHOTS}/tutorial-video-layer.png` });
-    expect((await demo.requests()).filter((r) => r.endpoint === 'videos/seen')).toEqual([]);
+    expect(await demo.requestsTo('videos/seen')).toEqual([]);
     await expect(layer(page).getByRole('button', { name: 'Pokračovat' })).toBeVisible({ timeout: 10_000 });
     await layer(page).getByRole('button', { name: 'Pokračovat' }).click();
     await expect(layer(page)).toHaveCount(0);
 
-    await expect.poll(async () => (await demo.requests()).filter((r) => r.endpoint === 'videos/seen').length).toBe(1);
+    await expect.poll(async () => (await demo.requestsTo('videos/seen')).length).toBe(1);
     const seen = (await demo.requests()).find((r) => r.endpoint === 'videos/seen') as unknown as { body: string };
     expect(JSON.parse(seen.body)).toEqual({ id: 3 });
 
     // The next lesson, within ten minutes: no request at all.
     await lessonPage(page).getByRole('button', { name: 'Pokračovat' }).click();
     await expect(titleBar(page).locator('h1')).toHaveText('Pravda, nebo lež?');
-    const available = (await demo.requests()).filter((r) => r.endpoint === 'videos/available');
+    const available = await demo.requestsTo('videos/available');
     expect(available).toHaveLength(1);
     await expect(layer(page)).toHaveCount(0);
   });

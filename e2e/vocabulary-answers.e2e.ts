@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
 import { waitForOverlayShown } from './app-globals';
 import { expect, test, type DemoBackend } from './fixtures';
-import { openWeekAt, signedIn } from './lesson-helpers';
+import { openWeekAt, signedIn, signedInSpeaking } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
@@ -243,14 +243,7 @@ test('in English the write field is named, passes the accessibility check and ta
   demo,
 }, testInfo) => {
   await trainingSettings(page, ['write']);
-  await demo.fault({
-    api: 'nukora',
-    endpoint: 'settings',
-    kind: 'invalid',
-    body: { success: true, data: { language: 'en', showVideo: 1, showHelpBox: 0 } },
-  });
-  await signedIn(page, '/?lang=en');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await signedInSpeaking(page, demo, 'en', { showVideo: 1, showHelpBox: 0 });
   await openTraining(page, 20512, 3);
   await expect(writeField(page)).toHaveAccessibleName('type in Czech');
   await expect(training(page).getByRole('button', { name: "I don't know this word" })).toBeVisible();

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
-import { expect, test, type DemoBackend } from './fixtures';
+import { openedPopups, recordPopups } from './app-globals';
+import { requestParams } from './course-helpers';
+import { expect, test } from './fixtures';
 import { presentingModal, signedIn } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
-
-type OpenedWindow = Window & { opened?: string[] };
 
 const vocabulary = (page: Page) => page.locator('qo-page-vocabulary');
 const rows = (page: Page) => vocabulary(page).locator('qo-vocabulary-list-item');
@@ -20,29 +20,11 @@ const scrollTop = (page: Page) =>
         (await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
     );
 
-/** Records popups instead of opening them. */
-async function recordPopups(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const win = window as OpenedWindow;
-    win.opened = [];
-    window.open = ((url?: string | URL) => {
-      win.opened!.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as OpenedWindow).opened ?? []);
-
 async function openVocabulary(page: Page): Promise<void> {
   await signedIn(page);
   await page.locator('qo-primary-toolbar').getByRole('button', { name: 'Slovíčka' }).click();
   await expect(vocabulary(page)).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
-}
-
-async function sent(demo: DemoBackend, endpoint: string) {
-  return (await demo.requests()).filter((request) => request.endpoint === endpoint).map((request) => request.params);
 }
 
 test.describe('the vocabulary tab', () => {
@@ -130,7 +112,7 @@ test.describe('the vocabulary tab', () => {
     await expect(vocabulary(page).locator('.vocabulary-page__note--filter')).toContainText(
       'Máte zapnutý filtr a nezobrazují se všechna slovíčka.',
     );
-    const [asked] = await sent(demo, 'vocabulary');
+    const [asked] = await requestParams(demo, 'vocabulary');
     expect(JSON.parse(asked['chapter'])).toEqual([111, 112]);
     expect(JSON.parse(asked['week']).sort()).toEqual([1111, 1112]);
     expect(asked['disabled']).toBe('0');
@@ -144,7 +126,7 @@ test.describe('the vocabulary tab', () => {
     await demo.reset();
     await vocabulary(page).getByRole('button', { name: 'Vypnout filtr' }).click();
     await expect(counts(page)).toHaveText('21 / 12');
-    const [plain] = await sent(demo, 'vocabulary');
+    const [plain] = await requestParams(demo, 'vocabulary');
     expect(plain['chapter']).toBeUndefined();
     expect(plain['disabled']).toBeUndefined();
     await expect(vocabulary(page).locator('[data-filter-badge]')).toHaveCount(0);
@@ -200,14 +182,16 @@ test.describe('the vocabulary tab', () => {
     await sheet.getByRole('button', { name: 'Přidat do oblíbených' }).click();
     await expect(row(page, 'answer').locator('.vocabulary-list-item__star')).toBeVisible();
     await expect
-      .poll(async () => (await sent(demo, 'add-favorite-words')).map((params) => JSON.parse(params['words'])))
+      .poll(async () => (await requestParams(demo, 'add-favorite-words')).map((params) => JSON.parse(params['words'])))
       .toEqual([{ 513: 1, 514: 1 }]);
 
     await vocabulary(page).getByRole('button', { name: 'Označte slovíčka' }).click();
     await vocabulary(page).getByRole('button', { name: 'Hotovo' }).click();
     await sheet.getByRole('button', { name: 'Stáhnout slovíčka v pdf' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Kartičky' }).click();
-    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/\/cards\/1\/ids\/%5B51[34]%2C51[34]%5D$/)]);
+    await expect
+      .poll(() => openedPopups(page))
+      .toEqual([expect.stringMatching(/\/cards\/1\/ids\/%5B51[34]%2C51[34]%5D$/)]);
   });
 
   test('exports from the whole course whatever the filter, and "Zavřít" opens nothing', async ({ page }, testInfo) => {
@@ -221,13 +205,13 @@ test.describe('the vocabulary tab', () => {
     await expectAccessible(page, testInfo, 'vocabulary export modal');
     await modal.getByRole('button', { name: 'Zavřít' }).click();
     await expect(modal).toHaveCount(0);
-    expect(await opened(page)).toEqual([]);
+    expect(await openedPopups(page)).toEqual([]);
 
     await presentingModal(page, () => vocabulary(page).locator('.vocabulary-page__download').click());
     await modal.locator('[data-layout="1"]').click();
     await modal.locator('.export-modal__submit').click();
     await expect
-      .poll(() => opened(page))
+      .poll(() => openedPopups(page))
       .toEqual([
         expect.stringMatching(
           /\/vocabulary-generate\/user\/\d+\/token\/[^/]+\/course\/11\/cards\/1\/levelFrom\/L0\/levelTo\/L5$/,
@@ -248,7 +232,7 @@ test.describe('the vocabulary tab', () => {
     const training = page.locator('qo-page-vocabulary-training');
     await expect(training).toBeVisible();
     await expect(training.locator('.training-counter')).toHaveText('1 z 18');
-    const asked = await sent(demo, 'vocabulary');
+    const asked = await requestParams(demo, 'vocabulary');
     expect(asked.at(-1)?.['options']).toBe('1');
   });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
 import type { AppGlobals } from './app-globals';
 import { expect, test, type DemoBackend } from './fixtures';
-import { openWeekAt, presentingModal, signedIn } from './lesson-helpers';
+import { openWeekAt, presentingModal, signedInSpeaking } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
@@ -20,14 +20,7 @@ function storedSettings(page: Page): Promise<unknown> {
  * interface language (the student's portal settings decide it once signed in).
  */
 async function openSettings(page: Page, demo: DemoBackend, language = 'cs'): Promise<void> {
-  await demo.fault({
-    api: 'nukora',
-    endpoint: 'settings',
-    kind: 'invalid',
-    body: { success: true, data: { language, showVideo: 1, showHelpBox: 0 } },
-  });
-  await signedIn(page, `/?lang=${language}`);
-  await expect(page.locator('html')).toHaveAttribute('lang', language);
+  await signedInSpeaking(page, demo, language, { showVideo: 1, showHelpBox: 0 });
   await openWeekAt(page, 20103);
   // The first training opens its settings by itself.
   await presentingModal(page, () => page.locator('qo-contents-vocabulary').locator('.training-button').click());

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility-helpers';
-import { waitForOverlayShown } from './app-globals';
-import { expect, test, type DemoBackend } from './fixtures';
-import { openWeekAt, presentingModal, signedIn } from './lesson-helpers';
+import { openedPopups, recordPopups, waitForOverlayShown } from './app-globals';
+import { requestParams } from './course-helpers';
+import { expect, test } from './fixtures';
+import { openWeekAt, presentingModal, signedIn, signedInSpeaking } from './lesson-helpers';
 
 const SCREENSHOTS = 'e2e/.artifacts/screens';
 
 /** The words of the greetings lesson by the text on their front. */
 const WORD_IDS: Record<string, number> = { hello: 501, goodbye: 502, morning: 503, name: 504 };
-
-type OpenedWindow = Window & { opened?: string[] };
 
 const training = (page: Page) => page.locator('qo-page-vocabulary-training');
 const counter = (page: Page) => training(page).locator('.training-counter');
@@ -21,13 +20,8 @@ async function settingsSeen(page: Page): Promise<void> {
     const prefs = JSON.parse(localStorage.getItem('userPrefs') ?? '{}') as Record<string, unknown>;
     prefs['didSeeVocabSettings'] = true;
     localStorage.setItem('userPrefs', JSON.stringify(prefs));
-    const win = window as OpenedWindow;
-    win.opened = [];
-    window.open = ((url?: string | URL) => {
-      win.opened!.push(String(url));
-      return null;
-    }) as typeof window.open;
   });
+  await recordPopups(page);
 }
 
 /** Opens the training of the greetings lesson from its "Procvičit" button. */
@@ -47,10 +41,6 @@ async function frontId(page: Page): Promise<number> {
   const id = WORD_IDS[text];
   if (!id) throw new Error(`Unknown word on the card: "${text}".`);
   return id;
-}
-
-async function sent(demo: DemoBackend, endpoint: string) {
-  return (await demo.requests()).filter((request) => request.endpoint === endpoint).map((request) => request.params);
 }
 
 test.describe('the flash-card training', () => {
@@ -79,15 +69,17 @@ test.describe('the flash-card training', () => {
       await page.keyboard.press(key);
       if (index < keys.length - 1) await expect(counter(page)).toHaveText(`${index + 2} z 4`);
     }
-    await expect.poll(async () => (await sent(demo, 'training-word')).length).toBe(4);
-    expect((await sent(demo, 'training-word')).map((params) => [Number(params['word']), params['mark']])).toEqual([
+    await expect.poll(async () => (await requestParams(demo, 'training-word')).length).toBe(4);
+    expect(
+      (await requestParams(demo, 'training-word')).map((params) => [Number(params['word']), params['mark']]),
+    ).toEqual([
       [shown[0], '1'],
       [shown[1], '0'],
       [shown[2], '1'],
       [shown[3], '1'],
     ]);
-    await expect.poll(async () => (await sent(demo, 'log-activity')).length).toBe(1);
-    const [logged] = await sent(demo, 'log-activity');
+    await expect.poll(async () => (await requestParams(demo, 'log-activity')).length).toBe(1);
+    const [logged] = await requestParams(demo, 'log-activity');
     expect([logged['lessonBlock'], logged['course']]).toEqual(['0', '11']);
 
     const dialog = page.locator('qo-task-done-dialog');
@@ -108,7 +100,7 @@ test.describe('the flash-card training', () => {
     await dialog.getByRole('button', { name: 'Ukončit procvičování' }).click();
     await expect(training(page)).toHaveCount(0);
     expect(Date.now() - closing).toBeGreaterThan(900);
-    expect((await sent(demo, 'training-word')).at(-1)).toMatchObject({ word: String(shown[1]), mark: '1' });
+    expect((await requestParams(demo, 'training-word')).at(-1)).toMatchObject({ word: String(shown[1]), mark: '1' });
 
     // Later visits open the cards without the settings.
     await page.locator('qo-contents-vocabulary').locator('.training-button').click();
@@ -131,7 +123,7 @@ test.describe('the flash-card training', () => {
     await card.getByRole('button', { name: 'Správná' }).click();
     await expect(counter(page)).toHaveText('2 z 4');
     await expect
-      .poll(() => sent(demo, 'training-word'))
+      .poll(() => requestParams(demo, 'training-word'))
       .toEqual([expect.objectContaining({ word: String(first), mark: '1' })]);
 
     // A refused favourite mark goes back.
@@ -152,10 +144,10 @@ test.describe('the flash-card training', () => {
     const excluded = await frontId(page);
     await card.getByRole('button', { name: 'Neprocvičovat' }).click();
     await expect(counter(page)).toHaveText('3 z 4');
-    expect(await sent(demo, 'disable-training-word')).toEqual([
+    expect(await requestParams(demo, 'disable-training-word')).toEqual([
       expect.objectContaining({ word: String(excluded), disabled: '1' }),
     ]);
-    expect(await sent(demo, 'training-word')).toHaveLength(1);
+    expect(await requestParams(demo, 'training-word')).toHaveLength(1);
 
     // The direction button cycles and stores the direction.
     const direction = card.locator('.bottom-button').first();
@@ -174,8 +166,8 @@ test.describe('the flash-card training', () => {
     await card.locator('.card--active .card-menu-button').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Stáhnout slovíčka v PDF' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Seznam' }).click();
-    await expect.poll(() => page.evaluate(() => (window as OpenedWindow).opened ?? [])).toHaveLength(1);
-    const [pdf] = await page.evaluate(() => (window as OpenedWindow).opened!);
+    await expect.poll(() => openedPopups(page)).toHaveLength(1);
+    const [pdf] = await openedPopups(page);
     expect(decodeURIComponent(pdf)).toMatch(/\/vocabulary-generate\/.*\/ids\/\[50\d(,50\d){3}\]$/);
 
     // A refused result says so in a toast and the training goes on.
@@ -232,14 +224,7 @@ test('the training in English names its controls and passes the accessibility ch
   demo,
 }, testInfo) => {
   await settingsSeen(page);
-  await demo.fault({
-    api: 'nukora',
-    endpoint: 'settings',
-    kind: 'invalid',
-    body: { success: true, data: { language: 'en', showVideo: 1, showHelpBox: 0 } },
-  });
-  await signedIn(page, '/?lang=en');
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await signedInSpeaking(page, demo, 'en', { showVideo: 1, showHelpBox: 0 });
   await openTraining(page);
   await expect(training(page)).toContainText('Do you remember this word?');
   await expect(training(page).getByRole('button', { name: 'Add to favourites' })).toBeVisible();

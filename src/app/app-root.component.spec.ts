@@ -188,7 +188,6 @@ describe('AppRootComponent start-up', () => {
       'add pellix',
       'add pellixApi',
       'add pages',
-      'add modals',
       'platform.ready (title "Brand")',
     ]);
     expect(initApp).toHaveBeenCalledTimes(1);

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config';
@@ -186,9 +185,8 @@ export class AppRootComponent {
     this.registerPellixCalc();
     this.takeEshopPreferences();
     this.serviceAccessor.add('pellixApi', this.pellixApi);
+    // Resolves and presents (presentModal) any registered screen from the developer console.
     this.serviceAccessor.add('pages', this.pages);
-    // With the page registry, opens any registered modal from the developer console.
-    this.serviceAccessor.add('modals', inject(ModalController));
 
     document.title = this.appConfig.brandAppName ?? '';
 

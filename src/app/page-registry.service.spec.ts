@@ -139,14 +139,21 @@ describe('AppPageRegistry', () => {
     await expect(registry().resolve('toString')).rejects.toThrow();
   });
 
-  it('opens a registered modal screen by its selector with its parameters', async () => {
+  it('opens a registered modal screen by its selector with its parameters and modal options', async () => {
     const present = vi.fn(async () => undefined);
     const create = vi.fn(async () => ({ present }));
     TestBed.overrideProvider(ModalController, { useValue: { create } });
-    const modal = await registry().presentModal('qo-tablet-warning-modal', { a: 1 });
-    const [[options]] = create.mock.calls as unknown as [[{ component: Type<unknown>; componentProps: unknown }]];
+    const modal = await registry().presentModal(
+      'qo-tablet-warning-modal',
+      { a: 1 },
+      { htmlAttributes: { 'aria-label': 'Tablet' } },
+    );
+    const [[options]] = create.mock.calls as unknown as [
+      [{ component: Type<unknown>; componentProps: unknown; htmlAttributes: unknown }],
+    ];
     expect(reflectComponentType(options.component)?.selector).toBe('qo-tablet-warning-modal');
     expect(options.componentProps).toEqual({ a: 1 });
+    expect(options.htmlAttributes).toEqual({ 'aria-label': 'Tablet' });
     expect(present).toHaveBeenCalledTimes(1);
     expect(modal).toEqual({ present });
     await expect(registry().presentModal('qo-page-nowhere')).rejects.toThrow('No page is registered');
