@@ -1,4 +1,10 @@
 /**
+ * The address parameter of a lesson link in the web build: the dashboard opens that one lesson as
+ * a quick preview, and a run started from one is not offered the desktop version.
+ */
+export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
+
+/**
  * Reads a query parameter of the page address and, when it is there (and the check, when given,
  * accepts its value), takes it out of the address bar with a new history entry, or in place of
  * the current one for a parameter that must not stay in the history (a token); the other

@@ -19,6 +19,7 @@ import { AppConfig } from '../core/app-config';
 import { CurrentUserService } from '../core/current-user.service';
 import { PellixApi } from '../core/pellix-api.service';
 import { PellixShopService } from '../core/pellix-shop.service';
+import { GO_TO_LESSON_PARAMETER } from './address-parameter';
 import { AppTranslationService } from './app-translation.service';
 import { BackButtonService } from './back-button.service';
 import { BrowserHistoryService } from './browser-history.service';
@@ -60,8 +61,6 @@ export const DESKTOP_OFFER_DELAY_MS = 2000;
 export const DESKTOP_OFFER_WITHDRAW_DELAY_MS = 1000;
 /** The page-registry entry of the desktop-version offer; it loads when it is first offered. */
 export const DESKTOP_OFFER_DIALOG = 'qo-mobileweb-desktop-resolution-dialog';
-/** The address parameter of a lesson link; a run started from one is not offered the desktop version. */
-export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
 
 /**
  * The page-registry entry that loads the catalogue data service, so that it joins the console

@@ -13,10 +13,8 @@ import { translatePlaceholder } from '../core/translate.utils';
 import { CurrentSeriesService } from '../lesson/current-series.service';
 import { LessonSeries } from '../lesson/lesson-series';
 import { pushAddressEntry } from '../app/browser-history.service';
+import { GO_TO_LESSON_PARAMETER } from '../app/address-parameter';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
-
-/** The address parameter of the web build that opens one lesson as a quick preview. */
-export const GO_TO_LESSON_PARAMETER = 'go-to-lesson';
 
 /** The title-bar subtitle of the quick preview. */
 export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
