@@ -26,6 +26,7 @@ import { translateInstant } from '../core/translate.utils';
 import { warnMasked } from '../core/failure-log';
 import { VideoService } from './video.service';
 import { ExerciseResultTexts } from './exercise-result-texts';
+import { KeyUpListener } from './key-up-listener';
 
 /** How the result is presented. Views compare with it as `EXERCISE_RESULT_MODE`. */
 export enum ExerciseResultMode {
@@ -239,12 +240,11 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
   private repeatAction: (() => void) | null = null;
   private hideStarted = false;
   private swipeInput: 'touch' | 'mouse' | null = null;
-  private keyListenerAttached = false;
   /** Timers that mean nothing once the dialog is gone (the hide timeline is not among them). */
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private countUp: ReturnType<typeof setInterval> | null = null;
 
-  private readonly keyListener = (event: KeyboardEvent) => this.keyPressed(event);
+  private readonly keyListener = new KeyUpListener((event) => this.keyPressed(event));
   /** The reply's video that came before the video element was drawn; it is applied once it is. */
   private readonly pendingReplyVideo = signal<string | null>(null);
   private toggleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -308,10 +308,7 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
     this.setDefaultTexts();
     this.videoPlaybackEnabled.set(this.videoService.isVideoEnabled());
 
-    if (!this.keyListenerAttached && typeof document !== 'undefined') {
-      document.addEventListener('keyup', this.keyListener);
-      this.keyListenerAttached = true;
-    }
+    this.keyListener.listen(document);
 
     if (this.resultMode() === ExerciseResultMode.FAILURE) this.hapticService.vibrateSuckyExercise();
     else this.hapticService.vibrateGoodExercise();
@@ -595,8 +592,7 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
   }
 
   ngOnDestroy(): void {
-    if (this.keyListenerAttached) document.removeEventListener('keyup', this.keyListener);
-    this.keyListenerAttached = false;
+    this.keyListener.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.countUp !== null) clearInterval(this.countUp);

@@ -1,3 +1,5 @@
+import { KeyUpListener } from './key-up-listener';
+
 /** The key handlers of the lesson shown, as the lesson page's controller keeps them. */
 export interface LessonKeyHandlers {
   triggerEnterHandler(): void;
@@ -10,20 +12,17 @@ export interface LessonKeyHandlers {
  * page go to the handlers of the lesson shown.
  */
 export class LessonPageKeys {
-  private listener: ((event: KeyboardEvent) => void) | null = null;
+  private readonly listener = new KeyUpListener((event) => this.keyUp(event));
 
   constructor(private readonly handlers: LessonKeyHandlers) {}
 
   /** Starts listening on the document's body; a second call keeps the one listener. */
   listen(): void {
-    if (this.listener) return;
-    this.listener = (event) => this.keyUp(event);
-    document.body.addEventListener('keyup', this.listener);
+    this.listener.listen();
   }
 
   stop(): void {
-    if (this.listener) document.body.removeEventListener('keyup', this.listener);
-    this.listener = null;
+    this.listener.stop();
   }
 
   keyUp(event: KeyboardEvent): void {

@@ -49,6 +49,7 @@ import { DailyGoalDialogResult } from '../lesson/lesson.model';
 import { ActivityWatch } from '../lesson/activity-watch';
 import { ReportProblemType } from '../lesson/report-problem.model';
 import { SoundService } from '../lesson/sound.service';
+import { KeyUpListener } from '../lesson/key-up-listener';
 import { TtsService, TtsTextMode } from '../lesson/tts.service';
 import { ToleranceService } from '../core/tolerance.service';
 import { matchesAnyText } from '../core/text-compare';
@@ -628,7 +629,6 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
   private unreadSubscription: Subscription | null = null;
-  private keyListenerInstalled = false;
   private hookInstalled = false;
   private destroyed = false;
   private started = false;
@@ -679,7 +679,7 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
     }
   });
 
-  private readonly keyListener = (event: KeyboardEvent) => this.keyUpHandler(event);
+  private readonly keyListener = new KeyUpListener((event) => this.keyUpHandler(event));
   /** The strip's code has loaded; a strip drawn anew (a second pass after the empty deck) is built at once. */
   private slidesLoaded = false;
   private readonly initialisedStrips = new WeakSet<SwiperContainer>();
@@ -1521,15 +1521,11 @@ export class VocabularyTrainingPage implements AfterViewInit, OnDestroy {
   }
 
   initializeKeyboardControl(): void {
-    if (this.keyListenerInstalled) return;
-    this.keyListenerInstalled = true;
-    document.body.addEventListener('keyup', this.keyListener);
+    this.keyListener.listen();
   }
 
   clearKeyboardControl(): void {
-    if (!this.keyListenerInstalled) return;
-    this.keyListenerInstalled = false;
-    document.body.removeEventListener('keyup', this.keyListener);
+    this.keyListener.stop();
   }
 
   // ---- View helpers ----
