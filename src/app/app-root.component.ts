@@ -39,6 +39,7 @@ import { ServiceAccessor } from './service-accessor.service';
 import { SmartlookService } from './smartlook.service';
 import { SplashScreenService } from './splash-screen.service';
 import { StatusBarService } from './status-bar.service';
+import { logFailure } from '../core/failure-log';
 
 /** Screens narrower or lower than this (CSS pixels) are locked to portrait. */
 export const PORTRAIT_LOCK_BELOW_PX = 700;
@@ -216,7 +217,7 @@ export class AppRootComponent {
       }
       this.displayedDesktopVersionDialog = true;
     } catch (error) {
-      console.warn('Could not open Desktop Version Dialog', error);
+      logFailure('warn', 'Could not open Desktop Version Dialog', error);
     }
   }
 
@@ -224,7 +225,9 @@ export class AppRootComponent {
     console.log('platform ready triggered');
     if (!this.installedApp) document.addEventListener('contextmenu', this.contextMenuListener);
 
-    this.statusBar.styleDefault().catch((error: unknown) => console.warn('The status bar was not styled.', error));
+    this.statusBar
+      .styleDefault()
+      .catch((error: unknown) => logFailure('warn', 'The status bar was not styled.', error));
     this.lockOrientationOnSmallScreens();
 
     for (const delay of SPLASH_HIDE_DELAYS_MS) {
@@ -291,7 +294,7 @@ export class AppRootComponent {
       const { componentRef } = await this.overlayService.show(type);
       result = await firstValueFrom(componentRef.instance.didHide, { defaultValue: null });
     } catch (error) {
-      console.warn('Could not open Desktop Version Dialog', error);
+      logFailure('warn', 'Could not open Desktop Version Dialog', error);
       return;
     }
     if (result === true) this.goToDesktopVersion();
@@ -316,7 +319,9 @@ export class AppRootComponent {
       this.scheduleWithdrawal();
       return;
     }
-    this.overlayService.hide().catch((error: unknown) => console.warn('Could not hide Desktop Version Dialog', error));
+    this.overlayService
+      .hide()
+      .catch((error: unknown) => logFailure('warn', 'Could not hide Desktop Version Dialog', error));
   }
 
   /** Moves the browser to the desktop version, signed in there with the session token when there is one. */
@@ -327,7 +332,7 @@ export class AppRootComponent {
     try {
       address = new URL(base, window.location.href);
     } catch (error) {
-      console.warn('The desktop version has no usable address.', error);
+      logFailure('warn', 'The desktop version has no usable address.', error);
       return;
     }
     const token = this.currentUser.token;
@@ -340,7 +345,7 @@ export class AppRootComponent {
     this.pages
       .resolve(PELLIX_CALC_REGISTRY_ENTRY)
       .then((type: Type<unknown>) => this.serviceAccessor.add('pellixcalc', this.injector.get(type)))
-      .catch((error: unknown) => console.warn('The catalogue data service was not registered.', error));
+      .catch((error: unknown) => logFailure('warn', 'The catalogue data service was not registered.', error));
   }
 
   private takeEshopPreferences(): void {
@@ -348,7 +353,7 @@ export class AppRootComponent {
     this.pages
       .resolve(ESHOP_PREFERENCES_REGISTRY_ENTRY)
       .then((type: Type<unknown>) => this.injector.get(type))
-      .catch((error: unknown) => console.warn('The catalogue preferences were not created.', error));
+      .catch((error: unknown) => logFailure('warn', 'The catalogue preferences were not created.', error));
   }
 
   private after(milliseconds: number, run: () => void): void {

@@ -4,6 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { NavController } from '../core/navigation';
 import { DevicePlugin, devicePlugin, isUnimplemented } from './capacitor-plugin.utils';
 import { OverlayService } from './overlay.service';
+import { logFailure } from '../core/failure-log';
 
 export const APP_PLUGIN = new InjectionToken<DevicePlugin<AppPlugin>>('AppPlugin', {
   providedIn: 'root',
@@ -64,7 +65,7 @@ export class BackButtonService {
       this.app.api
         .addListener('backButton', () => undefined)
         .catch((error: unknown) => {
-          if (!isUnimplemented(error)) console.warn('The back button could not be followed.', error);
+          if (!isUnimplemented(error)) logFailure('warn', 'The back button could not be followed.', error);
         });
     }
   }
@@ -113,7 +114,7 @@ export class BackButtonService {
     try {
       await this.app.api.exitApp();
     } catch (error) {
-      if (!isUnimplemented(error)) console.warn('The app could not be left.', error);
+      if (!isUnimplemented(error)) logFailure('warn', 'The app could not be left.', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { Directive, afterEveryRender, afterRenderEffect, input, signal, untracked } from '@angular/core';
+import { logFailure } from '../core/failure-log';
 
 /** A form field whose label floats: anything with a value that takes focus. */
 export type FloatingLabelField = HTMLElement & { value?: unknown };
@@ -56,7 +57,7 @@ export class FloatingLabelDirective {
   rebuild(): void {
     const field = this.targetInput();
     if (!field) {
-      console.error('[qoFloatingLabel] has not been set.');
+      logFailure('error', '[qoFloatingLabel] has not been set.');
       return;
     }
     const value = field.value;

@@ -6,6 +6,7 @@ import { ionIconFile } from './ionicon-files';
 import { AppConfig } from '../core/app-config';
 import { isoCodeToLanguage, languageDisplayName } from '../core/language.utils';
 import { AppTranslationService } from './app-translation.service';
+import { logFailure } from '../core/failure-log';
 
 /** One language of the switcher. */
 export interface SwitcherLanguage {
@@ -106,7 +107,7 @@ export class LangSwitcherComponent {
     try {
       await this.appTranslationService.switchLanguage(language.code);
     } catch (error) {
-      console.error('The language could not be switched.', error);
+      logFailure('error', 'The language could not be switched.', error);
       return;
     }
     this.expanded.set(false);

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { logFailure } from '../core/failure-log';
 
 /** The media object of the device's native media plugin, as the web view's global `Media` makes it. */
 interface PluginMedia {
@@ -51,7 +52,7 @@ export class NativeMediaService {
     const media = new this.Media(
       path,
       () => undefined,
-      (error) => console.warn('Native media failed:', error),
+      (error) => logFailure('warn', 'Native media failed:', error),
       (status) => statuses.next(status),
     );
     return {

@@ -1,3 +1,4 @@
+import { logFailure } from '../core/failure-log';
 /** The only kinds of address that the app hands to a browser window or to the system. */
 export const ALLOWED_OUTSIDE_PROTOCOLS: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
@@ -37,7 +38,7 @@ export function isAllowedOutsideAddress(url: unknown): url is string {
 export function openOutsideAddress(url: unknown, target: OutsideAddressTarget = '_blank'): boolean {
   const address = allowedOutsideAddress(url);
   if (address === null) {
-    console.warn('Refused to open an address that is not http:, https:, mailto: or tel:', url);
+    logFailure('warn', 'Refused to open an address that is not http:, https:, mailto: or tel:', url);
     return false;
   }
   if (target === '_self') {

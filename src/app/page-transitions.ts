@@ -1,5 +1,6 @@
 import type { Animation, AnimationBuilder } from '@ionic/angular';
 import { createAnimation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import { logFailure } from '../core/failure-log';
 
 /** The transitions that callers name. */
 export type PageTransitionName =
@@ -121,6 +122,6 @@ export const APP_PAGE_TRANSITIONS: Readonly<Record<string, AnimationBuilder>> = 
  */
 export function transitionByName(name?: string | null): AnimationBuilder {
   if (name && Object.hasOwn(PAGE_TRANSITIONS, name)) return PAGE_TRANSITIONS[name as PageTransitionName];
-  if (name) console.warn(`Unknown page transition "${name}", using "${DEFAULT_PAGE_TRANSITION}".`);
+  if (name) logFailure('warn', `Unknown page transition "${name}", using "${DEFAULT_PAGE_TRANSITION}".`);
   return PAGE_TRANSITIONS[DEFAULT_PAGE_TRANSITION];
 }

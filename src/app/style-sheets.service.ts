@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { logFailure } from '../core/failure-log';
 
 /** The style sheet of the screens that the start-up does not show (built from screens.scss). */
 export const SCREENS_STYLE_SHEET = 'screens.css';
@@ -28,7 +29,7 @@ export class StyleSheetsService {
         link.href = href === SCREENS_STYLE_SHEET ? this.screensSheetName() : href;
         link.addEventListener('load', () => resolve());
         link.addEventListener('error', () => {
-          console.warn(`The style sheet ${href} could not be loaded.`);
+          logFailure('warn', `The style sheet ${href} could not be loaded.`);
           this.loading.delete(href);
           link.remove();
           resolve();

@@ -42,6 +42,8 @@ export class AppErrorHandler implements ErrorHandler, ApiErrorRecorder {
     try {
       standardHandler = this.createStandardHandler();
     } catch (error) {
+      // Straight to the console: the failure log takes its secrets from this handler, which is not
+      // set up yet, and the injector's error carries no session data.
       console.error('The standard error handler could not be obtained.', error);
     }
     this.standardHandler = standardHandler;

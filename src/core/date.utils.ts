@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { logFailure } from './failure-log';
 
 const NOT_A_DATE_INPUT = 'Given input must be a Date, parsable string or a number timestamp.';
 const UNPARSABLE = 'Given input could not be parsed into a Date: ';
@@ -73,7 +74,7 @@ export function parseDate(input: unknown, warnOnly = true): Date | null {
 
   if (failure !== null) {
     if (!warnOnly) throw new Error(failure);
-    console.warn(failure);
+    logFailure('warn', failure);
     return null;
   }
   if (date === null || !isUsableDate(date)) {

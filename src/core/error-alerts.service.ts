@@ -102,7 +102,7 @@ export class ErrorAlerts {
   async switchCourseAction(navCtrl?: NavController): Promise<void> {
     this.currentCourse.clearActiveCourse();
     if (!navCtrl) {
-      console.warn('switchCourseAction - no navCtrl!');
+      logFailure('warn', 'switchCourseAction - no navCtrl!');
       return;
     }
     this.startDailyGoalRedirect();

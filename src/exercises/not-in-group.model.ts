@@ -3,6 +3,7 @@ import type { ExerciseAnswers, PreviousExerciseResult } from './exercise.model';
 import { ExerciseDataError } from '../lesson/exercise-data-error';
 import { ExerciseStatus } from '../lesson/lesson.model';
 import { AnswerStatusExtended } from './exercise.model';
+import { logFailure } from '../core/failure-log';
 
 /** One word of a group. */
 export class NotInGroupWord {
@@ -62,7 +63,7 @@ export class NotInGroupModel extends ExerciseModel {
       let odd = Number.isInteger(position) ? words[position] : undefined;
       if (!odd) {
         // A diagnostic of the data, not a failure: the last word stands in.
-        console.warn(`Group ${g} has invalid correct answer.`);
+        logFailure('warn', `Group ${g} has invalid correct answer.`);
         odd = words[words.length - 1];
       }
       return new NotInGroupGroup(g + 1, words, odd ?? null);

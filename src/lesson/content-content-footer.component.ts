@@ -285,7 +285,7 @@ export class ContentContentFooterComponent implements OnInit {
   private open(path: string, options?: Record<string, string>): void {
     const address = this.openableAddress(path);
     if (!address) {
-      console.warn('A lesson file or link without an address that may be opened was not opened.');
+      warnMasked('A lesson file or link without an address that may be opened was not opened.');
       return;
     }
     try {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { logFailure } from '../core/failure-log';
 
 /** The dashboard's continue action, run from the places that offer to continue study. */
 export type ContinueStudyCallback = () => void;
@@ -39,7 +40,7 @@ export class DashboardDataService {
     const callback = this.continueStudyCallback;
     console.log(callback ? 'Continuing study.' : 'Continuing study: no action registered.');
     if (!callback) {
-      console.error('Can not continue study - no callback is defined in DashboardDataService!');
+      logFailure('error', 'Can not continue study - no callback is defined in DashboardDataService!');
       return false;
     }
     callback();

@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { InAppBrowserService } from '../app/in-app-browser.service';
 import { MediaFilesService } from './media-files.service';
+import { logFailure } from '../core/failure-log';
 
 /**
  * Opens the links of a lesson text: one listener on the text's container takes every tap on a
@@ -28,7 +29,7 @@ export class LessonLinksDirective {
     try {
       address = new URL(href, this.mediaFiles.getServerImageUrl('/') || undefined).href;
     } catch {
-      console.warn('A link of the lesson has no usable address.');
+      logFailure('warn', 'A link of the lesson has no usable address.');
       return;
     }
     this.iab.create(address, '_system');

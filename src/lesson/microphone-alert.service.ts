@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import { SERVICE_REGISTRY } from '../core/service-registry';
 import { translatePlaceholder } from '../core/translate.utils';
 import type { RecordingClip } from './clip.model';
+import { logFailure } from '../core/failure-log';
 
 export const MICROPHONE_ALERT_TITLE = translatePlaceholder('Problém s mikrofonem', false);
 export const MICROPHONE_ALERT_TEXT = translatePlaceholder(
@@ -46,7 +47,7 @@ export class MicrophoneAlertService {
       });
       await alert.present();
     } catch (error) {
-      console.warn('The microphone alert could not be shown.', error);
+      logFailure('warn', 'The microphone alert could not be shown.', error);
     }
   }
 }

@@ -5,6 +5,7 @@ import { ClipChangeContext, RecordingClip, failureText } from './clip.model';
 import { GO_BACK_SECONDS } from './sound-clip';
 import { RecordingClipBase } from './recording-clip-base';
 import { RECORDING_TICK_MS } from './web-recording-clip';
+import { logFailure } from '../core/failure-log';
 
 /** The statuses that a native media object reports. */
 export enum NativeMediaStatus {
@@ -233,7 +234,7 @@ export class NativeRecordingClip extends RecordingClipBase implements RecordingC
     try {
       duration = await NativeRecordingClip.measureDurationOfRecording(object);
     } catch (error) {
-      console.warn('The length of the recording is not known:', failureText(error));
+      logFailure('warn', 'The length of the recording is not known:', failureText(error));
       duration = UNMEASURED_DURATION_SECONDS;
     }
     if (generation !== this.generation) return;

@@ -348,9 +348,9 @@ export class SoundClip implements Clip {
     try {
       const started = audio.play();
       // A refusal to start leaves the clip prepared and not playing.
-      Promise.resolve(started).catch((error: unknown) => console.warn('The sound did not start.', failureText(error)));
+      Promise.resolve(started).catch((error: unknown) => warnMasked('The sound did not start.', failureText(error)));
     } catch (error) {
-      console.warn('The sound did not start.', failureText(error));
+      warnMasked('The sound did not start.', failureText(error));
     }
   }
 

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { logFailure } from '../core/failure-log';
 
 export const NO_CONTROLLER_WARNING = 'Pozor! StickyTopPanelComponent nemá LessonPageController!';
 /** The scroll handler runs at most once in this many milliseconds. */
@@ -109,7 +110,7 @@ export class StickyTopPanelComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.enabledStickyCss) return;
     if (!isStickyPanelController(this.controller())) {
-      console.warn(NO_CONTROLLER_WARNING);
+      logFailure('warn', NO_CONTROLLER_WARNING);
       return;
     }
     // The view's elements exist once the first check has run.

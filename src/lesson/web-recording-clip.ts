@@ -237,10 +237,10 @@ export class WebRecordingClip extends RecordingClipBase implements RecordingClip
     try {
       const started = audio.play();
       Promise.resolve(started).catch((error: unknown) =>
-        console.warn('The recording did not start.', failureText(error)),
+        warnMasked('The recording did not start.', failureText(error)),
       );
     } catch (error) {
-      console.warn('The recording did not start.', failureText(error));
+      warnMasked('The recording did not start.', failureText(error));
     }
   }
 
