@@ -520,6 +520,9 @@ export class ExerciseResultDialogComponent implements OverlayDialog<null>, OnDes
   }
 
   // ---- The frame's contract: the box and the swipe ----
+  // Alike to the swipe of `BaseOverlayDialogComponent`, but kept apart: here every timer is one that
+  // the destroyed dialog clears, a refused hide is asked again for as long as the dialog is shown,
+  // a swipe far enough up always closes, and a second finger ends the swipe where the box is.
 
   attachDialogElement(box: ElementRef<HTMLElement> | undefined): void {
     this.dialogBox = box;
