@@ -96,6 +96,11 @@ export type OverlayDialogHint = 'none' | 'text' | 'button';
                 <button type="button" class="dialog-button dialog-button--primary" (click)="continueClicked.emit()">
                   {{ continueLabel() }}
                 </button>
+                @if (secondLabel()) {
+                  <button type="button" class="dialog-button dialog-button--plain" (click)="secondClicked.emit()">
+                    {{ secondLabel() }}
+                  </button>
+                }
               </div>
             }
           </div>
@@ -131,11 +136,15 @@ export class OverlayDialogFrameComponent implements AfterViewInit, OnDestroy {
    * `continueClicked`); empty for a dialog that draws its own buttons.
    */
   readonly continueLabel = input('');
+  /** The label of a plain button under the main one (it then emits `secondClicked`); empty for none. */
+  readonly secondLabel = input('');
 
   /** The hint line was tapped. */
   readonly hintClicked = output<void>();
   /** The main button at the end of the box was pressed. */
   readonly continueClicked = output<void>();
+  /** The plain button under the main one was pressed. */
+  readonly secondClicked = output<void>();
   /**
    * The area around the box was tapped, or Escape was pressed; taps inside the box or on the hint
    * do not count.

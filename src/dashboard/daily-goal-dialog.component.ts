@@ -15,7 +15,14 @@ import type { DailyGoalDialog } from '../lesson/achievement-dialogs';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OverlayDialogFrameComponent, TranslatePipe],
   template: `
-    <qo-overlay-dialog-frame [dialog]="this" [labelledBy]="headingId">
+    <qo-overlay-dialog-frame
+      [dialog]="this"
+      [labelledBy]="headingId"
+      [continueLabel]="(canContinue() ? 'Pokračovat ve studiu' : 'Ukončit studium') | translate"
+      [secondLabel]="canContinue() ? ('Ukončit studium' | translate) : ''"
+      (continueClicked)="canContinue() ? clickedButton() : clickedCancelButton()"
+      (secondClicked)="clickedCancelButton()"
+    >
       <div class="top-part">
         <img src="assets/imgs/dialogs/daily-goal.png" alt="Denní cíl splněn" />
       </div>
@@ -26,21 +33,6 @@ import type { DailyGoalDialog } from '../lesson/achievement-dialogs';
           {{ 'Chcete-li, můžete pokračovat dál ve studiu, anebo už další nechat na zítřek.' | translate }}
         </p>
       }
-      <div class="dialog-stretcher"></div>
-      <div class="dialog-buttons-space">
-        @if (canContinue()) {
-          <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-            {{ 'Pokračovat ve studiu' | translate }}
-          </button>
-          <button type="button" class="dialog-button dialog-button--plain" (click)="clickedCancelButton()">
-            {{ 'Ukončit studium' | translate }}
-          </button>
-        } @else {
-          <button type="button" class="dialog-button dialog-button--primary" (click)="clickedCancelButton()">
-            {{ 'Ukončit studium' | translate }}
-          </button>
-        }
-      </div>
     </qo-overlay-dialog-frame>
   `,
 })

@@ -26,7 +26,11 @@ const DIALOG_IMAGES = 'assets/imgs/dialogs/';
       [dialog]="this"
       [labelledBy]="headingId"
       hint="button"
+      [continueLabel]="buttonText()"
+      [secondLabel]="continueButtonText()"
       (hintClicked)="clickedSubdialogText()"
+      (continueClicked)="clickedButton()"
+      (secondClicked)="clickedContinue()"
     >
       @if (image()) {
         <div class="top-part">
@@ -41,19 +45,6 @@ const DIALOG_IMAGES = 'assets/imgs/dialogs/';
       }
       <h2 class="dialog-heading" [id]="headingId">{{ 'Hotovo' | translate }}</h2>
       <p class="dialog-text">{{ text() }}</p>
-      @if (buttonText()) {
-        <div class="dialog-stretcher"></div>
-        <div class="dialog-buttons-space">
-          <button type="button" class="dialog-button dialog-button--primary" (click)="clickedButton()">
-            {{ buttonText() }}
-          </button>
-          @if (continueButtonText()) {
-            <button type="button" class="dialog-button dialog-button--plain" (click)="clickedContinue()">
-              {{ continueButtonText() }}
-            </button>
-          }
-        </div>
-      }
     </qo-overlay-dialog-frame>
   `,
 })
