@@ -233,7 +233,9 @@ export class AppRootComponent {
     for (const delay of SPLASH_HIDE_DELAYS_MS) {
       this.after(delay, () => {
         console.log(`Trying to call splashScreen.hide (${delay})`);
-        this.splashScreen.hide().catch((error: unknown) => console.log('The splash screen was not hidden.', error));
+        this.splashScreen
+          .hide()
+          .catch((error: unknown) => logFailure('log', 'The splash screen was not hidden.', error));
       });
     }
     this.after(KEYBOARD_BAR_OFF_DELAY_MS, () => {

@@ -60,7 +60,7 @@ export class AppVersionCheck {
     try {
       semver = await import('./app-version-ranges');
     } catch (error) {
-      console.log('The version rules could not be loaded; the version check is skipped.', error);
+      logFailure('log', 'The version rules could not be loaded; the version check is skipped.', error);
       return { valid: true, yourVersion, invalidSince: null };
     }
     const { comparableVersion, rangeOf, satisfiesRange } = semver;

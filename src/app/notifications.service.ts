@@ -138,7 +138,9 @@ export class NotificationsService {
     } catch (error) {
       this.pushError(error);
     }
-    await this.updateWhetherUserHasGivenPermission().catch((error: unknown) => console.log(error));
+    await this.updateWhetherUserHasGivenPermission().catch((error: unknown) =>
+      logFailure('log', 'The notification permission could not be read.', error),
+    );
   }
 
   private pushError(error: unknown): void {

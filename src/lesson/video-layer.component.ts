@@ -8,6 +8,7 @@ import { MediaProgressColorScheme, ProgressBarThickness } from '../app/progress-
 import { formatTime } from './audio-player.component';
 import { registerLessonIcons } from './lesson-icons';
 import type { VideoLayerSources } from './video-layer.service';
+import { logFailure } from '../core/failure-log';
 
 /** How long a tap on the backdrop does nothing, so that a tap meant for the lesson does not close the layer. */
 export const OVERLAY_CLICKABLE_AFTER_MS = 2000;
@@ -275,7 +276,7 @@ export class VideoLayerComponent extends BaseOverlayDialogComponent<boolean> imp
 
   private play(player: HTMLVideoElement): void {
     player.play()?.catch((error: unknown) => {
-      console.log('The tutorial video did not start.', error);
+      logFailure('log', 'The tutorial video did not start.', error);
     });
   }
 }
