@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   AlertController,
@@ -151,6 +152,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
     IonToggle,
     TranslatePipe,
     DirectionPickerComponent,
+    NgTemplateOutlet,
   ],
   template: `
     <ion-header>
@@ -165,6 +167,13 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
       </ion-toolbar>
     </ion-header>
     <ion-content class="vocab-settings-content">
+      <!-- The icon and label of an option button. -->
+      <ng-template #optionFace let-option>
+        <ion-icon [name]="option.icon" aria-hidden="true"></ion-icon>
+        <span class="block-option-label" [class.block-option-label--longer]="isLongLabel(option.label)">{{
+          option.label | translate
+        }}</span>
+      </ng-template>
       <div class="vocab-settings-direction">
         <qo-direction-picker
           [leftItem]="directionPickerForeignLanguage()"
@@ -195,10 +204,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
               [attr.aria-disabled]="hearDisabled ? 'true' : null"
               (click)="toggleInputMode(option.mode, hearDisabled)"
             >
-              <ion-icon [name]="option.icon" aria-hidden="true"></ion-icon>
-              <span class="block-option-label" [class.block-option-label--longer]="isLongLabel(option.label)">{{
-                option.label | translate
-              }}</span>
+              <ng-container *ngTemplateOutlet="optionFace; context: { $implicit: option }" />
             </button>
           }
         </div>
@@ -219,10 +225,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
               aria-pressed="true"
               aria-disabled="true"
             >
-              <ion-icon name="qoicons-practice" aria-hidden="true"></ion-icon>
-              <span class="block-option-label" [class.block-option-label--longer]="isLongLabel('Procvičit')">{{
-                'Procvičit' | translate
-              }}</span>
+              <ng-container *ngTemplateOutlet="optionFace; context: { $implicit: practiceOption }" />
             </button>
           } @else {
             @for (option of outputOptions; track option.mode) {
@@ -233,10 +236,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
                 [attr.aria-pressed]="settings().outputModes.includes(option.mode)"
                 (click)="toggleOutputMode(option.mode)"
               >
-                <ion-icon [name]="option.icon" aria-hidden="true"></ion-icon>
-                <span class="block-option-label" [class.block-option-label--longer]="isLongLabel(option.label)">{{
-                  option.label | translate
-                }}</span>
+                <ng-container *ngTemplateOutlet="optionFace; context: { $implicit: option }" />
               </button>
             }
           }
@@ -302,6 +302,8 @@ export class VocabularyTrainingSettingsModalMk2Component {
   protected readonly TrainingDirection = TrainingDirection;
   protected readonly inputOptions = INPUT_OPTIONS;
   protected readonly outputOptions = OUTPUT_OPTIONS;
+  /** The one answer option of a course that offers only practice cards. */
+  protected readonly practiceOption = OUTPUT_OPTIONS[0];
 
   /** The copy being edited. */
   readonly settings = signal<VocabTrainingSettings>(this.vocabService.getTrainingSettings());
