@@ -256,18 +256,15 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
             >{{ 'vocabulary-enable-drag-drop-settings' | translate }}</ion-toggle
           >
         }
-        <button type="button" class="vocab-settings-row" (click)="showAutoFlipDialog()">
-          <span class="vocab-settings-row-label">{{ 'Automaticky otočit' | translate }}</span>
-          <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="settings().autoFlip > 0">{{
-            timeText(settings().autoFlip)
-          }}</span>
-        </button>
-        <button type="button" class="vocab-settings-row" (click)="showAutoSkipDialog()">
-          <span class="vocab-settings-row-label">{{ 'Automaticky přeskočit' | translate }}</span>
-          <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="settings().autoSkip > 0">{{
-            timeText(settings().autoSkip)
-          }}</span>
-        </button>
+        @for (row of timeRows; track row.field) {
+          @let seconds = settings()[row.field];
+          <button type="button" class="vocab-settings-row" (click)="row.open()">
+            <span class="vocab-settings-row-label">{{ row.label | translate }}</span>
+            <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="seconds > 0">{{
+              timeText(seconds)
+            }}</span>
+          </button>
+        }
         <button type="button" class="vocab-settings-row" (click)="showAutoSpeakDialog()">
           <span class="vocab-settings-row-label">{{ 'Vyslovovat' | translate }}</span>
           <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="settings().autoSpeak">{{
@@ -304,6 +301,11 @@ export class VocabularyTrainingSettingsModalMk2Component {
   protected readonly outputOptions = OUTPUT_OPTIONS;
   /** The one answer option of a course that offers only practice cards. */
   protected readonly practiceOption = OUTPUT_OPTIONS[0];
+  /** The rows of the two automatic times, before the speaking row. */
+  protected readonly timeRows = [
+    { field: 'autoFlip', label: 'Automaticky otočit', open: () => this.showAutoFlipDialog() },
+    { field: 'autoSkip', label: 'Automaticky přeskočit', open: () => this.showAutoSkipDialog() },
+  ] as const;
 
   /** The copy being edited. */
   readonly settings = signal<VocabTrainingSettings>(this.vocabService.getTrainingSettings());
