@@ -6,7 +6,9 @@ import cs from '../assets/locale/cs.json' with { type: 'json' };
 import { PercentPlaceholderParser } from '../app/percent-placeholder.parser';
 import { registerPlaceholderTranslateService, resetPlaceholderTranslateService } from '../core/translate.utils';
 
-export { deferred } from '../core/deferred.testing';
+import { deferred } from '../core/deferred.testing';
+
+export { deferred };
 
 /**
  * The test bed of an account page: Ionic without animations, the app's translation with its
@@ -63,4 +65,23 @@ export function submitForm(form: HTMLFormElement): boolean {
   const event = new Event('submit', { cancelable: true });
   form.dispatchEvent(event);
   return event.defaultPrevented;
+}
+
+/** An alert controller that records every alert it creates; `dismiss` closes that alert as the student does. */
+export function recordingAlertController() {
+  const alerts: { options: Record<string, unknown>; dismiss: () => void }[] = [];
+  const alertController = {
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      const dismissed = deferred<unknown>();
+      alerts.push({ options, dismiss: () => dismissed.resolve(undefined) });
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed.promise };
+    }),
+  };
+  return { alerts, alertController };
+}
+
+/** A loading indicator whose showing and hiding are recorded, and the controller that creates it. */
+export function recordingLoading() {
+  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  return { loading, loadingController: { create: vi.fn(async (_options: unknown) => loading) } };
 }

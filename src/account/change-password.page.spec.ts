@@ -3,7 +3,15 @@ import { AlertController, IonNav, LoadingController } from '@ionic/angular';
 import { MASK } from '../core/api-error-mask';
 import { CurrentUserService } from '../core/current-user.service';
 import { EshopApi } from '../core/eshop-api.service';
-import { configureAccountPage, deferred, submitForm, typeInto, useFakeTimersAndQuietLog } from './account-page.testing';
+import {
+  configureAccountPage,
+  deferred,
+  recordingAlertController,
+  recordingLoading,
+  submitForm,
+  typeInto,
+  useFakeTimersAndQuietLog,
+} from './account-page.testing';
 import { ChangePasswordPage } from './change-password.page';
 import { PASSWORD_ESTIMATOR_LOADER, PasswordEstimator, PasswordScore } from './password-strength-meter.component';
 
@@ -22,16 +30,8 @@ function setUp(loader: () => Promise<PasswordEstimator> = async () => estimator)
   );
   const nav = { pop: vi.fn(async () => true) };
   const eshopApi = { changePassword: vi.fn(async (..._args: unknown[]) => ({ result: 'ok', changed: true })) };
-  const alerts: { options: Record<string, unknown>; dismiss: () => void }[] = [];
-  const alertController = {
-    create: vi.fn(async (options: Record<string, unknown>) => {
-      const dismissed = deferred<unknown>();
-      alerts.push({ options, dismiss: () => dismissed.resolve(undefined) });
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed.promise };
-    }),
-  };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadingController = { create: vi.fn(async (_options: unknown) => loading) };
+  const { alerts, alertController } = recordingAlertController();
+  const { loading, loadingController } = recordingLoading();
   configureAccountPage([
     { provide: IonNav, useValue: nav },
     { provide: EshopApi, useValue: eshopApi },

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnDestroy,
   Type,
   computed,
   inject,
@@ -26,8 +25,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EshopApi, EshopRestorePassword2Reply, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { translatePlaceholder } from '../core/translate.utils';
 import { ForgotPasswordPage, shopMessageText } from './forgot-password.page';
-import { LoginPage, registerStackPage, stackPageOf } from './login.page';
-import { FormFeedback, presentFailureAlert } from './form-feedback';
+import { LoginPage } from './login.page';
+import { FeedbackFormPage, stackPageOf } from './feedback-form-page';
+import { presentFailureAlert } from './form-feedback';
 import { AccountFieldComponent } from './account-field.component';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { PasswordStrengthMeterComponent } from './password-strength-meter.component';
@@ -72,6 +72,8 @@ export function usShortTime(time: Date): string {
     WarningButtonComponent,
     TranslatePipe,
   ],
+  // The header stays in each page's template, alike as it is: Ionic lays out a page's ion-header
+  // and ion-content as its direct children, so a shared header component would stand between them.
   template: `
     <ion-header>
       <ion-toolbar>
@@ -142,7 +144,7 @@ export function usShortTime(time: Date): string {
     </ion-content>
   `,
 })
-export class ForgotPassword2Page implements OnDestroy {
+export class ForgotPassword2Page extends FeedbackFormPage {
   /** The reply of the request step; its `requestId`, `userId` and `validUntil` are read here. */
   readonly requestData = input<EshopRestorePasswordReply>();
   /** The address the code was sent to, as the student typed it. */
@@ -156,11 +158,6 @@ export class ForgotPassword2Page implements OnDestroy {
   readonly pw = this.form.controls.password;
 
   readonly showingPassword = signal(false);
-  /** The warning on the button, the shake of the form and the page's timers. */
-  private readonly feedback = new FormFeedback();
-  readonly warningText = this.feedback.warningText;
-  readonly loading = signal(false);
-  readonly shakingForm = this.feedback.shaking;
   /** The strength meter is shown from the first blur or change of the password on. */
   readonly meterShown = signal(false);
 
@@ -181,7 +178,7 @@ export class ForgotPassword2Page implements OnDestroy {
   private readonly passwordStrength = inject(PasswordStrengthService);
 
   constructor() {
-    registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
+    super();
     this.passwordStrength.preload();
     this.pw.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.meterShown.set(true));
   }
@@ -190,10 +187,6 @@ export class ForgotPassword2Page implements OnDestroy {
     if (this.requestData()) return;
     console.log('Shown ForgotPassword2Page without requestData. Popping back.');
     this.nav.pop().catch((error: unknown) => logFailure('error', 'The reset code page could not be left.', error));
-  }
-
-  ngOnDestroy(): void {
-    this.feedback.dispose();
   }
 
   /** The form's submission: checks the code and the password, then asks the shop. Always resolves. */
@@ -270,19 +263,6 @@ export class ForgotPassword2Page implements OnDestroy {
     }
     await this.nav.popToRoot();
     return stackPageOf((await this.nav.getByIndex(0))?.element);
-  }
-
-  /**
-   * Shows the text on the button. The first warning of a run clears the button 3000 ms later; a
-   * warning within that time only replaces the text.
-   */
-  showWarningOnButton(text: string): void {
-    this.feedback.showWarning(text);
-  }
-
-  /** Plays the shake for 2000 ms; a shake under way is not restarted. */
-  shake(): void {
-    this.feedback.shake();
   }
 
   // ---- Steps ----

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   AlertController,
@@ -15,9 +15,9 @@ import { EshopApi, EshopRestorePasswordReply } from '../core/eshop-api.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AccountFieldComponent } from './account-field.component';
-import { FormFeedback, presentFailureAlert } from './form-feedback';
+import { FeedbackFormPage } from './feedback-form-page';
+import { presentFailureAlert } from './form-feedback';
 import { WarningButtonComponent } from './warning-button.component';
-import { registerStackPage } from './login.page';
 import { logFailure } from '../core/failure-log';
 
 const RESET_CODE_PAGE = 'qo-page-forgot-password-2';
@@ -51,6 +51,8 @@ export function shopMessageText(message: unknown): string | undefined {
     WarningButtonComponent,
     TranslatePipe,
   ],
+  // The header stays in each page's template, alike as it is: Ionic lays out a page's ion-header
+  // and ion-content as its direct children, so a shared header component would stand between them.
   template: `
     <ion-header>
       <ion-toolbar>
@@ -90,18 +92,10 @@ export function shopMessageText(message: unknown): string | undefined {
     </ion-content>
   `,
 })
-export class ForgotPasswordPage implements OnDestroy {
+export class ForgotPasswordPage extends FeedbackFormPage {
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
   });
-  /** A request to the shop is under way. */
-  readonly loading = signal(false);
-  /** The warning on the button and the shake of the e-mail block. */
-  private readonly feedback = new FormFeedback();
-  /** The e-mail block is playing its shake. */
-  readonly shakingForm = this.feedback.shaking;
-  /** The warning on the button in place of its label; empty for none. */
-  readonly warningText = this.feedback.warningText;
 
   readonly emailInput = viewChild.required<ElementRef<HTMLInputElement>>('emailField');
 
@@ -109,14 +103,6 @@ export class ForgotPasswordPage implements OnDestroy {
   private readonly pageRegistry = inject(PAGE_REGISTRY);
   private readonly eshopApi = inject(EshopApi);
   private readonly alertController = inject(AlertController);
-
-  constructor() {
-    registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
-  }
-
-  ngOnDestroy(): void {
-    this.feedback.dispose();
-  }
 
   /** The form's submission. A missing or malformed address never reaches the shop. */
   requestPasswordRestore(): void {
@@ -155,19 +141,6 @@ export class ForgotPasswordPage implements OnDestroy {
     } catch (error) {
       logFailure('error', 'The password reset could not go on.', error);
     }
-  }
-
-  /**
-   * Shows the text on the button. The first warning of a run clears the button 3000 ms later; a
-   * warning within that time only replaces the text.
-   */
-  showWarningOnButton(text: string): void {
-    this.feedback.showWarning(text);
-  }
-
-  /** Plays the shake of the e-mail block for 2000 ms; a shake under way is not restarted. */
-  shake(): void {
-    this.feedback.shake();
   }
 
   /** The shop's refusal, in its own words as text; without any words the title alone. */

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -27,7 +18,8 @@ import { PAGE_REGISTRY } from '../core/navigation';
 import { isRecord } from '../core/own-fields';
 import { AccountFieldComponent } from './account-field.component';
 import { AccountLinkComponent } from './account-link.component';
-import { FormFeedback, moveOnToEmptyInput, presentFailureAlert } from './form-feedback';
+import { FeedbackFormPage } from './feedback-form-page';
+import { moveOnToEmptyInput, presentFailureAlert } from './form-feedback';
 import { PasswordRevealComponent } from './password-reveal.component';
 import { WarningButtonComponent } from './warning-button.component';
 import { translatePlaceholder } from '../core/translate.utils';
@@ -47,21 +39,7 @@ const HOME_TABS_PAGE = 'qo-page-home-tabs';
 const REGISTER_PAGE = 'qo-page-register';
 const FORGOT_PASSWORD_PAGE = 'qo-page-forgot-password';
 
-/**
- * The account pages by their host element. A page further up the same navigation stack finds an
- * earlier page through it (the reset code page fills in the login page it goes back to).
- */
-const stackPages = new WeakMap<Element, object>();
-
-/** Records a page under its host element, for `stackPageOf`. */
-export function registerStackPage(element: Element, page: object): void {
-  stackPages.set(element, page);
-}
-
-/** The page whose host element this is, when it registered itself. */
-export function stackPageOf(element: Element | null | undefined): object | undefined {
-  return element ? stackPages.get(element) : undefined;
-}
+export { registerStackPage, stackPageOf } from './feedback-form-page';
 
 /**
  * Sign-in with the e-mail address and password of the shop account. The two inputs are not bound
@@ -85,6 +63,8 @@ export function stackPageOf(element: Element | null | undefined): object | undef
     WarningButtonComponent,
     TranslatePipe,
   ],
+  // The header stays in each page's template, alike as it is: Ionic lays out a page's ion-header
+  // and ion-content as its direct children, so a shared header component would stand between them.
   template: `
     <ion-header>
       <ion-toolbar>
@@ -143,20 +123,14 @@ export function stackPageOf(element: Element | null | undefined): object | undef
     </ion-content>
   `,
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage extends FeedbackFormPage {
   /** An address to put into the e-mail input each time the page is entered. */
   readonly email = input<string>();
 
-  /** The warning on the submit button and the shake of the form. */
-  private readonly feedback = new FormFeedback();
-  /** The warning on the submit button in place of its label; empty for none. */
-  readonly warningText = this.feedback.warningText;
-  /** A sign-in is under way. */
-  readonly loading = signal(false);
   /** The password is shown in clear. */
   readonly unpassworded = signal(false);
   /** The form is playing its shake. */
-  readonly formShakeClass = this.feedback.shaking;
+  readonly formShakeClass = this.shakingForm;
   /** The password input holds at least one character. */
   readonly hasPassword = signal(false);
 
@@ -170,10 +144,6 @@ export class LoginPage implements OnDestroy {
   private readonly helpcrunchService = inject(HelpcrunchService);
   private readonly alertController = inject(AlertController);
   private readonly statusBar = inject(StatusBarService);
-
-  constructor() {
-    registerStackPage(inject(ElementRef<HTMLElement>).nativeElement, this);
-  }
 
   ionViewWillEnter(): void {
     this.statusBar
@@ -189,10 +159,6 @@ export class LoginPage implements OnDestroy {
       this.emailFloatingLabel().rebuild();
     }
     this.feedback.later(EMAIL_FOCUS_DELAY_MS, () => this.emailField().nativeElement.focus());
-  }
-
-  ngOnDestroy(): void {
-    this.feedback.dispose();
   }
 
   /** The form's submission: the button, or Enter in an input. The texts go as typed, untrimmed. */
@@ -252,17 +218,9 @@ export class LoginPage implements OnDestroy {
     if (submit) this.feedback.later(FILL_IN_SUBMIT_DELAY_MS, () => void this.validateLogin(email, password));
   }
 
-  /**
-   * Shows the text on the button. The first warning of a run clears the button 3000 ms later; a
-   * warning within that time only replaces the text.
-   */
-  showWarningOnButton(text: string): void {
-    this.feedback.showWarning(text);
-  }
-
   /** Plays the shake for 2000 ms; a shake under way is not restarted. */
   shakeForm(): void {
-    this.feedback.shake();
+    this.shake();
   }
 
   /** Makes the home tabs the root of the stack, sliding in forward. */

@@ -8,7 +8,7 @@ import { LoginService } from '../core/login.service';
 import { PAGE_REGISTRY } from '../core/navigation';
 import { NukoraApi } from '../core/nukora-api.service';
 import { CertificateService } from '../lesson/certificate.service';
-import { configureAccountPage, useFakeTimersAndQuietLog } from './account-page.testing';
+import { configureAccountPage, recordingLoading, useFakeTimersAndQuietLog } from './account-page.testing';
 import { MyProfileNewPage } from './my-profile-new.page';
 
 const language = (code: string, fields: Record<string, unknown> = {}) => ({
@@ -34,7 +34,7 @@ function setUp() {
     syncUserData: vi.fn(async (..._args: unknown[]) => undefined),
   };
   const eshopApi = { editProfile: vi.fn(async (..._args: unknown[]): Promise<Record<string, unknown>> => ({})) };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const { loadingController } = recordingLoading();
   const certificateService = { loadData: vi.fn(), certificates: new BehaviorSubject<unknown[]>([]) };
   configureAccountPage([
     { provide: IonNav, useValue: { push: vi.fn(async () => true) } },
@@ -44,7 +44,7 @@ function setUp() {
     { provide: ErrorAlerts, useValue: { nukoraApiError: vi.fn(async () => undefined) } },
     { provide: LoginService, useValue: { signOutAndReload: vi.fn(async () => undefined) } },
     { provide: CertificateService, useValue: certificateService },
-    { provide: LoadingController, useValue: { create: vi.fn(async () => loading) } },
+    { provide: LoadingController, useValue: loadingController },
   ]);
   const currentUser = TestBed.inject(CurrentUserService);
   const fixture = TestBed.createComponent(MyProfileNewPage);

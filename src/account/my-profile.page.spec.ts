@@ -4,7 +4,13 @@ import { CurrentUserService } from '../core/current-user.service';
 import { ErrorAlerts } from '../core/error-alerts.service';
 import { EshopApi } from '../core/eshop-api.service';
 import { NukoraApi } from '../core/nukora-api.service';
-import { configureAccountPage, deferred, typeInto, useFakeTimersAndQuietLog } from './account-page.testing';
+import {
+  configureAccountPage,
+  recordingAlertController,
+  recordingLoading,
+  typeInto,
+  useFakeTimersAndQuietLog,
+} from './account-page.testing';
 import { EMAIL_CHECK_DELAY_MS, MyProfilePage } from './my-profile.page';
 
 const EMAIL = 'jana@demo.test';
@@ -30,15 +36,8 @@ function setUp() {
     syncUserData: vi.fn(async (..._args: unknown[]) => undefined),
     setUserData: vi.fn(async (..._args: unknown[]) => undefined),
   };
-  const alerts: { options: Record<string, unknown>; dismiss: () => void }[] = [];
-  const alertController = {
-    create: vi.fn(async (options: Record<string, unknown>) => {
-      const dismissed = deferred<unknown>();
-      alerts.push({ options, dismiss: () => dismissed.resolve(undefined) });
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed.promise };
-    }),
-  };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const { alerts, alertController } = recordingAlertController();
+  const { loadingController } = recordingLoading();
   const errorAlerts = { nukoraApiError: vi.fn(async (..._args: unknown[]) => undefined) };
   configureAccountPage([
     { provide: IonNav, useValue: nav },
@@ -46,7 +45,7 @@ function setUp() {
     { provide: NukoraApi, useValue: nukoraApi },
     { provide: ErrorAlerts, useValue: errorAlerts },
     { provide: AlertController, useValue: alertController },
-    { provide: LoadingController, useValue: { create: vi.fn(async () => loading) } },
+    { provide: LoadingController, useValue: loadingController },
   ]);
   const currentUser = TestBed.inject(CurrentUserService);
   const fixture = TestBed.createComponent(MyProfilePage);

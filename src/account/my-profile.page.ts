@@ -93,6 +93,8 @@ type ProfileControls = Record<ProfileField | 'email', FormControl<string>>;
     FormErrorRowComponent,
     WarningButtonComponent,
   ],
+  // The header stays in each page's template, alike as it is: Ionic lays out a page's ion-header
+  // and ion-content as its direct children, so a shared header component would stand between them.
   template: `
     <ion-header>
       <ion-toolbar>
@@ -154,6 +156,7 @@ type ProfileControls = Record<ProfileField | 'email', FormControl<string>>;
           </qo-form-error-row>
         }
 
+        <!-- Each field has its own input kind, autofill hint and check; the frame is qo-account-field's. -->
         <qo-account-field caption="Ulice">
           <input
             type="text"

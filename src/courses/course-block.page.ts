@@ -20,6 +20,8 @@ import { ClassicLessonListComponent } from './classic-lesson-list.component';
     TranslatePipe,
     ClassicLessonListComponent,
   ],
+  // The header stays in each page's template, alike as it is: Ionic lays out a page's ion-header
+  // and ion-content as its direct children, so a shared header component would stand between them.
   template: `
     <ion-header>
       <ion-toolbar>

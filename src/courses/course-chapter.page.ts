@@ -36,6 +36,8 @@ import { registerCourseIcons } from './course-icons';
     IonIcon,
     TranslatePipe,
   ],
+  // The header stays in each page's template, alike as it is: Ionic lays out a page's ion-header
+  // and ion-content as its direct children, so a shared header component would stand between them.
   template: `
     <ion-header>
       <ion-toolbar>

@@ -98,34 +98,22 @@ const INTERVAL_CHOICE_TEXTS: Record<number, string> = {
           <ion-note slot="end">{{ directionText(trainingDirection()) | translate }}</ion-note>
           <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
         </ion-item>
-        <ion-item button detail="false" (click)="showAutoFlipDialog()">
-          <ion-label>{{ 'Automaticky otočit' | translate }}</ion-label>
-          <ion-note slot="end" [class.setting-on]="autoFlipInterval()" [class.setting-off]="!autoFlipInterval()">
-            @if (autoFlipInterval()) {
-              {{
-                autoFlipInterval()
-                  | plural: ('%% sekunda' | translate) : ('%% sekundy' | translate) : ('%% sekund' | translate)
-              }}
-            } @else {
-              {{ 'Vypnuto' | translate }}
-            }
-          </ion-note>
-          <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
-        </ion-item>
-        <ion-item button detail="false" (click)="showAutoSkipDialog()">
-          <ion-label>{{ 'Automaticky přeskočit' | translate }}</ion-label>
-          <ion-note slot="end" [class.setting-on]="autoSkipInterval()" [class.setting-off]="!autoSkipInterval()">
-            @if (autoSkipInterval()) {
-              {{
-                autoSkipInterval()
-                  | plural: ('%% sekunda' | translate) : ('%% sekundy' | translate) : ('%% sekund' | translate)
-              }}
-            } @else {
-              {{ 'Vypnuto' | translate }}
-            }
-          </ion-note>
-          <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
-        </ion-item>
+        @for (row of intervalRows; track row.label) {
+          <ion-item button detail="false" (click)="row.open()">
+            <ion-label>{{ row.label | translate }}</ion-label>
+            <ion-note slot="end" [class.setting-on]="row.seconds()" [class.setting-off]="!row.seconds()">
+              @if (row.seconds()) {
+                {{
+                  row.seconds()
+                    | plural: ('%% sekunda' | translate) : ('%% sekundy' | translate) : ('%% sekund' | translate)
+                }}
+              } @else {
+                {{ 'Vypnuto' | translate }}
+              }
+            </ion-note>
+            <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+          </ion-item>
+        }
         <ion-item button detail="false" (click)="showAutoSpeakDialog()">
           <ion-label>{{ 'Vyslovovat' | translate }}</ion-label>
           <ion-note slot="end" [class.setting-on]="autoSpeak()" [class.setting-off]="!autoSpeak()">
@@ -154,6 +142,11 @@ export class VocabularyTrainingSettingsModalComponent {
     storedInterval(this.userPrefs.get(VocabTrainingPrefKeys.AUTO_SKIP, 0), AUTO_SKIP_NOTCHES),
   );
   readonly autoSpeak = signal(this.userPrefs.get<unknown>(VocabTrainingPrefKeys.AUTO_SPEAK, true) !== false);
+  /** The rows of the two times, between the direction and the speaking rows. */
+  protected readonly intervalRows = [
+    { label: 'Automaticky otočit', seconds: this.autoFlipInterval, open: () => this.showAutoFlipDialog() },
+    { label: 'Automaticky přeskočit', seconds: this.autoSkipInterval, open: () => this.showAutoSkipDialog() },
+  ] as const;
 
   constructor() {
     addIcons({ chevronForward });

@@ -1,22 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StatusBarService } from '../app/status-bar.service';
-import { CurrentCourseService } from '../core/current-course.service';
-import { logFailure } from '../core/failure-log';
 import { VocabularyPdfLayout, type WordLevel } from '../core/vocabulary.model';
 import { VocabularyFilter } from './vocabulary-filter.model';
 import { VocabularyFilterChaptersComponent } from './vocabulary-filter-chapters.component';
-import { registerVocabularyListIcons } from './vocabulary-list-icons';
+import { ChapterChoiceModal } from './chapter-choice-modal';
 
 /** The choice of the export modal. */
 export interface VocabularyExportRequest {
@@ -95,32 +83,19 @@ export interface VocabularyExportRequest {
     </ion-content>
   `,
 })
-export class ExportVocabularyModalComponent implements OnInit {
-  /** A starting choice; the vocabulary page gives none, so every export starts from the whole course. */
-  readonly filter = input<VocabularyFilter | null>(null);
-
+export class ExportVocabularyModalComponent extends ChapterChoiceModal<VocabularyExportRequest | null> {
   /** The working record of the choice. */
   choice = new VocabularyFilter();
   readonly exportMode = signal(VocabularyPdfLayout.list);
   readonly VocabularyGenerateTypesEnum = VocabularyPdfLayout;
-  readonly course = inject(CurrentCourseService).course;
   readonly tiles = [
     { mode: VocabularyPdfLayout.list, icon: 'qoicons-select', label: 'export-vocabulary-download-as-list' },
     { mode: VocabularyPdfLayout.cards, icon: 'qoicons-practice', label: 'export-vocabulary-download-as-cards' },
   ] as const;
 
-  private readonly modalCtrl = inject(ModalController);
-  private readonly statusBar = inject(StatusBarService);
-
-  constructor() {
-    registerVocabularyListIcons();
-    this.statusBar.styleDefault().catch(() => undefined);
-  }
-
-  ngOnInit(): void {
-    const given = this.filter();
+  /** A starting choice; the vocabulary page gives none, so every export starts from the whole course. */
+  protected startFrom(given: VocabularyFilter | null): void {
     if (given) this.choice = given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given);
-    if (!this.course) setTimeout(() => this.dismiss(), 0);
   }
 
   setExportMode(mode: VocabularyPdfLayout): void {
@@ -145,12 +120,5 @@ export class ExportVocabularyModalComponent implements OnInit {
       chapterId: chapters,
       weeksOfChapter,
     });
-  }
-
-  private close(result: VocabularyExportRequest | null): void {
-    this.statusBar.styleLightContent().catch(() => undefined);
-    this.modalCtrl
-      .dismiss(result)
-      .catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
   }
 }

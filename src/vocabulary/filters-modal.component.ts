@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,15 +10,11 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StatusBarService } from '../app/status-bar.service';
-import { CurrentCourseService } from '../core/current-course.service';
-import { logFailure } from '../core/failure-log';
 import { VocabularyFilter } from './vocabulary-filter.model';
 import { VocabularyFilterChaptersComponent } from './vocabulary-filter-chapters.component';
-import { registerVocabularyListIcons } from './vocabulary-list-icons';
+import { ChapterChoiceModal } from './chapter-choice-modal';
 
 /** What the filters modal closes with: the filter to apply, or null for none. */
 export interface FiltersModalResult {
@@ -92,28 +88,15 @@ export interface FiltersModalResult {
     </ion-content>
   `,
 })
-export class FiltersModalComponent implements OnInit {
-  /** The filter to edit (a copy of the list's); a default one when none is given. */
-  readonly filter = input<VocabularyFilter | null>(null);
-
+export class FiltersModalComponent extends ChapterChoiceModal<FiltersModalResult> {
   /** The filter being edited: the given one, else a default one. */
   readonly edited = signal(new VocabularyFilter());
   allowResetButton = false;
-  readonly course = inject(CurrentCourseService).course;
 
-  private readonly modalCtrl = inject(ModalController);
-  private readonly statusBar = inject(StatusBarService);
-
-  constructor() {
-    registerVocabularyListIcons();
-    this.statusBar.styleDefault().catch(() => undefined);
-  }
-
-  ngOnInit(): void {
-    const given = this.filter();
+  /** The filter to edit is a copy of the list's; a default one when none is given. */
+  protected startFrom(given: VocabularyFilter | null): void {
     this.edited.set(given instanceof VocabularyFilter ? given : VocabularyFilter.createFrom(given));
     this.allowResetButton = this.edited().isActive();
-    if (!this.course) setTimeout(() => this.dismiss(), 0);
   }
 
   dismiss(): void {
@@ -127,12 +110,5 @@ export class FiltersModalComponent implements OnInit {
   resetButtonPressed(): void {
     this.edited.set(new VocabularyFilter());
     this.submit();
-  }
-
-  private close(result: FiltersModalResult): void {
-    this.statusBar.styleLightContent().catch(() => undefined);
-    this.modalCtrl
-      .dismiss(result)
-      .catch((error: unknown) => logFailure('warn', 'The modal could not be closed.', error));
   }
 }

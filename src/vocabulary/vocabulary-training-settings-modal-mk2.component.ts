@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   AlertController,
@@ -151,6 +152,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
     IonToggle,
     TranslatePipe,
     DirectionPickerComponent,
+    NgTemplateOutlet,
   ],
   template: `
     <ion-header>
@@ -165,6 +167,13 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
       </ion-toolbar>
     </ion-header>
     <ion-content class="vocab-settings-content">
+      <!-- The icon and label of an option button. -->
+      <ng-template #optionFace let-option>
+        <ion-icon [name]="option.icon" aria-hidden="true"></ion-icon>
+        <span class="block-option-label" [class.block-option-label--longer]="isLongLabel(option.label)">{{
+          option.label | translate
+        }}</span>
+      </ng-template>
       <div class="vocab-settings-direction">
         <qo-direction-picker
           [leftItem]="directionPickerForeignLanguage()"
@@ -195,10 +204,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
               [attr.aria-disabled]="hearDisabled ? 'true' : null"
               (click)="toggleInputMode(option.mode, hearDisabled)"
             >
-              <ion-icon [name]="option.icon" aria-hidden="true"></ion-icon>
-              <span class="block-option-label" [class.block-option-label--longer]="isLongLabel(option.label)">{{
-                option.label | translate
-              }}</span>
+              <ng-container *ngTemplateOutlet="optionFace; context: { $implicit: option }" />
             </button>
           }
         </div>
@@ -219,10 +225,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
               aria-pressed="true"
               aria-disabled="true"
             >
-              <ion-icon name="qoicons-practice" aria-hidden="true"></ion-icon>
-              <span class="block-option-label" [class.block-option-label--longer]="isLongLabel('Procvičit')">{{
-                'Procvičit' | translate
-              }}</span>
+              <ng-container *ngTemplateOutlet="optionFace; context: { $implicit: practiceOption }" />
             </button>
           } @else {
             @for (option of outputOptions; track option.mode) {
@@ -233,10 +236,7 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
                 [attr.aria-pressed]="settings().outputModes.includes(option.mode)"
                 (click)="toggleOutputMode(option.mode)"
               >
-                <ion-icon [name]="option.icon" aria-hidden="true"></ion-icon>
-                <span class="block-option-label" [class.block-option-label--longer]="isLongLabel(option.label)">{{
-                  option.label | translate
-                }}</span>
+                <ng-container *ngTemplateOutlet="optionFace; context: { $implicit: option }" />
               </button>
             }
           }
@@ -256,18 +256,15 @@ const OUTPUT_OPTIONS: readonly ModeOption<TrainingOutputMode>[] = [
             >{{ 'vocabulary-enable-drag-drop-settings' | translate }}</ion-toggle
           >
         }
-        <button type="button" class="vocab-settings-row" (click)="showAutoFlipDialog()">
-          <span class="vocab-settings-row-label">{{ 'Automaticky otočit' | translate }}</span>
-          <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="settings().autoFlip > 0">{{
-            timeText(settings().autoFlip)
-          }}</span>
-        </button>
-        <button type="button" class="vocab-settings-row" (click)="showAutoSkipDialog()">
-          <span class="vocab-settings-row-label">{{ 'Automaticky přeskočit' | translate }}</span>
-          <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="settings().autoSkip > 0">{{
-            timeText(settings().autoSkip)
-          }}</span>
-        </button>
+        @for (row of timeRows; track row.field) {
+          @let seconds = settings()[row.field];
+          <button type="button" class="vocab-settings-row" (click)="row.open()">
+            <span class="vocab-settings-row-label">{{ row.label | translate }}</span>
+            <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="seconds > 0">{{
+              timeText(seconds)
+            }}</span>
+          </button>
+        }
         <button type="button" class="vocab-settings-row" (click)="showAutoSpeakDialog()">
           <span class="vocab-settings-row-label">{{ 'Vyslovovat' | translate }}</span>
           <span class="vocab-settings-row-value" [class.vocab-settings-row-value--on]="settings().autoSpeak">{{
@@ -302,6 +299,13 @@ export class VocabularyTrainingSettingsModalMk2Component {
   protected readonly TrainingDirection = TrainingDirection;
   protected readonly inputOptions = INPUT_OPTIONS;
   protected readonly outputOptions = OUTPUT_OPTIONS;
+  /** The one answer option of a course that offers only practice cards. */
+  protected readonly practiceOption = OUTPUT_OPTIONS[0];
+  /** The rows of the two automatic times, before the speaking row. */
+  protected readonly timeRows = [
+    { field: 'autoFlip', label: 'Automaticky otočit', open: () => this.showAutoFlipDialog() },
+    { field: 'autoSkip', label: 'Automaticky přeskočit', open: () => this.showAutoSkipDialog() },
+  ] as const;
 
   /** The copy being edited. */
   readonly settings = signal<VocabTrainingSettings>(this.vocabService.getTrainingSettings());
