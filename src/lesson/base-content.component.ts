@@ -1,6 +1,7 @@
 import { Directive, ElementRef, OnChanges, OnInit, SimpleChanges, signal, viewChild } from '@angular/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { FooterBarButtons } from './lesson.model';
+import { shownAfterFirstPaint } from './after-first-paint';
 import { BaseLessonComponent } from './base-lesson.component';
 import { LESSON_HTML_TOO_LARGE, isLessonHtmlTooLarge } from './lesson-html';
 
@@ -45,6 +46,8 @@ export function continueFooterButtons(controller: ContentLessonController): Foot
 @Directive()
 export abstract class BaseContentComponent extends BaseLessonComponent implements OnInit, OnChanges {
   readonly text = signal('');
+  /** The content footer (attachments, pictures, links) lies below the first screen: it comes after the first paint. */
+  readonly footerShown = shownAfterFirstPaint();
   /** The element that shows the text, where the view has one. */
   readonly editorTextNode = viewChild<ElementRef<HTMLElement>>('editorText');
 

@@ -41,7 +41,9 @@ export function pronounceWords(text: string): string[] {
         </div>
       }
     </div>
-    <qo-content-content-footer [content]="content()"></qo-content-content-footer>
+    @if (footerShown()) {
+      <qo-content-content-footer [content]="content()"></qo-content-content-footer>
+    }
   `,
 })
 export class ContentPronounceComponent extends BaseContentComponent implements OnChanges {

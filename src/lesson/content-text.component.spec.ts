@@ -86,9 +86,17 @@ describe('the content lessons', () => {
       fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
       fixture.detectChanges();
     };
+    const root = fixture.nativeElement as HTMLElement;
+    /** The content footer comes in a task after the first paint. */
+    const footerShown = () =>
+      vi.waitFor(() => {
+        refresh();
+        expect(root.querySelector('qo-content-content-footer')).not.toBeNull();
+      });
     return {
       component: fixture.componentInstance,
-      root: fixture.nativeElement as HTMLElement,
+      root,
+      footerShown,
       // Only the test without a controller passes null, and it does not look at it.
       controller: controller as ReturnType<typeof fakeController>,
       refresh,
@@ -101,15 +109,38 @@ describe('the content lessons', () => {
     ['images', false, true],
     ['guess_images', false, true],
     ['slides', false, false],
-  ])('a lesson of sub type "%s" shows the record button: %s, speaks picture names: %s', (subType, record, speaks) => {
-    const { root } = show(ContentTextComponent, subType, {
-      text: '<p>Hi</p>',
-      images: [{ file: 'a.png', name: 'Apple' }],
-    });
-    expect(root.querySelector('.exercise-text')?.textContent).toBe('Hi');
-    expect(root.querySelector('qo-record-myself-button') !== null).toBe(record);
-    expect(root.querySelector('.attachment-say-button') !== null).toBe(speaks);
-  });
+  ])(
+    'a lesson of sub type "%s" shows the record button: %s, speaks picture names: %s',
+    async (subType, record, speaks) => {
+      const { root, footerShown } = show(ContentTextComponent, subType, {
+        text: '<p>Hi</p>',
+        images: [{ file: 'a.png', name: 'Apple' }],
+      });
+      expect(root.querySelector('.exercise-text')?.textContent).toBe('Hi');
+      expect(root.querySelector('qo-record-myself-button') !== null).toBe(record);
+      await footerShown();
+      expect(root.querySelector('.attachment-say-button') !== null).toBe(speaks);
+    },
+  );
+
+  it.each<[string, Type<BaseLessonComponent>]>([
+    ['text', ContentTextComponent],
+    ['video', ContentVideoComponent],
+  ])(
+    'the %s lesson renders its text first and its footer of pictures and links after the first paint',
+    async (_kind, type) => {
+      const { root, footerShown } = show(type, 'text', {
+        text: '<p>Hi</p>',
+        images: [{ file: 'a.png', name: 'Apple' }],
+        links: [{ url: 'https://example.org/', name: 'More' }],
+      });
+      expect(root.querySelector('.exercise-text')?.textContent).toBe('Hi');
+      expect(root.querySelector('qo-content-content-footer')).toBeNull();
+      await footerShown();
+      expect(root.querySelector('.attachment-image-name')?.textContent?.trim()).toBe('Apple');
+      expect(root.querySelector('.content-link-name')?.textContent).toBe('More');
+    },
+  );
 
   it.each([
     ['the text', { text: '<b>'.repeat(100_000) + 'x' }],
@@ -129,11 +160,13 @@ describe('the content lessons', () => {
     },
   );
 
-  it('without text shows only the header and the footer, and hands the footer bar one button to go on', () => {
-    const { root, controller, component } = show(ContentTextComponent, 'text', { perex: '<p>Intro</p>' });
+  it('without text shows only the header and the footer, and hands the footer bar one button to go on', async () => {
+    const { root, controller, component, footerShown } = show(ContentTextComponent, 'text', {
+      perex: '<p>Intro</p>',
+    });
     expect(root.querySelector('.exercise-text')).toBeNull();
     expect(root.querySelector('qo-content-content-header .content-perex')?.textContent).toBe('Intro');
-    expect(root.querySelector('qo-content-content-footer')).not.toBeNull();
+    await footerShown();
     const buttons = controller.updateFooterBarButtons.mock.calls[0][0]!;
     expect(buttons.buttons.map((button) => [button.text, button.icon, button.colorClass])).toEqual([
       ['Pokračovat', 'next', 'primary'],

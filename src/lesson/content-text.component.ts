@@ -60,10 +60,12 @@ const SPEAKING_IMAGE_NAMES: readonly string[] = ['images', 'guess_images'];
     @if (isRecordLesson()) {
       <qo-record-myself-button></qo-record-myself-button>
     }
-    <qo-content-content-footer
-      [content]="content()"
-      [allowSpeakingImageNames]="speaksImageNames()"
-    ></qo-content-content-footer>
+    @if (footerShown()) {
+      <qo-content-content-footer
+        [content]="content()"
+        [allowSpeakingImageNames]="speaksImageNames()"
+      ></qo-content-content-footer>
+    }
   `,
 })
 export class ContentTextComponent extends BaseContentComponent implements OnChanges {

@@ -20,7 +20,9 @@ import { LessonLinksDirective } from './lesson-links.directive';
       ></div>
     }
     <qo-content-content-header [content]="content()" [controller]="controller()"></qo-content-content-header>
-    <qo-content-content-footer [content]="content()"></qo-content-content-footer>
+    @if (footerShown()) {
+      <qo-content-content-footer [content]="content()"></qo-content-content-footer>
+    }
   `,
 })
 export class ContentVideoComponent extends BaseContentComponent {
