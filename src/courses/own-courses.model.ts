@@ -1,4 +1,5 @@
 import type { CourseListItem } from '../core/api.model';
+import { warnMasked } from '../core/failure-log';
 import type { LanguageType } from '../core/language.model';
 import { languageDisplayName, languageOrderWeight, languageToIsoCode } from '../core/language.utils';
 import type { ShopCourseItem } from './shop-course-item';
@@ -80,7 +81,7 @@ export function buildOwnCourseSections(
   for (const entry of shopCourses) {
     const item = courseList.find((listed) => sameId(listed.id, entry.courseId));
     if (!item) {
-      console.warn(`The shop lists course ${String(entry.courseId)}, which the course list does not hold.`);
+      warnMasked(`The shop lists course ${String(entry.courseId)}, which the course list does not hold.`);
       continue;
     }
     const progress = Number(item.complete) / 100;

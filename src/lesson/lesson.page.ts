@@ -61,7 +61,7 @@ import { LessonPageController, LessonPageHost, ResultVideoSource } from './lesso
 import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType, ExerciseStatus } from './lesson.model';
 import { LessonAchievements } from './lesson-achievements';
-import { warnMasked } from '../core/failure-log';
+import { logFailure, warnMasked } from '../core/failure-log';
 import { isLockedLessonFailure, lessonAccess } from './lesson-access';
 import { LessonDataRequests } from './lesson-data-requests';
 import { LessonPageAlerts } from './lesson-page-alerts';
@@ -598,7 +598,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     try {
       startedNew = await series.reachedEnd();
     } catch (error) {
-      console.log('The series ended without a way on.', error instanceof Error ? error.message : error);
+      logFailure('log', 'The series ended without a way on.', error instanceof Error ? error.message : error);
       this.destroyLesson();
       await this.goToDashboard(true);
       return;
@@ -665,7 +665,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     try {
       series.goTo(chosen);
     } catch (error) {
-      console.log('The chosen lesson is not in the series.', error instanceof Error ? error.message : error);
+      logFailure('log', 'The chosen lesson is not in the series.', error instanceof Error ? error.message : error);
       return;
     }
     series.peekMode = true;
