@@ -10,7 +10,9 @@
 //
 // Settings: CHROMIUM_PATH (the browser, else /usr/bin/chromium), BENCH_RUNS (measured runs, at least 5),
 // BENCH_LESSON_RUNS (cold opens of each lesson kind, at least 1, 3 by default), BENCH_HEAP_OPENS (opens and
-// leaves between the two heap readings, at least 6, 100 by default).
+// leaves between the two heap readings, at least 6, 100 by default), BENCH_PARTS (which figures, comma-separated
+// out of start, lessons, heap and vocabulary; all by default) and BENCH_KINDS (the lesson kinds opened, by
+// lesson id, comma-separated; all six by default). The sizes are always printed.
 /* global document, window, performance, MutationObserver, PerformanceObserver, requestAnimationFrame, localStorage -- in the functions run in the page */
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -45,7 +47,7 @@ const LONG_TASK_GOAL_MS = 100;
 // On the dashboard the centre button of the toolbar continues study.
 const CONTINUE_SELECTOR = 'qo-primary-toolbar .primary-toolbar-centre';
 /** The lessons opened, one of each kind measured, from the demo course; `shown` is their content. */
-const LESSON_KINDS = [
+const ALL_LESSON_KINDS = [
   { label: 'text', id: 20101, shown: 'qo-content-text .exercise-text' },
   { label: 'audio (pronunciation)', id: 20112, shown: 'qo-content-pronounce' },
   { label: 'vocabulary', id: 20103, shown: 'qo-contents-vocabulary' },
@@ -53,6 +55,11 @@ const LESSON_KINDS = [
   { label: 'test', id: 20109, shown: 'qo-exercise-test' },
   { label: 'assign to groups', id: 20116, shown: 'qo-exercise-assign-to-groups' },
 ];
+const PARTS = new Set(
+  (process.env.BENCH_PARTS || 'start,lessons,heap,vocabulary').split(',').map((part) => part.trim()),
+);
+const KIND_IDS = (process.env.BENCH_KINDS || '').split(',').filter(Boolean).map(Number);
+const LESSON_KINDS = KIND_IDS.length ? ALL_LESSON_KINDS.filter((kind) => KIND_IDS.includes(kind.id)) : ALL_LESSON_KINDS;
 /** The empty app's page push: the button, and the pushed page's content. */
 const EMPTY_PUSH_SELECTOR = 'app-first .bench-push';
 const EMPTY_PUSHED_SELECTOR = 'app-pushed .bench-pushed';
@@ -63,13 +70,16 @@ const BROWSER_DIR = join(root, OUTPUT_DIR, 'browser');
 const EMPTY_APP_SOURCE = join(root, 'bench/empty-app');
 const GENERATED_SETTINGS = join(root, 'src/core/build-settings.generated.ts');
 const CHROMIUM_FLAGS = [
+  // Every host but loopback fails to resolve, so nothing leaves the machine. The browser does it
+  // itself: the test driver's request interception would stand in every request's path and add its
+  // own work to the page's (a round trip per request, and the records it keeps).
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
 ];
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 const INITIAL_SCRIPT = /^(main|polyfills|chunk)-[A-Za-z0-9]+\.js$/;
 const INITIAL_STYLE = /\.css$/;
 /** `import "./chunk-X.js"` and `... from "./chunk-X.js"`, but not `import("./chunk-X.js")`. */
@@ -280,22 +290,9 @@ function watchForShown(selector) {
   requestAnimationFrame(frame);
 }
 
-/** A new browser context that aborts every request beyond loopback. */
+/** A new browser context; the browser's flags keep its requests on loopback (`CHROMIUM_FLAGS`). */
 async function loopbackContext(browser, options) {
-  const context = await browser.newContext(options);
-  try {
-    await context.route('**/*', (route) => {
-      const { protocol, hostname } = new URL(route.request().url());
-      if ((protocol === 'http:' || protocol === 'https:') && !LOOPBACK.test(hostname)) {
-        return route.abort('blockedbyclient');
-      }
-      return route.continue();
-    });
-  } catch (error) {
-    await context.close();
-    throw error;
-  }
-  return context;
+  return browser.newContext(options);
 }
 
 /** One cold start in a fresh context: milliseconds from navigation start until the root page is shown. */
@@ -532,9 +529,15 @@ async function openLessonOnce(session, port, kind) {
   return result;
 }
 
+/** The browser's own objects that stand for the page's DOM nodes, by their names in a heap snapshot. */
+const DOM_NODE = /^(HTML\w*Element|SVG\w*Element|Text|Comment|CDATASection|ShadowRoot|DocumentFragment|Attr)$/;
+
 /**
- * The used JavaScript heap after a forced garbage collection, in bytes: all of it, and without the
- * engine's compiled code (which grows while the code warms up, whatever the app keeps).
+ * The used JavaScript heap after a forced garbage collection, in bytes: all of it; without the
+ * engine's compiled code (which grows while the code warms up, whatever the app keeps); and the
+ * app's own objects: the JavaScript objects and the DOM nodes, without compiled code and without the
+ * browser's other records in the same heap (performance timeline entries, the records of the test
+ * driver's network watch, layout caches, the documents of SVG pictures in the memory cache).
  */
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.enable');
@@ -545,16 +548,27 @@ async function heapAfterCollection(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const typeField = fields.indexOf('type');
+  const nameField = fields.indexOf('name');
   const sizeField = fields.indexOf('self_size');
-  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.meta.node_types[0];
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
+  const syntheticType = types.indexOf('synthetic');
   let objects = 0;
+  let appObjects = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeField] !== codeType) objects += nodes[i + sizeField];
+    const type = nodes[i + typeField];
+    if (type === codeType) continue;
+    const size = nodes[i + sizeField];
+    objects += size;
+    if (type === syntheticType) continue;
+    if (type === nativeType && !DOM_NODE.test(strings[nodes[i + nameField]])) continue;
+    appObjects += size;
   }
-  return { used: usedSize, objects };
+  return { used: usedSize, objects, appObjects };
 }
 
 /** The empty app's page push, measured; then back to its root page. */
@@ -591,23 +605,24 @@ async function measureLessons(browser, port, student) {
     }
   }
 
-  // The heap: one pass over the kinds, then HEAP_OPENS more opens and leaves.
+  return { cold, warm };
+}
+
+/** The heap: one pass over the kinds, then HEAP_OPENS more opens and leaves. */
+async function measureLessonHeap(browser, port, student) {
   const session = await signedInApp(browser, port, student);
-  let heap;
   try {
     for (const kind of LESSON_KINDS) await openLessonOnce(session, port, kind);
     const afterFirstPass = await heapAfterCollection(session.cdp);
     for (let i = 0; i < HEAP_OPENS; i++) await openLessonOnce(session, port, LESSON_KINDS[i % LESSON_KINDS.length]);
-    heap = { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) };
+    return { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) };
   } finally {
     await session.context.close();
   }
-  return { cold, warm, heap };
 }
 
 async function measurePushes(browser, port) {
   const pushes = [];
-  let heap;
   const session = await slowedPage(browser);
   try {
     await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit', timeout: 60_000 });
@@ -615,11 +630,11 @@ async function measurePushes(browser, port) {
     await session.page.waitForTimeout(1000);
     // The first push is the cold one; the warm ones follow.
     const cold = await pushOnce(session.page);
-    for (let i = 0; i < LESSON_RUNS * LESSON_KINDS.length; i++) pushes.push(await pushOnce(session.page));
+    for (let i = 0; i < Math.max(6, LESSON_RUNS * LESSON_KINDS.length); i++) pushes.push(await pushOnce(session.page));
+    if (!PARTS.has('heap')) return { cold, pushes };
     const afterFirstPass = await heapAfterCollection(session.cdp);
     for (let i = 0; i < HEAP_OPENS; i++) await pushOnce(session.page);
-    heap = { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) };
-    return { cold, pushes, heap };
+    return { cold, pushes, heap: { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) } };
   } finally {
     await session.context.close();
   }
@@ -661,6 +676,7 @@ const stopAll = async () => {
 process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 let browser;
 let lessons;
+let lessonHeap;
 let pushes;
 let vocabulary;
 try {
@@ -671,7 +687,7 @@ try {
     await measureOnce(browser, `http://127.0.0.1:${app.port}/`, app.selector);
   }
   // The two apps take turns, so that a slower moment of the machine falls on both.
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (PARTS.has('start') ? RUNS : 0); i++) {
     for (const app of apps) {
       const result = await measureOnce(browser, `http://127.0.0.1:${app.port}/`, app.selector);
       app.results.push(result);
@@ -679,12 +695,22 @@ try {
     }
   }
   const { student } = await (await fetch(`http://127.0.0.1:${port}/__demo/info`)).json();
-  console.log('Lesson opens of the app ...');
-  lessons = await measureLessons(browser, port, student);
-  console.log('Page pushes of the empty app ...');
-  pushes = await measurePushes(browser, apps[1].port);
-  console.log('Vocabulary tab with a long list ...');
-  vocabulary = await measureVocabulary(browser, apps[0].port);
+  if (PARTS.has('lessons')) {
+    console.log('Lesson opens of the app ...');
+    lessons = await measureLessons(browser, port, student);
+  }
+  if (PARTS.has('heap')) {
+    console.log('The heap over lesson opens ...');
+    lessonHeap = await measureLessonHeap(browser, port, student);
+  }
+  if (PARTS.has('lessons') || PARTS.has('heap')) {
+    console.log('Page pushes of the empty app ...');
+    pushes = await measurePushes(browser, apps[1].port);
+  }
+  if (PARTS.has('vocabulary')) {
+    console.log('Vocabulary tab with a long list ...');
+    vocabulary = await measureVocabulary(browser, apps[0].port);
+  }
 } finally {
   await browser?.close();
   await stopAll();
@@ -720,6 +746,8 @@ const rows = [
     (app) => kB(sum(app.styles, 'gzip') + app.inlineStyles.gzip),
     (app) => sum(app.styles, 'gzip') + app.inlineStyles.gzip,
   ],
+];
+const timeRows = [
   ['root page rendered', (app) => `${figure(app, 'shown').toFixed(0)} ms`, (app) => figure(app, 'shown')],
   [
     'DOMContentLoaded',
@@ -738,87 +766,92 @@ const rows = [
   ],
 ];
 console.log(`  ${'figure'.padEnd(28)} ${'app'.padStart(12)} ${'empty app'.padStart(12)} ${'ratio'.padStart(8)}`);
-for (const [name, show, value] of rows) {
+for (const [name, show, value] of PARTS.has('start') ? [...rows, ...timeRows] : rows) {
   console.log(
     `  ${name.padEnd(28)} ${show(mine).padStart(12)} ${show(empty).padStart(12)} ${ratio(value(mine), value(empty)).padStart(8)}`,
   );
 }
 const shown = mine.results.map((result) => result.shown);
-console.log(
-  `\n  app runs ${Math.min(...shown).toFixed(0)}-${Math.max(...shown).toFixed(0)} ms; ` +
-    `largest paint after first paint in the app: ${(figure(mine, 'largestContentfulPaint') - figure(mine, 'firstContentfulPaint')).toFixed(0)} ms`,
-);
+if (shown.length)
+  console.log(
+    `\n  app runs ${Math.min(...shown).toFixed(0)}-${Math.max(...shown).toFixed(0)} ms; ` +
+      `largest paint after first paint in the app: ${(figure(mine, 'largestContentfulPaint') - figure(mine, 'firstContentfulPaint')).toFixed(0)} ms`,
+  );
 
 // ---- Lesson opens ----
 
 const ms = (value) => `${value.toFixed(0)} ms`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const longest = (results) => Math.max(0, ...results.flatMap((result) => result.longTasks));
-const pushMs = median(pushes.pushes.map((result) => result.total));
-console.log(
-  `\nLesson open by continue study: from the tap on the dashboard's continue button until the lesson's content ` +
-    `is visible, same browser settings; cold = first open in a fresh start (median of ${LESSON_RUNS}), warm = ` +
-    `the same lesson again (median of ${LESSON_RUNS * WARM_OPENS}); replies = "current-status" + ` +
-    `"lesson-block-data", each from its request to its answer. Empty app: tap until the pushed page's ` +
-    `content is visible (as it slides in), cold ${ms(pushes.cold.total)}, warm ${ms(pushMs)} (median of ${pushes.pushes.length}).\n`,
-);
-const header = [
-  'lesson kind'.padEnd(24),
-  'warm'.padStart(8),
-  'replies'.padStart(8),
-  'w-repl'.padStart(8),
-  'goal'.padStart(8),
-  'cold'.padStart(8),
-  'c-repl'.padStart(8),
-  'goal'.padStart(8),
-  'long warm'.padStart(10),
-  'long cold'.padStart(10),
-];
-console.log(`  ${header.join(' ')}`);
-let warmGoalsMet = 0;
-let coldGoalsMet = 0;
-for (const kind of LESSON_KINDS) {
-  const warm = lessons.warm.get(kind.label);
-  const cold = lessons.cold.get(kind.label);
-  const warmMs = median(warm.map((result) => result.total));
-  const warmReplies = median(warm.map((result) => result.replies));
-  const coldMs = median(cold.map((result) => result.total));
-  const coldReplies = median(cold.map((result) => result.replies));
-  // Warm: at most 1.5 times the empty app's push plus the replies; cold: at most twice that.
-  const warmGoal = 1.5 * pushMs + warmReplies;
-  const coldGoal = 2 * (pushMs + coldReplies);
-  if (warmMs <= warmGoal) warmGoalsMet++;
-  if (coldMs <= coldGoal) coldGoalsMet++;
+const pushMs = pushes ? median(pushes.pushes.map((result) => result.total)) : NaN;
+if (lessons) {
   console.log(
-    `  ${[
-      kind.label.padEnd(24),
-      ms(warmMs).padStart(8),
-      ms(warmReplies).padStart(8),
-      ms(warmMs - warmReplies).padStart(8),
-      ms(warmGoal).padStart(8),
-      ms(coldMs).padStart(8),
-      ms(coldMs - coldReplies).padStart(8),
-      ms(coldGoal).padStart(8),
-      ms(longest(warm)).padStart(10),
-      ms(longest(cold)).padStart(10),
-    ].join(' ')}`,
+    `\nLesson open by continue study: from the tap on the dashboard's continue button until the lesson's content ` +
+      `is visible, same browser settings; cold = first open in a fresh start (median of ${LESSON_RUNS}), warm = ` +
+      `the same lesson again (median of ${LESSON_RUNS * WARM_OPENS}); replies = "current-status" + ` +
+      `"lesson-block-data", each from its request to its answer. Empty app: tap until the pushed page's ` +
+      `content is visible (as it slides in), cold ${ms(pushes.cold.total)}, warm ${ms(pushMs)} (median of ${pushes.pushes.length}).\n`,
+  );
+  const header = [
+    'lesson kind'.padEnd(24),
+    'warm'.padStart(8),
+    'replies'.padStart(8),
+    'w-repl'.padStart(8),
+    'goal'.padStart(8),
+    'cold'.padStart(8),
+    'c-repl'.padStart(8),
+    'goal'.padStart(8),
+    'long warm'.padStart(10),
+    'long cold'.padStart(10),
+  ];
+  console.log(`  ${header.join(' ')}`);
+  let warmGoalsMet = 0;
+  let coldGoalsMet = 0;
+  for (const kind of LESSON_KINDS) {
+    const warm = lessons.warm.get(kind.label);
+    const cold = lessons.cold.get(kind.label);
+    const warmMs = median(warm.map((result) => result.total));
+    const warmReplies = median(warm.map((result) => result.replies));
+    const coldMs = median(cold.map((result) => result.total));
+    const coldReplies = median(cold.map((result) => result.replies));
+    // Warm: at most 1.5 times the empty app's push plus the replies; cold: at most twice that.
+    const warmGoal = 1.5 * pushMs + warmReplies;
+    const coldGoal = 2 * (pushMs + coldReplies);
+    if (warmMs <= warmGoal) warmGoalsMet++;
+    if (coldMs <= coldGoal) coldGoalsMet++;
+    console.log(
+      `  ${[
+        kind.label.padEnd(24),
+        ms(warmMs).padStart(8),
+        ms(warmReplies).padStart(8),
+        ms(warmMs - warmReplies).padStart(8),
+        ms(warmGoal).padStart(8),
+        ms(coldMs).padStart(8),
+        ms(coldMs - coldReplies).padStart(8),
+        ms(coldGoal).padStart(8),
+        ms(longest(warm)).padStart(10),
+        ms(longest(cold)).padStart(10),
+      ].join(' ')}`,
+    );
+  }
+  const warmLong = LESSON_KINDS.flatMap((kind) => lessons.warm.get(kind.label)).flatMap((result) => result.longTasks);
+  console.log(
+    `\n  goals met: warm ${warmGoalsMet} of ${LESSON_KINDS.length}, cold ${coldGoalsMet} of ${LESSON_KINDS.length}; ` +
+      `long tasks during warm opens: ${warmLong.length} (over ${LONG_TASK_GOAL_MS} ms: ` +
+      `${warmLong.filter((duration) => duration > LONG_TASK_GOAL_MS).length})`,
   );
 }
-const warmLong = LESSON_KINDS.flatMap((kind) => lessons.warm.get(kind.label)).flatMap((result) => result.longTasks);
-console.log(
-  `\n  goals met: warm ${warmGoalsMet} of ${LESSON_KINDS.length}, cold ${coldGoalsMet} of ${LESSON_KINDS.length}; ` +
-    `long tasks during warm opens: ${warmLong.length} (over ${LONG_TASK_GOAL_MS} ms: ` +
-    `${warmLong.filter((duration) => duration > LONG_TASK_GOAL_MS).length})`,
-);
-const growth = ({ afterFirstPass, afterMore }, key) =>
-  `${MB(afterFirstPass[key])} -> ${MB(afterMore[key])} (${((afterMore[key] - afterFirstPass[key]) / 1e3).toFixed(0)} kB)`;
-console.log(
-  `\nHeap after a forced collection, after a first pass over the ${LESSON_KINDS.length} kinds and after ` +
-    `${HEAP_OPENS} more opens and leaves (empty app: pushes and pops); whole heap, and without compiled code:\n` +
-    `  app        ${growth(lessons.heap, 'used')}; ${growth(lessons.heap, 'objects')}\n` +
-    `  empty app  ${growth(pushes.heap, 'used')}; ${growth(pushes.heap, 'objects')}`,
-);
-
+if (lessonHeap) {
+  const growth = ({ afterFirstPass, afterMore }, key) =>
+    `${MB(afterFirstPass[key])} -> ${MB(afterMore[key])} (${((afterMore[key] - afterFirstPass[key]) / 1e3).toFixed(0)} kB)`;
+  console.log(
+    `\nHeap after a forced collection, after a first pass over the ${LESSON_KINDS.length} kinds and after ` +
+      `${HEAP_OPENS} more opens and leaves (empty app: pushes and pops); whole heap; without compiled code; ` +
+      `the app's objects (JavaScript objects and DOM nodes, without compiled code and the browser's own records):\n` +
+      `  app        ${growth(lessonHeap, 'used')}; ${growth(lessonHeap, 'objects')}; ${growth(lessonHeap, 'appObjects')}\n` +
+      `  empty app  ${growth(pushes.heap, 'used')}; ${growth(pushes.heap, 'objects')}; ${growth(pushes.heap, 'appObjects')}`,
+  );
+}
 if (vocabulary) {
   console.log(
     `\nVocabulary tab with ${VOCABULARY_WORDS} words (CPU ${CPU_SLOWDOWN}x slower): first rows ${vocabulary.firstRows.toFixed(0)} ms ` +
