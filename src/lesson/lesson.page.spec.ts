@@ -181,6 +181,36 @@ describe('LessonPage', () => {
       expect(page.lessonComponent()).toBe(ContentTextComponent);
     });
 
+    it('is created showing the lesson loading, and its open takes that over once, not twice', async () => {
+      let answer!: (value: unknown) => void;
+      api.lessonBlockData.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      series.startStudyOnExactPoint(lesson(101));
+      const page = createPage();
+      expect(page.lesson()?.id).toBe(101);
+      expect(page.isWorking()).toBe(true);
+      expect(page.locationInCourse()).not.toBeNull();
+
+      const opening = page.openLesson();
+      // A second open while the first waits for its data is dropped.
+      await page.openLesson();
+      answer({ lbId: 101 });
+      await opening;
+      expect(api.lessonBlockData).toHaveBeenCalledTimes(1);
+      expect(page.isWorking()).toBe(false);
+      expect(page.lessonData()).toEqual({ lbId: 101 });
+    });
+
+    it('forgets the loading of its first render once it is left before its open', async () => {
+      series.startStudyOnExactPoint(lesson(101));
+      const page = createPage();
+      page.ionViewWillLeave();
+      expect(page.lesson()).toBeNull();
+      expect(page.isWorking()).toBe(false);
+      page.ionViewWillEnter();
+      await flush();
+      expect(page.lessonData()).toEqual({ lbId: 101, courseId: 7 });
+    });
+
     it('asks again when the open needs other flags than the early request had', async () => {
       series.startStudyOnExactPoint(lesson(101), null, true);
       course.setCurrentLesson(101);

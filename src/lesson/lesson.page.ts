@@ -301,6 +301,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   private currentScrollTop = 0;
   private destroyed = false;
   private hookInstalled = false;
+  /** The lesson whose header and loading indicator the page's first render has; its open takes them over. */
+  private loadingShownAtCreation: CourseLesson | null = null;
   private readonly dataRequests = new LessonDataRequests(this.nukoraApi, this.currentUser);
 
   constructor() {
@@ -335,6 +337,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     }
     this.seriesPosition.set(this.lessonSeries.getCurrentIndex());
     this.requestEarly(this.lessonSeries);
+    this.showLoadingAtCreation(this.lessonSeries);
     this.statusBar.styleLightContent().catch((error: unknown) => warnMasked('The status bar was not styled.', error));
   }
 
@@ -379,6 +382,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
 
   /** Clears the lesson shown: its header, component and footer bar go with it. */
   destroyLesson(): void {
+    this.loadingShownAtCreation = null;
     this.lesson.set(null);
     this.lessonId.set(null);
     this.lessonData.set(null);
@@ -396,7 +400,11 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   /** Loads and shows the series' current lesson. */
   async openLesson(): Promise<void> {
     const series = this.lessonSeries;
-    if (this.isWorking()) return;
+    const loadingShown = this.loadingShownAtCreation;
+    this.loadingShownAtCreation = null;
+    // The loading state of the page's first render is this open's to take over; any other is a
+    // second open while one is under way.
+    if (this.isWorking() && !(loadingShown && loadingShown === series?.getCurrent())) return;
     if (!series?.getCurrent()) {
       await this.goToDashboard(true);
       return;
@@ -432,7 +440,8 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     // lesson's component in the next: a reply that is already there would otherwise have the page
     // build both in one long task. A failure is met below, once the wait is over.
     request.catch(() => undefined);
-    await nextTurn();
+    // The page's first render had them already: the component can come at once.
+    if (loadingShown !== lesson) await nextTurn();
     if (this.hasLeft(lesson)) return;
 
     let data: LessonContent;
@@ -473,6 +482,23 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     const lesson = series.getCurrent();
     if (!lesson || this.interruptedAndGoingToDashboard()) return;
     this.dataRequests.askEarly(lesson, lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson));
+  }
+
+  /**
+   * The page's first render shows the series' current lesson loading: its header, title bar and
+   * loading indicator, as its open on entering would. The open takes them over, so that the lesson's
+   * component is all that is left to render once the data is there.
+   */
+  private showLoadingAtCreation(series: LessonSeries): void {
+    const lesson = series.getCurrent();
+    if (!lesson || this.interruptedAndGoingToDashboard()) return;
+    if (!lesson.status) lesson.status = new LessonStatus();
+    this.lesson.set(lesson);
+    this.lessonId.set(lesson.id);
+    this.isWorking.set(true);
+    this.peekMode.set(lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson).peek);
+    this.locationInCourse.set(this.currentCourse.locateLessonBlockById(lesson.id));
+    this.loadingShownAtCreation = lesson;
   }
 
   private showLessonData(
