@@ -33,6 +33,7 @@ describe('DashboardPage, the direct link to one lesson', () => {
             },
             course: null,
             onSwitchCourse: new Subject(),
+            getCurrentLesson: () => null,
           },
         },
         { provide: NukoraApi, useValue: {} },

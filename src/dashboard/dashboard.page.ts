@@ -58,6 +58,7 @@ import {
   vocabChartConfig,
 } from './dashboard-charts';
 import { DashboardDataService } from '../lesson/dashboard-data.service';
+import { prefetchLessonCodeWhenIdle } from '../lesson/lesson-code-prefetch';
 import {
   DailyTasks,
   DashboardInfo,
@@ -582,6 +583,7 @@ export class DashboardPage implements AfterViewInit {
     this.dashboardSlidesFadeAway.set(1);
     if (!this.currentCourse.courseId) return;
     this.runInitPage();
+    prefetchLessonCodeWhenIdle(this.currentCourse.getCurrentLesson());
   }
 
   /**

@@ -89,6 +89,12 @@ export class StudyStartService {
     ) {
       return false;
     }
+    // The code of the lesson's kind comes while the page is pushed: it would otherwise start with
+    // the page's own request for the lesson's data.
+    import('../lesson/lesson-data-requests').then(
+      ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
+      () => undefined,
+    );
     const { LessonPage } = await import('../lesson/lesson.page');
     await rootNav().push(LessonPage);
     return true;

@@ -88,16 +88,20 @@ export class LessonDataRequests {
     this.nextKindPrefetch = null;
   }
 
-  /** Fetches the code of the lesson's kind, when the lesson record alone tells the kind. */
   private prefetchKindOf(lesson: CourseLesson | null): void {
-    if (!lesson) return;
-    let type: LessonComponentType;
-    try {
-      type = BaseLessonComponent.getLessonComponentType(lesson, null);
-    } catch {
-      // The kind depends on the lesson's data: it loads when the data is there.
-      return;
-    }
-    prefetchLessonComponent(type);
+    prefetchKindOfLesson(lesson);
   }
+}
+
+/** Fetches the code of the lesson's kind, when the lesson record alone tells the kind. */
+export function prefetchKindOfLesson(lesson: CourseLesson | null): void {
+  if (!lesson) return;
+  let type: LessonComponentType;
+  try {
+    type = BaseLessonComponent.getLessonComponentType(lesson, null);
+  } catch {
+    // The kind depends on the lesson's data: it loads when the data is there.
+    return;
+  }
+  prefetchLessonComponent(type);
 }
