@@ -444,7 +444,9 @@ async function nameLastLesson(port, lessonId) {
 
 /**
  * Runs in the page: taps the element and resolves, once the awaited element is first visible, with
- * the milliseconds from the tap, the time of the replies whose address matches (from the start of
+ * the milliseconds from the tap (until the end of the first frame that shows it: the check runs
+ * after each frame has been rendered, where its layout is there already, so that the measuring
+ * never makes the page lay itself out a second time in a frame), the time of the replies whose address matches (from the start of
  * each request to its end, summed) and the long tasks in between.
  */
 async function tapUntilShown({ tap, shown, replies, timeoutMs }) {
@@ -473,9 +475,8 @@ async function tapUntilShown({ tap, shown, replies, timeoutMs }) {
       resolve(performance.now());
       return true;
     };
-    const frame = () => {
-      if (!check()) requestAnimationFrame(frame);
-    };
+    // A task queued in a frame's callback runs once that frame has been rendered.
+    const frame = () => setTimeout(() => check() || requestAnimationFrame(frame), 0);
     requestAnimationFrame(frame);
   });
   // The long tasks of the last frames are reported a moment later.
