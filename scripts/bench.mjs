@@ -444,19 +444,16 @@ async function nameLastLesson(port, lessonId) {
 
 /**
  * Runs in the page: taps the element and resolves, once the awaited element is first visible, with
- * the milliseconds from the tap (until the end of the first frame that shows it: the check runs
- * after each frame has been rendered, where its layout is there already, so that the measuring
- * never makes the page lay itself out a second time in a frame), the time of the replies whose address matches (from the start of
+ * the milliseconds from the tap (until the frame that shows it; the check asks for the element's
+ * box, which lays the page out ahead of the frame, only once its style says that it is shown, so
+ * that the frames of a page that is still hidden are not laid out twice), the time of the replies whose address matches (from the start of
  * each request to its end, summed) and the long tasks in between.
  */
 async function tapUntilShown({ tap, shown, replies, timeoutMs }) {
   const visible = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true })) return false;
     const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true })
-    );
+    return box.width > 0 && box.height > 0;
   };
   const longTasks = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
@@ -475,8 +472,9 @@ async function tapUntilShown({ tap, shown, replies, timeoutMs }) {
       resolve(performance.now());
       return true;
     };
-    // A task queued in a frame's callback runs once that frame has been rendered.
-    const frame = () => setTimeout(() => check() || requestAnimationFrame(frame), 0);
+    const frame = () => {
+      if (!check()) requestAnimationFrame(frame);
+    };
     requestAnimationFrame(frame);
   });
   // The long tasks of the last frames are reported a moment later.
