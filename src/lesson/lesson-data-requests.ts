@@ -41,7 +41,7 @@ export class LessonDataRequests {
     // A page that is never entered leaves its reply to nobody.
     reply.catch(() => undefined);
     this.early = { lesson, access, activeCampaign, reply };
-    this.prefetchKindOf(lesson);
+    prefetchKindOfLesson(lesson);
   }
 
   /** The lesson's data: the early request when it asked for the same, else a new one. */
@@ -52,7 +52,7 @@ export class LessonDataRequests {
       return early.reply;
     }
     const reply = this.ask(lesson, access, activeCampaign);
-    this.prefetchKindOf(lesson);
+    prefetchKindOfLesson(lesson);
     return reply;
   }
 
@@ -62,7 +62,7 @@ export class LessonDataRequests {
     this.nextKindPrefetch = setTimeout(() => {
       this.nextKindPrefetch = null;
       if (!series.hasNext()) return;
-      this.prefetchKindOf(series.getAll()[series.getCurrentIndex() + 1] ?? null);
+      prefetchKindOfLesson(series.getAll()[series.getCurrentIndex() + 1] ?? null);
     }, NEXT_KIND_PREFETCH_MS);
   }
 
@@ -86,10 +86,6 @@ export class LessonDataRequests {
   private cancelNextKind(): void {
     if (this.nextKindPrefetch !== null) clearTimeout(this.nextKindPrefetch);
     this.nextKindPrefetch = null;
-  }
-
-  private prefetchKindOf(lesson: CourseLesson | null): void {
-    prefetchKindOfLesson(lesson);
   }
 }
 

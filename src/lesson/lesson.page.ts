@@ -336,8 +336,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
       this.lessonSeries = series;
     }
     this.seriesPosition.set(this.lessonSeries.getCurrentIndex());
-    this.requestEarly(this.lessonSeries);
-    this.showLoadingAtCreation(this.lessonSeries);
+    this.startAtCreation(this.lessonSeries);
     this.statusBar.styleLightContent().catch((error: unknown) => warnMasked('The status bar was not styled.', error));
   }
 
@@ -438,9 +437,9 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
     }, LONG_LOADING_MS);
     // The header, the title bar and the loading indicator are rendered in a task of their own, the
     // lesson's component in the next: a reply that is already there would otherwise have the page
-    // build both in one long task. A failure is met below, once the wait is over.
+    // build both in one long task. The page's first render has them already for its first lesson,
+    // whose component can come at once. A failure is met below, once the wait is over.
     request.catch(() => undefined);
-    // The page's first render had them already: the component can come at once.
     if (loadingShown !== lesson) await nextTurn();
     if (this.hasLeft(lesson)) return;
 
@@ -475,28 +474,22 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   }
 
   /**
-   * Asks for the data of the series' current lesson as the page is created, so that the reply comes
-   * while the page slides in; the open on entering takes that reply when it asks for the same.
+   * As the page is created, for the series' current lesson: asks for its data, so that the reply
+   * comes while the page slides in (the open on entering takes that reply when it asks for the
+   * same), and has the page's first render show the lesson loading (its header, title bar and
+   * loading indicator, as the open would), which the open takes over, so that the lesson's component
+   * is all that is left to render once the data is there.
    */
-  private requestEarly(series: LessonSeries): void {
+  private startAtCreation(series: LessonSeries): void {
     const lesson = series.getCurrent();
     if (!lesson || this.interruptedAndGoingToDashboard()) return;
-    this.dataRequests.askEarly(lesson, lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson));
-  }
-
-  /**
-   * The page's first render shows the series' current lesson loading: its header, title bar and
-   * loading indicator, as its open on entering would. The open takes them over, so that the lesson's
-   * component is all that is left to render once the data is there.
-   */
-  private showLoadingAtCreation(series: LessonSeries): void {
-    const lesson = series.getCurrent();
-    if (!lesson || this.interruptedAndGoingToDashboard()) return;
+    const access = lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson);
+    this.dataRequests.askEarly(lesson, access);
     if (!lesson.status) lesson.status = new LessonStatus();
     this.lesson.set(lesson);
     this.lessonId.set(lesson.id);
     this.isWorking.set(true);
-    this.peekMode.set(lessonAccess(series, this.currentCourse.getCurrentLesson(), lesson).peek);
+    this.peekMode.set(access.peek);
     this.locationInCourse.set(this.currentCourse.locateLessonBlockById(lesson.id));
     this.loadingShownAtCreation = lesson;
   }
