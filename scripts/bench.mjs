@@ -586,25 +586,51 @@ async function pushOnce(page) {
   return result;
 }
 
-async function measureLessons(browser, port, student) {
+/** A fresh start of the empty app on its root page, its push button ready. */
+async function emptyAppStarted(browser, port) {
+  const session = await slowedPage(browser);
+  await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit', timeout: 60_000 });
+  await session.page.locator(EMPTY_PUSH_SELECTOR).waitFor({ state: 'visible', timeout: 60_000 });
+  await session.page.waitForTimeout(1000);
+  return session;
+}
+
+/**
+ * Each lesson open is followed by a page push of the empty app, cold after cold and warm after warm,
+ * so that a slower moment of the machine falls on both and each kind's goal is taken from the pushes
+ * measured beside it.
+ */
+async function measureLessons(browser, port, emptyPort, student) {
   const cold = new Map(LESSON_KINDS.map((kind) => [kind.label, []]));
   const warm = new Map(LESSON_KINDS.map((kind) => [kind.label, []]));
+  const coldPushes = new Map(LESSON_KINDS.map((kind) => [kind.label, []]));
+  const warmPushes = new Map(LESSON_KINDS.map((kind) => [kind.label, []]));
   for (let run = 0; run < LESSON_RUNS; run++) {
     for (const kind of LESSON_KINDS) {
       // A fresh start for each cold open: neither the lesson page's code nor the kind's is loaded.
       const session = await signedInApp(browser, port, student);
+      const empty = await emptyAppStarted(browser, emptyPort);
       try {
         cold.get(kind.label).push(await openLessonOnce(session, port, kind));
-        for (let i = 0; i < WARM_OPENS; i++) warm.get(kind.label).push(await openLessonOnce(session, port, kind));
+        coldPushes.get(kind.label).push(await pushOnce(empty.page));
+        for (let i = 0; i < WARM_OPENS; i++) {
+          warm.get(kind.label).push(await openLessonOnce(session, port, kind));
+          warmPushes.get(kind.label).push(await pushOnce(empty.page));
+        }
       } finally {
         await session.context.close();
+        await empty.context.close();
       }
       const last = cold.get(kind.label).at(-1);
-      console.log(`  lesson run ${run + 1}/${LESSON_RUNS} ${kind.label}: cold open ${last.total.toFixed(0)} ms`);
+      const lastPush = coldPushes.get(kind.label).at(-1);
+      console.log(
+        `  lesson run ${run + 1}/${LESSON_RUNS} ${kind.label}: cold open ${last.total.toFixed(0)} ms ` +
+          `(empty app's cold push ${lastPush.total.toFixed(0)} ms)`,
+      );
     }
   }
 
-  return { cold, warm };
+  return { cold, warm, coldPushes, warmPushes };
 }
 
 /** The heap: one pass over the kinds, then HEAP_OPENS more opens and leaves. */
@@ -620,20 +646,14 @@ async function measureLessonHeap(browser, port, student) {
   }
 }
 
-async function measurePushes(browser, port) {
-  const pushes = [];
-  const session = await slowedPage(browser);
+/** The empty app's heap over pushes and pops, as the app's over lesson opens. */
+async function measurePushHeap(browser, port) {
+  const session = await emptyAppStarted(browser, port);
   try {
-    await session.page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit', timeout: 60_000 });
-    await session.page.locator(EMPTY_PUSH_SELECTOR).waitFor({ state: 'visible', timeout: 60_000 });
-    await session.page.waitForTimeout(1000);
-    // The first push is the cold one; the warm ones follow.
-    const cold = await pushOnce(session.page);
-    for (let i = 0; i < Math.max(6, LESSON_RUNS * LESSON_KINDS.length); i++) pushes.push(await pushOnce(session.page));
-    if (!PARTS.has('heap')) return { cold, pushes };
+    for (let i = 0; i < 6; i++) await pushOnce(session.page);
     const afterFirstPass = await heapAfterCollection(session.cdp);
     for (let i = 0; i < HEAP_OPENS; i++) await pushOnce(session.page);
-    return { cold, pushes, heap: { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) } };
+    return { afterFirstPass, afterMore: await heapAfterCollection(session.cdp) };
   } finally {
     await session.context.close();
   }
@@ -676,7 +696,7 @@ process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 let browser;
 let lessons;
 let lessonHeap;
-let pushes;
+let pushHeap;
 let vocabulary;
 try {
   for (const app of apps) stops.push(await startDemoBackend(app.port, app.browserDir));
@@ -696,15 +716,15 @@ try {
   const { student } = await (await fetch(`http://127.0.0.1:${port}/__demo/info`)).json();
   if (PARTS.has('lessons')) {
     console.log('Lesson opens of the app ...');
-    lessons = await measureLessons(browser, port, student);
+    lessons = await measureLessons(browser, port, apps[1].port, student);
   }
   if (PARTS.has('heap')) {
     console.log('The heap over lesson opens ...');
     lessonHeap = await measureLessonHeap(browser, port, student);
   }
-  if (PARTS.has('lessons') || PARTS.has('heap')) {
-    console.log('Page pushes of the empty app ...');
-    pushes = await measurePushes(browser, apps[1].port);
+  if (PARTS.has('heap')) {
+    console.log('The heap of the empty app over page pushes ...');
+    pushHeap = await measurePushHeap(browser, apps[1].port);
   }
   if (PARTS.has('vocabulary')) {
     console.log('Vocabulary tab with a long list ...');
@@ -782,23 +802,31 @@ if (shown.length)
 const ms = (value) => `${value.toFixed(0)} ms`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const longest = (results) => Math.max(0, ...results.flatMap((result) => result.longTasks));
-const pushMs = pushes ? median(pushes.pushes.map((result) => result.total)) : NaN;
+const allOf = (byKind) => LESSON_KINDS.flatMap((kind) => byKind.get(kind.label));
 if (lessons) {
+  const allWarmPushes = allOf(lessons.warmPushes);
+  const allColdPushes = allOf(lessons.coldPushes);
   console.log(
     `\nLesson open by continue study: from the tap on the dashboard's continue button until the lesson's content ` +
       `is visible, same browser settings; cold = first open in a fresh start (median of ${LESSON_RUNS}), warm = ` +
       `the same lesson again (median of ${LESSON_RUNS * WARM_OPENS}); replies = "current-status" + ` +
       `"lesson-block-data", each from its request to its answer. Empty app: tap until the pushed page's ` +
-      `content is visible (as it slides in), cold ${ms(pushes.cold.total)}, warm ${ms(pushMs)} (median of ${pushes.pushes.length}).\n`,
+      `content is visible (as it slides in), one push right after each lesson open (cold after cold, in a fresh ` +
+      `start of its own; warm after warm), cold ${ms(median(allColdPushes.map((result) => result.total)))} ` +
+      `(median of ${allColdPushes.length}), warm ${ms(median(allWarmPushes.map((result) => result.total)))} ` +
+      `(median of ${allWarmPushes.length}). Each kind's goals come from the pushes beside its own opens: ` +
+      `warm at most 1.5 times the warm push plus the replies, cold at most twice the cold push plus the replies.\n`,
   );
   const header = [
     'lesson kind'.padEnd(24),
     'warm'.padStart(8),
     'replies'.padStart(8),
     'w-repl'.padStart(8),
+    'push'.padStart(8),
     'goal'.padStart(8),
     'cold'.padStart(8),
     'c-repl'.padStart(8),
+    'c-push'.padStart(8),
     'goal'.padStart(8),
     'long warm'.padStart(10),
     'long cold'.padStart(10),
@@ -813,9 +841,11 @@ if (lessons) {
     const warmReplies = median(warm.map((result) => result.replies));
     const coldMs = median(cold.map((result) => result.total));
     const coldReplies = median(cold.map((result) => result.replies));
+    const warmPush = median(lessons.warmPushes.get(kind.label).map((result) => result.total));
+    const coldPush = median(lessons.coldPushes.get(kind.label).map((result) => result.total));
     // Warm: at most 1.5 times the empty app's push plus the replies; cold: at most twice that.
-    const warmGoal = 1.5 * pushMs + warmReplies;
-    const coldGoal = 2 * (pushMs + coldReplies);
+    const warmGoal = 1.5 * warmPush + warmReplies;
+    const coldGoal = 2 * (coldPush + coldReplies);
     if (warmMs <= warmGoal) warmGoalsMet++;
     if (coldMs <= coldGoal) coldGoalsMet++;
     console.log(
@@ -824,9 +854,11 @@ if (lessons) {
         ms(warmMs).padStart(8),
         ms(warmReplies).padStart(8),
         ms(warmMs - warmReplies).padStart(8),
+        ms(warmPush).padStart(8),
         ms(warmGoal).padStart(8),
         ms(coldMs).padStart(8),
         ms(coldMs - coldReplies).padStart(8),
+        ms(coldPush).padStart(8),
         ms(coldGoal).padStart(8),
         ms(longest(warm)).padStart(10),
         ms(longest(cold)).padStart(10),
@@ -848,7 +880,7 @@ if (lessonHeap) {
       `${HEAP_OPENS} more opens and leaves (empty app: pushes and pops); whole heap; without compiled code; ` +
       `the app's objects (JavaScript objects and DOM nodes, without compiled code and the browser's own records):\n` +
       `  app        ${growth(lessonHeap, 'used')}; ${growth(lessonHeap, 'objects')}; ${growth(lessonHeap, 'appObjects')}\n` +
-      `  empty app  ${growth(pushes.heap, 'used')}; ${growth(pushes.heap, 'objects')}; ${growth(pushes.heap, 'appObjects')}`,
+      `  empty app  ${growth(pushHeap, 'used')}; ${growth(pushHeap, 'objects')}; ${growth(pushHeap, 'appObjects')}`,
   );
 }
 if (vocabulary) {
