@@ -31,6 +31,7 @@ import { LessonSeries } from '../lesson/lesson-series';
 import { BookmarksService } from '../lesson/bookmarks.service';
 import { courseIdNumber } from './course-home-data.service';
 import { registerCourseIcons } from './course-icons';
+import { loadLessonPage } from '../lesson/lesson-page-loader';
 
 /**
  * The bookmarks of one course: for the active course the student's own, done or not; for another
@@ -246,7 +247,7 @@ export class BookmarksPage implements OnInit {
     const series = new LessonSeries(lessons, false, start);
     series.markLessonAccess = false;
     this.currentSeriesService.startStudyWithThisSeries(series);
-    const { LessonPage } = await import('../lesson/lesson.page');
+    const LessonPage = await loadLessonPage();
     await (this.superNavCtrl.navCtrl ?? this.navCtrl).push(LessonPage);
   }
 

@@ -4,6 +4,7 @@ import type { CourseLesson } from '../core/course.model';
 import type { NavController } from '../core/navigation';
 import { chapterFinishedEndAction } from '../dashboard/chapter-finished-end-action';
 import { CurrentSeriesService } from '../lesson/current-series.service';
+import { loadLessonPage } from '../lesson/lesson-page-loader';
 
 /**
  * Studies the lesson's week from the tapped lesson in peek mode, with the chapter-finished dialog
@@ -20,6 +21,6 @@ export async function studyFromClassicPage(
     .get(CurrentSeriesService)
     .startStudyOnExactPoint(lesson, chapterFinishedEndAction(injector, lesson, rootNav), true);
   if (!started) return;
-  const { LessonPage } = await import('../lesson/lesson.page');
+  const LessonPage = await loadLessonPage();
   await rootNav().push(LessonPage);
 }

@@ -25,6 +25,7 @@ import { CoursePartListItemComponent } from './course-part-list-item.component';
 import { CourseProgressColorScheme } from './course-progress-color-scheme';
 import { WeekProgress, progressValue, weekDisplay, weekNumber, weekProgress } from './course-progress';
 import type { LessonListModalInput, LessonListModalResult } from './lesson-list.model';
+import { loadLessonPage } from '../lesson/lesson-page-loader';
 
 export const NO_CHAPTER_OR_COURSE = 'No [chapter] or [course] given!';
 
@@ -230,7 +231,7 @@ export class CourseChapterMk2Page implements OnInit {
   /** Studies the lesson's week from that lesson; peeking unless it is the current lesson. */
   async studyALesson(lesson: CourseLesson): Promise<void> {
     this.currentSeriesService.startStudyOnExactPoint(lesson, null, lesson.id !== this.positionLessonId);
-    const { LessonPage } = await import('../lesson/lesson.page');
+    const LessonPage = await loadLessonPage();
     await (this.superNavCtrl.navCtrl ?? this.navCtrl).push(LessonPage);
   }
 }

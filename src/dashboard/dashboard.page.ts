@@ -90,6 +90,7 @@ import { StudyStartService } from './study-start.service';
 import { SuperRadialMeterComponent } from './super-radial-meter.component';
 import { TaskDoneDialogComponent } from './task-done-dialog.component';
 import { ThreeFiguresComponent, ThreeFiguresConfig } from './three-figures.component';
+import { loadLessonPage } from '../lesson/lesson-page-loader';
 
 /** Triggers of an initialisation closer together than this are dropped. */
 export const INIT_PAGE_LOCK_MS = 3000;
@@ -976,7 +977,7 @@ export class DashboardPage implements AfterViewInit {
     }
     this.openingPracticeSeries = true;
     try {
-      const { LessonPage } = await import('../lesson/lesson.page');
+      const LessonPage = await loadLessonPage();
       await this.rootNav().push(LessonPage);
     } finally {
       this.openingPracticeSeries = false;

@@ -15,6 +15,7 @@ import { LessonSeries } from '../lesson/lesson-series';
 import { pushAddressEntry } from '../app/browser-history.service';
 import { GO_TO_LESSON_PARAMETER } from '../app/address-parameter';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
+import { loadLessonPage } from '../lesson/lesson-page-loader';
 
 /** The title-bar subtitle of the quick preview. */
 export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
@@ -49,7 +50,7 @@ export class StudyStartService {
     if (this.continuing()) return;
     this.continuingState.set(true);
     // The lesson page's code comes while the portal answers; a failed fetch is tried again on the push.
-    void import('../lesson/lesson.page').catch(() => undefined);
+    void loadLessonPage().catch(() => undefined);
     try {
       const status = await this.api.currentStatus(this.currentUser.nukoraId, this.currentUser.token);
       const activeCourse = statusField(status, 'activeCourse');
@@ -95,7 +96,7 @@ export class StudyStartService {
       ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
       () => undefined,
     );
-    const { LessonPage } = await import('../lesson/lesson.page');
+    const LessonPage = await loadLessonPage();
     await rootNav().push(LessonPage);
     return true;
   }
@@ -129,7 +130,7 @@ export class StudyStartService {
     removeAddressParameter(GO_TO_LESSON_PARAMETER);
 
     try {
-      const { LessonPage } = await import('../lesson/lesson.page');
+      const LessonPage = await loadLessonPage();
       await this.rootNav(ownNav).push(LessonPage);
     } catch (error) {
       logFailure('warn', 'The lesson page could not be opened.', error);

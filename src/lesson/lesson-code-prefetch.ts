@@ -1,4 +1,5 @@
 import type { CourseLesson } from '../core/course.model';
+import { loadLessonPage } from './lesson-page-loader';
 
 /** How long a device that never reports itself idle is given before the lesson code is fetched. */
 const IDLE_FALLBACK_MS = 2000;
@@ -15,7 +16,7 @@ export function prefetchLessonCodeWhenIdle(lesson: CourseLesson | null): void {
   if (prefetched) return;
   prefetched = true;
   const fetchCode = () => {
-    import('./lesson.page').catch(() => undefined);
+    loadLessonPage().catch(() => undefined);
     import('./lesson-data-requests').then(
       ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
       () => undefined,
