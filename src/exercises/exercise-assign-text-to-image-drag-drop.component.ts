@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { translatePlaceholder } from '../core/translate.utils';
 import { AssignTextToImageBaseComponent } from './assign-text-to-image-base.component';
 import { AssignTextToImageDragDropModel, ImageDragDropItem, ImageWordToken } from './assign-text-to-image.model';
@@ -20,7 +19,7 @@ export const MOVE_ON_AFTER_PLACING_MS = 300;
 @Component({
   selector: 'qo-exercise-assign-text-to-image-drag-drop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ExerciseFrameComponent, ExerciseImageCarouselComponent, ExerciseWordPanelComponent],
+  imports: [ExerciseFrameComponent, ExerciseImageCarouselComponent, ExerciseWordPanelComponent],
   template: `
     <qo-exercise-frame [content]="content()" [model]="model" [controller]="exerciseController">
       <qo-exercise-image-carousel [exercise]="this" [revision]="revision()">

@@ -28,7 +28,7 @@ interface DebugGlobals {
   template: `
     @for (clip of soundClips(); track $index; let index = $index) {
       <section class="sound-clip">
-        <h3>{{ headings()[index] ?? '' }}</h3>
+        <h3>{{ headings()[index] }}</h3>
         @if (clip === null) {
           <p class="error">No address of this sample in this build.</p>
         } @else {
