@@ -27,6 +27,7 @@ import { registerLessonIcons } from './lesson-icons';
 import { LessonType } from './lesson.model';
 import { VocabularyLessonWord, VocabularyShowMode } from './lesson-vocabulary.model';
 import { warnMasked } from '../core/failure-log';
+import { loadOnce } from '../core/load-once';
 import { PronounceTrainingComponent } from './pronounce-training.component';
 import type { SoundClip } from './sound-clip';
 import { TtsTextMode } from './tts.service';
@@ -36,6 +37,11 @@ export const MODE_LABELS: Readonly<Record<VocabularyShowMode, string>> = {
   [VocabularyShowMode.HIDE_ORIGINALS]: translatePlaceholder('Překlady', false),
   [VocabularyShowMode.HIDE_TRANSLATIONS]: translatePlaceholder('Původní', false),
 };
+
+/** The training's page, loaded with its first push and at once after that. */
+const loadTrainingPage = loadOnce(() =>
+  import('../vocabulary/vocabulary-training.page').then((m) => m.VocabularyTrainingPage),
+);
 
 /** The next show mode: both sides, then originals only, then translations only, and round again. */
 export function nextShowMode(mode: VocabularyShowMode): VocabularyShowMode {
@@ -291,7 +297,7 @@ export class ContentsVocabularyComponent extends BaseLessonComponent implements 
     const nav = this.navController;
     if (!nav) return;
     try {
-      const { VocabularyTrainingPage } = await import('../vocabulary/vocabulary-training.page');
+      const VocabularyTrainingPage = await loadTrainingPage();
       await nav.push(
         VocabularyTrainingPage,
         { deck, dictMode: true, enableRepeatingIncorrectWords: true },

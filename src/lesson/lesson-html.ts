@@ -2,29 +2,22 @@ import { SecurityContext } from '@angular/core';
 import type { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import type { Config, DOMPurify } from 'dompurify';
 import { isAllowedOutsideAddress } from '../app/outside-link';
+import { loadOnce } from '../core/load-once';
 
 /** The allow-list cleaner of the texts that keep their video placeholders, loaded with the first such text. */
-let purifier: DOMPurify | null = null;
-let purifierLoad: Promise<void> | null = null;
+const loadPurifier = loadOnce(() => import('dompurify').then((m): DOMPurify => m.default));
 
 /**
  * Loads the cleaner that `sanitizeLessonHtml` needs for texts with video placeholders; the lesson
  * kinds that show such texts wait for it before they render. A failed load is tried again next time.
  */
 export function loadLessonHtmlSanitizer(): Promise<void> {
-  purifierLoad ??= import('dompurify').then(
-    (m) => void (purifier = m.default),
-    (error: unknown) => {
-      purifierLoad = null;
-      throw error;
-    },
-  );
-  return purifierLoad;
+  return loadPurifier().then(() => undefined);
 }
 
 /** Whether texts with video placeholders can be cleaned now. */
 export function isLessonHtmlSanitizerLoaded(): boolean {
-  return purifier !== null;
+  return loadPurifier.loaded() !== null;
 }
 
 /** An address without a scheme of its own (a path, a fragment): it is resolved on the media host when tapped. */
@@ -229,6 +222,7 @@ export function sanitizeLessonHtml(
   text = isLessonHtmlTooLarge(text) ? '' : withoutHandlerAttributes(text);
   const mediaBase = options?.mediaBase;
   if (options?.videoPlaceholders) {
+    const purifier = loadPurifier.loaded();
     if (text !== '' && !purifier) throw new Error('The cleaner of lesson texts has not been loaded.');
     const cleaned =
       text === '' || !purifier

@@ -62,6 +62,7 @@ import { LessonSeries } from './lesson-series';
 import { LessonComponentType, LessonHeaderMode, LessonType, TitleBarIconType, ExerciseStatus } from './lesson.model';
 import { LessonAchievements } from './lesson-achievements';
 import { logFailure, warnMasked } from '../core/failure-log';
+import { loadOnce } from '../core/load-once';
 import { isLockedLessonFailure, lessonAccess } from './lesson-access';
 import { LessonDataRequests } from './lesson-data-requests';
 import { LessonPageAlerts } from './lesson-page-alerts';
@@ -100,6 +101,14 @@ const FAKE_ACHIEVEMENT_HOOK = 'fakeAchievement';
 const RECOVERED_GROUPS: ReadonlySet<string> = new Set(['signIn', 'course']);
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** The page's dialogs, each loaded with its first use and at once after that. */
+const loadSeriesMenu = loadOnce(() =>
+  import('./lesson-series-menu.component').then((m) => m.LessonSeriesMenuComponent),
+);
+const loadReportProblem = loadOnce(() => import('./report-problem.component').then((m) => m.ReportProblemComponent));
+const loadResultDialog = loadOnce(() =>
+  import('./exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent),
+);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -669,7 +678,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   // ---- Menus ----
 
   async showSeriesMenu(): Promise<void> {
-    const { LessonSeriesMenuComponent } = await import('./lesson-series-menu.component');
+    const LessonSeriesMenuComponent = await loadSeriesMenu();
     const modal = await this.modalCtrl.create({
       component: LessonSeriesMenuComponent,
       backdropDismiss: true,
@@ -767,7 +776,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   }
 
   async reportProblemButtonPressed(type: ReportProblemType = ReportProblemType.ERROR): Promise<void> {
-    const { ReportProblemComponent } = await import('./report-problem.component');
+    const ReportProblemComponent = await loadReportProblem();
     const modal = await this.modalCtrl.create({
       component: ReportProblemComponent,
       htmlAttributes: {
@@ -883,7 +892,7 @@ export class LessonPage implements OnInit, OnDestroy, LessonPageHost {
   }
 
   getResultDialogClass(): Promise<Type<ExerciseResultDialogComponent>> {
-    return import('./exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent);
+    return loadResultDialog();
   }
 
   // ---- The screen ----

@@ -8,6 +8,10 @@ import { PELLIX_API_URL, PellixApi, PellixVideoOffer } from '../core/pellix-api.
 import { UserPrefs } from '../core/user-prefs.service';
 import { OverlayService } from '../app/overlay.service';
 import { warnMasked } from '../core/failure-log';
+import { loadOnce } from '../core/load-once';
+
+/** The layer's code, loaded with its first showing and at once after that. */
+const loadVideoLayer = loadOnce(() => import('./video-layer.component').then((m) => m.VideoLayerComponent));
 
 /** The three sizes of a tutorial video as the video layer plays them. */
 export interface VideoLayerSources {
@@ -101,7 +105,7 @@ export class VideoLayerService {
   async showVideoLayer(video: PellixVideoOffer): Promise<boolean | undefined> {
     const sources = sourcesOf(video, this.videoOrigins);
     if (!sources) return undefined;
-    const { VideoLayerComponent } = await import('./video-layer.component');
+    const VideoLayerComponent = await loadVideoLayer();
     const { componentRef } = await this.overlayService.show(VideoLayerComponent);
     const layer = componentRef.instance;
     layer.initialize(sources);
