@@ -15,7 +15,7 @@ import { LessonSeries } from '../lesson/lesson-series';
 import { pushAddressEntry } from '../app/browser-history.service';
 import { GO_TO_LESSON_PARAMETER } from '../app/address-parameter';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
-import { loadLessonPage } from '../lesson/lesson-page-loader';
+import { isLessonPageLoaded, loadLessonPage } from '../lesson/lesson-page-loader';
 
 /** The title-bar subtitle of the quick preview. */
 export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
@@ -90,12 +90,15 @@ export class StudyStartService {
     ) {
       return false;
     }
-    // The code of the lesson's kind comes while the page is pushed: it would otherwise start with
-    // the page's own request for the lesson's data.
-    import('../lesson/lesson-data-requests').then(
-      ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
-      () => undefined,
-    );
+    // While the page's own code is still on its way, the code of the lesson's kind comes beside it:
+    // it would otherwise start only with the page's request for the lesson's data. Once the page's
+    // code is there, the page is created at once and asks for both itself.
+    if (!isLessonPageLoaded()) {
+      import('../lesson/lesson-data-requests').then(
+        ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
+        () => undefined,
+      );
+    }
     const LessonPage = await loadLessonPage();
     await rootNav().push(LessonPage);
     return true;

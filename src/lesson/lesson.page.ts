@@ -101,6 +101,8 @@ const FAKE_ACHIEVEMENT_HOOK = 'fakeAchievement';
 const RECOVERED_GROUPS: ReadonlySet<string> = new Set(['signIn', 'course']);
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The page's dialogs, each loaded with its first use and at once after that. */
 const loadSeriesMenu = loadOnce(() =>
   import('./lesson-series-menu.component').then((m) => m.LessonSeriesMenuComponent),
@@ -109,7 +111,6 @@ const loadReportProblem = loadOnce(() => import('./report-problem.component').th
 const loadResultDialog = loadOnce(() =>
   import('./exercise-result-dialog.component').then((m) => m.ExerciseResultDialogComponent),
 );
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The full-screen page on which a lesson series is studied: for the series' current lesson it
