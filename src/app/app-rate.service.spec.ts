@@ -32,11 +32,15 @@ function setUp(options: { platform?: string; config?: AppConfigValues; version?:
   return { rate: TestBed.inject(AppRateService), review, registry };
 }
 
-/** The next alert on screen, once it has been drawn. */
+/**
+ * The next alert on screen, once it has been drawn and presented: a tap on an alert that is drawn
+ * but not yet presented is ignored by the alert, and the prompt would wait for an answer forever.
+ */
 async function nextAlert(): Promise<HTMLIonAlertElement> {
   return vi.waitFor(() => {
     const alert = document.querySelector<HTMLIonAlertElement>('ion-alert:not([data-seen])');
     if (!alert?.querySelector('.alert-title')) throw new Error('No new alert yet');
+    if (alert.classList.contains('overlay-hidden')) throw new Error('The alert is not presented yet');
     alert.setAttribute('data-seen', '');
     return alert;
   });

@@ -1,6 +1,8 @@
 import { prefetchLessonCodeWhenIdle, resetLessonCodePrefetch } from './lesson-code-prefetch';
 
 describe('prefetchLessonCodeWhenIdle', () => {
+  // Another test file may have prefetched already (the files share one module registry).
+  beforeEach(() => resetLessonCodePrefetch());
   afterEach(() => {
     resetLessonCodePrefetch();
     vi.unstubAllGlobals();
