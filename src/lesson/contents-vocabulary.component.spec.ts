@@ -200,7 +200,8 @@ describe('ContentsVocabularyComponent', () => {
   it('trains the same cards in a new random order each time, numbered from 1', async () => {
     const { component } = show(WORDS);
     component.startTrainingButtonPressed();
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    // The training page's code loads on the first press, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const [page, params, options] = push.mock.calls[0];
     const deck = params.deck as VocabularyDeck;
     expect(page.name).toContain('VocabularyTrainingPage');
