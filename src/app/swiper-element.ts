@@ -1,22 +1,14 @@
 import { InjectionToken } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-
-let registration: Promise<void> | null = null;
+import { loadOnce } from '../core/load-once';
 
 /**
  * Loads the slides element (Swiper Element with its modules and styles) the first time a screen
  * needs it and registers `swiper-container` and `swiper-slide`. A failed load may be tried again.
  */
-export function loadSwiperElement(): Promise<void> {
-  registration ??= import('swiper/element/bundle').then(
-    ({ register }) => register(),
-    (error: unknown) => {
-      registration = null;
-      throw error;
-    },
-  );
-  return registration;
-}
+export const loadSwiperElement: () => Promise<void> = loadOnce(() =>
+  import('swiper/element/bundle').then(({ register }) => register()),
+);
 
 export type { SwiperContainer };
 

@@ -1,4 +1,5 @@
 import { Injector, Type, inject } from '@angular/core';
+import { loadOnce } from './load-once';
 
 /** What the framework's overlay controllers have in common. */
 interface OverlayController<Options, Overlay> {
@@ -15,7 +16,8 @@ interface OverlayController<Options, Overlay> {
  */
 export abstract class LazyOverlayController<Options, Overlay> {
   private readonly injector = inject(Injector);
-  private controller: Promise<OverlayController<Options, Overlay>> | null = null;
+  /** A load that failed (the network, an old build) is tried again on the next use. */
+  private readonly loaded = loadOnce(() => this.load().then((type) => this.injector.get(type)));
 
   /** Loads the framework's controller class. */
   protected abstract load(): Promise<Type<OverlayController<Options, Overlay>>>;
@@ -30,17 +32,5 @@ export abstract class LazyOverlayController<Options, Overlay> {
 
   getTop(): Promise<Overlay | undefined> {
     return this.loaded().then((controller) => controller.getTop());
-  }
-
-  private loaded(): Promise<OverlayController<Options, Overlay>> {
-    this.controller ??= this.load().then(
-      (type) => this.injector.get(type),
-      (error: unknown) => {
-        // A load that failed (the network, an old build) is tried again on the next use.
-        this.controller = null;
-        throw error;
-      },
-    );
-    return this.controller;
   }
 }

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, effect, input, viewChild } from '@angular/core';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { logFailure } from '../core/failure-log';
-
-let drawer: Promise<typeof import('./dashboard-chart-drawer')> | null = null;
+import { loadOnce } from '../core/load-once';
 
 /** Loads the chart drawer the first time a chart is drawn; a failed load may be tried again. */
-function loadChartDrawer(): Promise<typeof import('./dashboard-chart-drawer')> {
-  drawer ??= import('./dashboard-chart-drawer').catch((error: unknown) => {
-    drawer = null;
-    throw error;
-  });
-  return drawer;
-}
+const loadChartDrawer = loadOnce(() => import('./dashboard-chart-drawer'));
 
 /**
  * One chart of the dashboard on a canvas of the given size. The chart library loads with the

@@ -16,6 +16,7 @@ import { pushAddressEntry } from '../app/browser-history.service';
 import { GO_TO_LESSON_PARAMETER } from '../app/address-parameter';
 import { chapterFinishedEndAction } from './chapter-finished-end-action';
 import { isLessonPageLoaded, loadLessonPage } from '../lesson/lesson-page-loader';
+import { prefetchLessonKindCode } from '../lesson/lesson-code-prefetch';
 
 /** The title-bar subtitle of the quick preview. */
 export const QUICK_PREVIEW_SUBTITLE = 'Rychlý náhled kurzu';
@@ -93,12 +94,7 @@ export class StudyStartService {
     // While the page's own code is still on its way, the code of the lesson's kind comes beside it:
     // it would otherwise start only with the page's request for the lesson's data. Once the page's
     // code is there, the page is created at once and asks for both itself.
-    if (!isLessonPageLoaded()) {
-      import('../lesson/lesson-data-requests').then(
-        ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
-        () => undefined,
-      );
-    }
+    if (!isLessonPageLoaded()) prefetchLessonKindCode(lesson);
     const LessonPage = await loadLessonPage();
     await rootNav().push(LessonPage);
     return true;

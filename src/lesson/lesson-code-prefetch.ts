@@ -17,13 +17,18 @@ export function prefetchLessonCodeWhenIdle(lesson: CourseLesson | null): void {
   prefetched = true;
   const fetchCode = () => {
     loadLessonPage().catch(() => undefined);
-    import('./lesson-data-requests').then(
-      ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
-      () => undefined,
-    );
+    prefetchLessonKindCode(lesson);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchCode, { timeout: IDLE_FALLBACK_MS });
   else setTimeout(fetchCode, IDLE_FALLBACK_MS);
+}
+
+/** Fetches the code of the lesson's kind, where its record tells the kind; a failed fetch is tried again by the open. */
+export function prefetchLessonKindCode(lesson: CourseLesson | null): void {
+  import('./lesson-data-requests').then(
+    ({ prefetchKindOfLesson }) => prefetchKindOfLesson(lesson),
+    () => undefined,
+  );
 }
 
 /** For tests: the next call prefetches again. */
